@@ -1,0 +1,102 @@
+/**
+ * The simulated host: stands in for the Android app's `android` and `withdraw` objects.
+ * Every call is recorded; answers come later through the page's global callbacks, as on a phone.
+ */
+export type HostObject = 'android' | 'withdraw'
+
+export interface HostCall {
+  object: HostObject
+  method: string
+  args: unknown[]
+  at: number
+}
+
+type Impl = (...args: unknown[]) => unknown
+
+const impls: Record<HostObject, Map<string, Impl>> = { android: new Map(), withdraw: new Map() }
+const listeners = new Set<(call: HostCall) => void>()
+
+/** Every host call, oldest first. */
+export const hostRecord: HostCall[] = []
+
+/** How the simulated host answers; tests and the demo may change these. */
+export const hostSettings = {
+  /** Milliseconds before the host answers through a callback. */
+  latency: 30,
+  token: '',
+  device: {
+    brand: 'Redmi',
+    model: 'Note 12',
+    device_id: 'demo-device-0001',
+    unuse_storage: '32.5G',
+    appVersion: '1.0.0',
+  } as Record<string, unknown>,
+  position: { longitude: 113.264385, latitude: 23.129112 } as Record<string, unknown> | null,
+  clipboard: '',
+}
+
+/** Adds methods to one host object; a method that no one defined throws when called, as on a phone. */
+export function defineHostMethods(object: HostObject, methods: Record<string, Impl>): void {
+  for (const [name, impl] of Object.entries(methods)) impls[object].set(name, impl)
+}
+
+/** Methods that only switch something the host draws: recorded, and otherwise silent. */
+export function defineSilentMethods(object: HostObject, names: string[]): void {
+  for (const name of names) if (!impls[object].has(name)) impls[object].set(name, () => undefined)
+}
+
+export function onHostCall(listener: (call: HostCall) => void): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+/** The calls of one method, oldest first. */
+export function callsOf(method: string, object?: HostObject): HostCall[] {
+  return hostRecord.filter((c) => c.method === method && (!object || c.object === object))
+}
+
+type CallbackTarget = Record<string, unknown>
+
+/** Calls the page's global callback by name, as the host does; a missing callback is skipped. */
+export function callPage(name: string, ...args: unknown[]): unknown {
+  const fn = (window as unknown as CallbackTarget)[name]
+  if (typeof fn !== 'function') return undefined
+  return (fn as Impl)(...args)
+}
+
+/** Calls the page's callback after the host's latency. */
+export function answerLater(name: string, ...args: unknown[]): void {
+  setTimeout(() => callPage(name, ...args), hostSettings.latency)
+}
+
+function makeObject(object: HostObject): Record<string, Impl> {
+  return new Proxy({} as Record<string, Impl>, {
+    get(_, name) {
+      if (typeof name !== 'string') return undefined
+      const impl = impls[object].get(name)
+      if (!impl) return undefined
+      return (...args: unknown[]) => {
+        const call = { object, method: name, args, at: Date.now() }
+        hostRecord.push(call)
+        for (const l of listeners) l(call)
+        return impl(...args)
+      }
+    },
+    has: (_, name) => typeof name === 'string' && impls[object].has(name),
+  })
+}
+
+/** Puts `android` and `withdraw` on the page, as the host does before the page runs. */
+export function installHost(target: Window = window): void {
+  const w = target as unknown as CallbackTarget
+  w.android = makeObject('android')
+  w.withdraw = makeObject('withdraw')
+}
+
+export function resetHost(): void {
+  hostRecord.length = 0
+  hostSettings.latency = 30
+  hostSettings.token = ''
+  hostSettings.clipboard = ''
+  hostSettings.position = { longitude: 113.264385, latitude: 23.129112 }
+}

@@ -1,0 +1,130 @@
+import { http, HttpResponse, delay, type HttpHandler } from 'msw'
+
+/** The demo server's base URL: the same setting the client is built with. */
+export const BASE = import.meta.env.VITE_API_BASE || 'https://api.brivano.example/'
+
+export type Method = 'GET' | 'POST'
+
+/** What one handler sees of a request: its path as the client wrote it, its data and headers. */
+export interface DemoRequest {
+  method: Method
+  path: string
+  query: Record<string, string>
+  body: Record<string, unknown>
+  headers: Record<string, string>
+  raw: Request
+}
+
+export type Reply = Response | Record<string, unknown> | undefined
+
+type Resolver = (req: DemoRequest) => Reply | Promise<Reply>
+
+/** A fault the server can be told to answer with instead of its data. */
+export type Fault =
+  | { kind: 'code'; code: number | string; msg?: string; info?: string }
+  | { kind: 'status'; status: number; body?: unknown }
+  | { kind: 'text'; text: string }
+  | { kind: 'envelope'; envelope: Record<string, unknown> }
+  | { kind: 'network' }
+  | { kind: 'hang' }
+
+const table = new Map<string, Resolver>()
+const faults = new Map<string, Fault>()
+let everything: Fault | undefined
+
+/** Every request the server received, oldest first; tests read it. */
+export const received: DemoRequest[] = []
+
+/** Adds (or replaces) the answer for one method and path, written as the client writes it. */
+export function route(method: Method, path: string, resolver: Resolver): void {
+  table.set(`${method} ${path}`, resolver)
+}
+
+export const ok = (data: unknown = null, msg = 'success') => ({ code: 200, msg, data })
+export const fail = (code: number, msg: string, data: unknown = null) => ({ code, msg, data })
+
+export const serverControl = {
+  /** Answers one path (any method) with a fault until cleared. */
+  fault(path: string, fault: Fault) {
+    faults.set(path, fault)
+  },
+  /** Answers every path with a fault until cleared. */
+  faultAll(fault: Fault | undefined) {
+    everything = fault
+  },
+  clear() {
+    faults.clear()
+    everything = undefined
+  },
+  reset() {
+    serverControl.clear()
+    received.length = 0
+  },
+  last(path: string): DemoRequest | undefined {
+    for (let i = received.length - 1; i >= 0; i--) if (received[i].path === path) return received[i]
+    return undefined
+  },
+}
+
+function answerFault(fault: Fault): Response | Promise<Response> {
+  switch (fault.kind) {
+    case 'code':
+      return HttpResponse.json({ code: fault.code, msg: fault.msg, info: fault.info, data: null })
+    case 'status':
+      return fault.body === undefined
+        ? new HttpResponse(null, { status: fault.status })
+        : HttpResponse.json(fault.body as Record<string, unknown>, { status: fault.status })
+    case 'text':
+      return new HttpResponse(fault.text, { status: 200, headers: { 'Content-Type': 'text/html' } })
+    case 'envelope':
+      return HttpResponse.json(fault.envelope)
+    case 'network':
+      return HttpResponse.error()
+    case 'hang':
+      return delay('infinite').then(() => HttpResponse.error())
+  }
+}
+
+async function readBody(request: Request): Promise<Record<string, unknown>> {
+  const type = request.headers.get('content-type') ?? ''
+  if (type.includes('multipart/form-data')) {
+    const form = await request.formData()
+    const out: Record<string, unknown> = {}
+    form.forEach((value, key) => (out[key] = value))
+    return out
+  }
+  const text = await request.text()
+  if (!text) return {}
+  try {
+    const value = JSON.parse(text)
+    return value && typeof value === 'object' ? value : { value }
+  } catch {
+    return Object.fromEntries(new URLSearchParams(text))
+  }
+}
+
+async function dispatch(request: Request): Promise<Response> {
+  const url = new URL(request.url)
+  const method = request.method as Method
+  const path = decodeURIComponent(request.url.slice(BASE.length).split('?')[0])
+  const headers: Record<string, string> = {}
+  request.headers.forEach((value, key) => (headers[key] = value))
+  const req: DemoRequest = {
+    method,
+    path,
+    query: Object.fromEntries(url.searchParams),
+    body: method === 'GET' ? {} : await readBody(request.clone()),
+    headers,
+    raw: request,
+  }
+  received.push(req)
+  const fault = faults.get(path) ?? everything
+  if (fault) return answerFault(fault)
+  const resolver = table.get(`${method} ${path}`)
+  if (!resolver) return HttpResponse.json(fail(404, `demo server has no ${method} ${path}`), { status: 404 })
+  const reply = await resolver(req)
+  if (reply instanceof Response) return reply
+  return HttpResponse.json(reply ?? ok())
+}
+
+export const handlers: HttpHandler[] = [http.all(`${BASE}*`, ({ request }) => dispatch(request))]

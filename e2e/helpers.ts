@@ -1,0 +1,38 @@
+import type { Page } from '@playwright/test'
+
+/** Runs a framework operation in the page and waits for its outcome. */
+export function fw(page: Page, op: string, options: Record<string, unknown> = {}) {
+  return page.evaluate(
+    ([op, options]) =>
+      new Promise<string>((resolve) => {
+        const framework = (window as unknown as { __demo: { framework: Record<string, (o: unknown) => void> } }).__demo.framework
+        framework[op as string]({
+          ...(options as object),
+          success: () => resolve('ok'),
+          fail: (e: { errMsg: string }) => resolve(e.errMsg),
+        })
+      }),
+    [op, options] as const,
+  )
+}
+
+export function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __demo: { framework: { getCurrentPages(): { route: string }[] } } }).__demo.framework
+      .getCurrentPages()
+      .map((p) => '/' + p.route),
+  )
+}
+
+/** Fails the test on any uncaught error in the page. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  return errors
+}
+
+/** Opens the demo client at a hash route and waits until the harness and a screen are there. */
+export async function open(page: Page, hash = '') {
+  await page.goto(`./?nopanel${hash}`)
+  await page.waitForFunction(() => '__demo' in window && document.querySelector('.fw-page') !== null)
+}

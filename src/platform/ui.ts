@@ -1,0 +1,89 @@
+import { allowMultipleToast, showToast as vantToast, showLoadingToast, showDialog } from 'vant'
+import type { ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { CallbackOptions } from './types'
+import { settle } from './callback'
+
+allowMultipleToast()
+
+type Ok = { errMsg: string }
+let toast: ToastWrapperInstance | undefined
+let loading: ToastWrapperInstance | undefined
+
+export interface ToastOptions extends CallbackOptions<Ok> {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ModalOptions extends CallbackOptions<ModalResult> {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+const ICONS = { success: 'success', error: 'fail', loading: 'loading' } as const
+
+export const ui = {
+  /** A short message; icon "none" shows the text alone. */
+  showToast(options: ToastOptions): void {
+    settle('showToast', options, () => {
+      toast?.close()
+      const icon = options.icon ?? 'success'
+      toast = vantToast({
+        message: options.title,
+        type: icon === 'none' ? 'text' : icon === 'loading' ? 'loading' : icon === 'success' ? 'success' : 'fail',
+        icon: icon === 'none' || icon === 'loading' ? undefined : ICONS[icon],
+        duration: options.duration ?? 1500,
+        forbidClick: options.mask ?? false,
+        className: 'fw-toast',
+      })
+      return { errMsg: 'showToast:ok' }
+    })
+  },
+  hideToast(): void {
+    toast?.close()
+    toast = undefined
+  },
+  /** The one loading indicator; a second call shows the same indicator again. */
+  showLoading(options: { title?: string; mask?: boolean } & CallbackOptions<Ok>): void {
+    settle('showLoading', options, () => {
+      loading?.close()
+      loading = showLoadingToast({
+        message: options.title ?? '',
+        forbidClick: options.mask ?? false,
+        duration: 0,
+        className: 'fw-loading',
+      })
+      return { errMsg: 'showLoading:ok' }
+    })
+  },
+  hideLoading(): void {
+    loading?.close()
+    loading = undefined
+  },
+  /** A dialog with a confirm button and, unless showCancel is false, a cancel button. */
+  showModal(options: ModalOptions): void {
+    settle('showModal', options, () =>
+      showDialog({
+        title: options.title,
+        message: options.content ?? '',
+        showCancelButton: options.showCancel ?? true,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+      }).then(
+        () => ({ confirm: true, cancel: false }),
+        () => ({ confirm: false, cancel: true }),
+      ),
+    )
+  },
+}

@@ -1,0 +1,17 @@
+import { afterAll, afterEach, beforeAll } from 'vitest'
+import { server } from '@dev/server/node'
+import { resetServer } from '@dev/server'
+import { installHost, resetHost } from '@dev/host'
+
+// Unit tests talk to the same demo server and simulated host as the browser demo.
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' })
+  installHost(window)
+})
+afterEach(() => {
+  server.resetHandlers()
+  resetServer()
+  resetHost()
+  localStorage.clear()
+})
+afterAll(() => server.close())

@@ -1,0 +1,7 @@
+import { defineConfig } from 'unocss'
+
+// The global class families are generated on demand: only classes that screens use reach the CSS.
+export default defineConfig({
+  presets: [],
+  rules: [],
+})

@@ -1,0 +1,55 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath, URL } from 'node:url'
+import type { Plugin } from 'vite'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import UnoCSS from 'unocss/vite'
+import { rpxToVw } from './build/rpx.ts'
+
+const workerFile = fileURLToPath(new URL('./node_modules/msw/lib/mockServiceWorker.js', import.meta.url))
+
+// The demo needs MSW's worker beside index.html; the production build must not ship it.
+function demoWorker(mode: string): Plugin {
+  return {
+    name: 'demo-worker',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (!req.url?.endsWith('/mockServiceWorker.js')) return next()
+        res.setHeader('Content-Type', 'text/javascript')
+        res.end(readFileSync(workerFile))
+      })
+    },
+    generateBundle() {
+      if (mode !== 'demo') return
+      this.emitFile({ type: 'asset', fileName: 'mockServiceWorker.js', source: readFileSync(workerFile) })
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
+  base: './',
+  plugins: [
+    vue(),
+    UnoCSS(),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    demoWorker(mode),
+  ],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@dev': fileURLToPath(new URL('./dev', import.meta.url)),
+    },
+  },
+  css: { postcss: { plugins: [rpxToVw()] } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  preview: { host: '127.0.0.1' },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+    setupFiles: ['./src/test-setup.ts'],
+    restoreMocks: true,
+    server: { deps: { inline: ['vant'] } },
+  },
+}))
