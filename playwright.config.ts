@@ -13,7 +13,9 @@ function chromium(): string {
   throw new Error('No chromium on PATH; set CHROMIUM_PATH')
 }
 
-const PORT = 4319
+// Parallel sessions can keep apart with their own port and output folder.
+const PORT = Number(process.env.E2E_PORT ?? 4319)
+const OUT = process.env.E2E_OUT ?? 'dist-demo'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -35,9 +37,9 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `npx vite build --mode demo --outDir dist-demo --logLevel warn && npx vite preview --mode demo --outDir dist-demo --port ${PORT} --strictPort`,
+    command: `npx vite build --mode demo --outDir ${OUT} --logLevel warn && npx vite preview --mode demo --outDir ${OUT} --port ${PORT} --strictPort`,
     url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 180000,
   },
 })
