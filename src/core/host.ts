@@ -131,7 +131,7 @@ type Callback = (...args: never[]) => unknown
 export function registerHostCallback<F extends Callback>(name: string, fn: F): () => void {
   const wrapped = (...args: unknown[]) => {
     try {
-      return (fn as (...a: unknown[]) => unknown)(...args)
+      return (fn as unknown as (...a: unknown[]) => unknown)(...args)
     } catch (error) {
       console.error(`[host callback ${name}] failed`, error)
       return undefined
