@@ -1,3 +1,4 @@
+import './host/methods'
 import { installHost, hostRecord, onHostCall, callPage, hostSettings, callsOf } from './host'
 import { startWorker } from './server/browser'
 import { received, serverControl, resetServer } from './server'

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll } from 'vitest'
 import { server } from '@dev/server/node'
 import { resetServer } from '@dev/server'
 import { installHost, resetHost } from '@dev/host'
+import '@dev/host/methods'
 
 // Unit tests talk to the same demo server and simulated host as the browser demo.
 beforeAll(() => {

@@ -1,7 +1,8 @@
 import { resetDb } from './db'
 import { serverControl } from './router'
 
-// Each server area registers its answers by importing its module here.
+// Each server area is a module in areas/ that registers its answers when imported.
+import.meta.glob('./areas/*.ts', { eager: true })
 
 export { handlers, route, ok, fail, received, serverControl, BASE } from './router'
 export type { DemoRequest, Fault, Reply } from './router'
