@@ -1,15 +1,27 @@
 import { createApp } from 'vue'
+import { createPinia } from 'pinia'
 import App from './App.vue'
 import { startPlatform } from '@/platform'
 import { routes, tabBar } from '@/core/routes'
 import { resolveScreen } from '@/core/screens'
+import { loadCore } from '@/core/loader'
+import { useMainStore } from '@/core/store'
+import { installScreenMethods } from '@/core/methods'
+import { installGlobalComponents } from '@/components'
 import 'virtual:uno.css'
 
 async function start() {
   // The demo server and the simulated host stand in for the real ones; the production
   // build drops this branch, and with it everything under dev/.
   if (import.meta.env.MODE === 'demo') await (await import('../dev/demo')).startDemo()
+  // Core services first: the store, the components and the screens all use them.
+  loadCore()
   const app = createApp(App)
+  const pinia = createPinia()
+  app.use(pinia)
+  useMainStore(pinia)
+  installGlobalComponents(app)
+  installScreenMethods(app)
   startPlatform(app, { routes, tabBar, resolve: resolveScreen })
   app.mount('#app')
 }

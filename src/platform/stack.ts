@@ -67,7 +67,16 @@ export const MountSignal = defineComponent({
   props: { inner: { type: Object, required: true } },
   setup(props) {
     const ctx = inject(PAGE_CONTEXT)!
-    onMounted(() => pageMounted(ctx))
+    onMounted(() => {
+      // An async screen mounts a placeholder first; its hooks exist only once its code has come
+      // and it has rendered, so load and show wait for that.
+      const loader = (props.inner as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader
+      if (!loader) return pageMounted(ctx)
+      loader()
+        .catch(() => undefined)
+        .then(() => nextTick())
+        .then(() => pageMounted(ctx))
+    })
     return () => h(props.inner as Component)
   },
 })

@@ -1,0 +1,313 @@
+// Start-up, screen switches, bundle size and memory on a throttled phone profile.
+// Usage: npm run bench [-- --runs 5]
+import { execSync, spawn } from 'node:child_process'
+import { writeFileSync } from 'node:fs'
+import { chromium } from 'playwright-core'
+import { allAssets, measure } from './sizes.mjs'
+
+const RUNS = Number(process.argv.find((a, i, all) => all[i - 1] === '--runs') ?? 5)
+const PORT = Number(process.env.BENCH_PORT ?? 4410)
+const BASE = `http://127.0.0.1:${PORT}/`
+const PROFILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }
+const HOME = '/pages/index/index'
+// Screens that exist and open with no query; each round opens one and goes back.
+const ROUTES = [
+  '/pages/public/login/index',
+  '/pages/home/MySet/MySet',
+  '/pages/home/MySet/my_info',
+  '/pages/public/bindzfb',
+  '/pages/public/certification',
+  '/pages/question/index',
+  '/pages/public/school/school',
+  '/pages/index/gameIn',
+  '/pages/public/downapp/index',
+  '/pages/home/CustomerService/CustomerService',
+  '/pages/home/Feedback/Feedback',
+  '/pages/index/indexold',
+]
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
+}
+
+const stats = (values) => {
+  const s = [...values].sort((a, b) => a - b)
+  const mid = s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+  return { median: round(mid), min: round(s[0]), max: round(s[s.length - 1]), runs: s.length }
+}
+const round = (n) => Math.round(n * 10) / 10
+
+function build() {
+  execSync('npx vite build --sourcemap --outDir dist-bench --logLevel warn', { stdio: 'inherit' })
+  execSync('npx vite build --mode demo --outDir dist-bench-demo --logLevel warn', { stdio: 'inherit' })
+}
+
+function serve() {
+  const child = spawn('npx', ['vite', 'preview', '--mode', 'demo', '--outDir', 'dist-bench-demo', '--port', String(PORT), '--strictPort'], {
+    stdio: 'ignore',
+    detached: true,
+  })
+  return () => {
+    try {
+      process.kill(-child.pid)
+    } catch {
+      child.kill()
+    }
+  }
+}
+
+async function waitFor(url, ms = 30000) {
+  const end = Date.now() + ms
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`no server at ${url}`)
+}
+
+// Counts live timers in the page, so a long session can be checked for leftovers.
+const TIMER_PROBE = () => {
+  const live = new Set()
+  const st = window.setTimeout
+  const si = window.setInterval
+  const ct = window.clearTimeout
+  const ci = window.clearInterval
+  window.setTimeout = (fn, ms, ...a) => {
+    const id = st(
+      (...b) => {
+        live.delete(id)
+        typeof fn === 'function' && fn(...b)
+      },
+      ms,
+      ...a,
+    )
+    live.add(id)
+    return id
+  }
+  window.setInterval = (fn, ms, ...a) => {
+    const id = si(fn, ms, ...a)
+    live.add(id)
+    return id
+  }
+  window.clearTimeout = (id) => (live.delete(id), ct(id))
+  window.clearInterval = (id) => (live.delete(id), ci(id))
+  window.__liveTimers = () => live.size
+}
+
+async function newPage(browser, { token = true } = {}) {
+  const context = await browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75, isMobile: true, hasTouch: true })
+  await context.addInitScript(TIMER_PROBE)
+  if (token)
+    await context.addInitScript(() => {
+      localStorage.setItem('jwt', JSON.stringify('demo-token-7f3a'))
+    })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PROFILE.latency,
+    downloadThroughput: PROFILE.down,
+    uploadThroughput: PROFILE.up,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu })
+  return { context, page, cdp }
+}
+
+const homeReady = (page) =>
+  page.waitForFunction(
+    (home) => {
+      const el = document.querySelector(`.fw-page[data-route="${home}"]`)
+      return !!el && el.offsetParent !== null && el.querySelector('[data-bench="app-rows"] > *') !== null
+    },
+    HOME,
+    { timeout: 60000, polling: 50 },
+  )
+
+async function coldStart(browser) {
+  const firstPaint = []
+  const toRows = []
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await newPage(browser)
+    // The demo server's worker installs on the first visit; the measured visit is the second.
+    await page.goto(BASE + '?nopanel')
+    await homeReady(page)
+    await page.goto('about:blank')
+    await page.goto(BASE + '?nopanel#/')
+    await homeReady(page)
+    const t = await page.evaluate(() => ({
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      now: performance.now(),
+    }))
+    firstPaint.push(t.paint)
+    toRows.push(t.now)
+    await context.close()
+  }
+  return { firstPaint: stats(firstPaint), toHomeRows: stats(toRows) }
+}
+
+async function switchScreens(browser) {
+  const { context, page } = await newPage(browser)
+  await page.goto(BASE + '?nopanel')
+  await homeReady(page)
+  const open = []
+  const back = []
+  for (let run = 0; run < RUNS; run++) {
+    for (const route of ROUTES) {
+      const t = await page.evaluate(
+        (route) =>
+          new Promise((resolve) => {
+            const start = performance.now()
+            const fw = window.__demo.framework
+            const painted = (sel, done) => {
+              const tick = () => {
+                const el = document.querySelector(sel)
+                if (el && el.offsetParent !== null && el.childElementCount && !el.querySelector('.fw-placeholder'))
+                  requestAnimationFrame(() => done(performance.now() - start))
+                else requestAnimationFrame(tick)
+              }
+              tick()
+            }
+            fw.navigateTo({ url: route })
+            painted(`.fw-page[data-route="${route}"]`, (openMs) => {
+              const s2 = performance.now()
+              fw.navigateBack({})
+              const tick = () => {
+                const el = document.querySelector('.fw-page[data-route="/pages/index/index"]')
+                if (el && el.offsetParent !== null) requestAnimationFrame(() => resolve({ openMs, backMs: performance.now() - s2 }))
+                else requestAnimationFrame(tick)
+              }
+              tick()
+            })
+          }),
+        route,
+      )
+      open.push(t.openMs)
+      back.push(t.backMs)
+    }
+  }
+  await context.close()
+  return { open: stats(open), back: stats(back), routes: ROUTES.length }
+}
+
+async function memory(browser) {
+  const heapBefore = []
+  const heapAfter = []
+  let timers = { before: 0, after: 0 }
+  let listeners = { before: 0, after: 0 }
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page, cdp } = await newPage(browser)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await page.goto(BASE + '?nopanel')
+    await homeReady(page)
+    await page.waitForTimeout(500)
+    const sample = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+      const counts = await page.evaluate(() => ({
+        timers: window.__liveTimers(),
+        listeners: window.__demo.eventListenerCount?.() ?? -1,
+      }))
+      return { heap: usedSize, ...counts }
+    }
+    const before = await sample()
+    for (let i = 0; i < 50; i++) {
+      const route = ROUTES[i % ROUTES.length]
+      await page.evaluate((route) => window.__demo.framework.navigateTo({ url: route }), route)
+      await page.waitForFunction((route) => document.querySelector(`.fw-page[data-route="${route}"]`)?.childElementCount > 0, route)
+      await page.evaluate(() => window.__demo.framework.navigateBack({}))
+      await page.waitForFunction(() => document.querySelectorAll('.fw-page').length <= 1 + document.querySelectorAll('.fw-page[data-route^="/pages/"][style*="none"]').length)
+    }
+    await page.waitForTimeout(500)
+    const after = await sample()
+    heapBefore.push(before.heap / 1024 / 1024)
+    heapAfter.push(after.heap / 1024 / 1024)
+    timers = { before: before.timers, after: after.timers }
+    listeners = { before: before.listeners, after: after.listeners }
+    await context.close()
+  }
+  return { heapBeforeMB: stats(heapBefore), heapAfterMB: stats(heapAfter), timers, listeners }
+}
+
+async function firstScreenFiles(browser) {
+  const { context, page } = await newPage(browser)
+  await page.goto(BASE + '?nopanel')
+  await homeReady(page)
+  const names = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => /\/assets\/.*\.(js|css)$/.test(p))
+      .map((p) => p.slice(p.indexOf('/assets/') + 1)),
+  )
+  await context.close()
+  return [...new Set(names)]
+}
+
+async function main() {
+  build()
+  const stop = serve()
+  try {
+    await waitFor(BASE)
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--js-flags=--expose-gc'] })
+    // First-screen assets are named as in the demo build; the production build has the same chunks.
+    const firstFiles = await firstScreenFiles(browser)
+    const prodFiles = allAssets('dist-bench')
+    const demoOnly = (f) => /browser|demo|host|server|panel/i.test(f)
+    const first = measure('dist-bench-demo', firstFiles.filter((f) => !demoOnly(f)))
+    const all = measure('dist-bench', prodFiles)
+    const results = {
+      date: new Date().toISOString().slice(0, 10),
+      machine: `${(await import('node:os')).cpus()[0]?.model ?? 'cpu'} × ${(await import('node:os')).cpus().length}`,
+      profile: `CPU ×${PROFILE.cpu} slower, ${PROFILE.latency} ms RTT, 1.6 Mbit/s down, 750 kbit/s up`,
+      bytes: { firstScreen: first, everything: all },
+      coldStart: await coldStart(browser),
+      screenSwitch: await switchScreens(browser),
+      memory: await memory(browser),
+    }
+    await browser.close()
+    writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n')
+    print(results)
+  } finally {
+    stop()
+  }
+}
+
+function print(r) {
+  const kb = (n) => (n / 1024).toFixed(1) + ' KB'
+  const row = (name, s, unit = 'ms') => `| ${name} | ${s.median} ${unit} | ${s.min} | ${s.max} |`
+  const lines = [
+    `Benchmark ${r.date}, ${r.machine}; ${r.profile}`,
+    '',
+    '| bytes (gzip) | total | ours | vue | vant | rest |',
+    '|-|-|-|-|-|-|',
+    ...[
+      ['first screen JS', r.bytes.firstScreen.js],
+      ['first screen CSS', r.bytes.firstScreen.css],
+      ['whole build JS', r.bytes.everything.js],
+      ['whole build CSS', r.bytes.everything.css],
+    ].map(([n, b]) => `| ${n} | ${kb(b.total)} | ${kb(b.ours)} | ${kb(b.vue)} | ${kb(b.vant)} | ${kb(b.rest)} |`),
+    '',
+    '| figure | median | min | max |',
+    '|-|-|-|-|',
+    row('first paint of the loading screen', r.coldStart.firstPaint),
+    row('cold start to the home rows', r.coldStart.toHomeRows),
+    row(`screen switch, open (${r.screenSwitch.routes} routes)`, r.screenSwitch.open),
+    row('screen switch, back', r.screenSwitch.back),
+    row('JS heap before 50 rounds', r.memory.heapBeforeMB, 'MB'),
+    row('JS heap after 50 rounds', r.memory.heapAfterMB, 'MB'),
+    '',
+    `live timers before/after: ${r.memory.timers.before}/${r.memory.timers.after}; app-event listeners before/after: ${r.memory.listeners.before}/${r.memory.listeners.after}`,
+  ]
+  console.log(lines.join('\n'))
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})

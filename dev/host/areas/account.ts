@@ -1,0 +1,44 @@
+// Host methods of the sign-in screen: the WeChat identity, the OAID, the clipboard and the
+// session hand-offs the host takes after a sign-in.
+import { answerLater, defineHostMethods, defineSilentMethods, hostSettings } from '../index'
+import { DEMO_WECHAT } from '../../server/areas/account'
+
+/** How the simulated host answers the sign-in's requests; tests may change it and reset it. */
+export const accountHost = {
+  /** The WeChat identity `getAppOpenid` answers, as a record (sent as JSON text). */
+  identity: { ...DEMO_WECHAT } as Record<string, unknown>,
+  oaid: 'demo-oaid-7c21e9f4',
+  /** false: the host never answers the clipboard request, as on phones that refuse it. */
+  answersClipboard: true,
+}
+
+export function resetAccountHost(): void {
+  accountHost.identity = { ...DEMO_WECHAT }
+  accountHost.oaid = 'demo-oaid-7c21e9f4'
+  accountHost.answersClipboard = true
+}
+
+defineHostMethods('withdraw', {
+  // The user confirms in WeChat; the identity comes back later.
+  getAppOpenid: () => answerLater('getAppOpenidcallback', JSON.stringify(accountHost.identity)),
+})
+
+defineHostMethods('android', {
+  getOaid: () => answerLater('getOaidCallback', accountHost.oaid),
+  getClipboardData: () => {
+    if (accountHost.answersClipboard) answerLater('ClipboardDatacallback', hostSettings.clipboard)
+  },
+  // The host keeps the signed-in record and starts its ad SDKs; nothing comes back.
+  setUseInfo: () => undefined,
+  getSdk: () => undefined,
+})
+
+// The widget reset of the sign-in screen; other groups may draw these.
+defineSilentMethods('android', [
+  'ballSwitch',
+  'showKc',
+  'showKf',
+  'showRewardRedFix',
+  'showRewardRedAnimate',
+  'switchRedEnvelope',
+])

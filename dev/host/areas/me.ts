@@ -1,0 +1,39 @@
+// Host methods of the me tab and the settings screen: the mini-program grant, the
+// personalised-ads switch, cache clearing, sign-out and the invite share sheet.
+import { answerLater, defineHostMethods, defineSilentMethods } from '../index'
+
+/** How the simulated WeChat answers the mini-program grant; tests may change it. */
+export const grantSettings = {
+  /** The text handed to `wx_login_callback`: granted by default. */
+  answer: JSON.stringify({ is_grant: 1 }) as string,
+}
+
+export function resetGrant(): void {
+  grantSettings.answer = JSON.stringify({ is_grant: 1 })
+}
+
+defineHostMethods('android', {
+  // The user confirms in the mini-program; the host reports the grant later.
+  wx_open_mini: () => answerLater('wx_login_callback', grantSettings.answer),
+})
+
+defineSilentMethods('android', ['setPersonalAd', 'clearCache', 'outlogin', 'shrePage'])
+
+// The hide sequence of the me tab and the session hand-off after a user reload; other
+// groups may draw these, so they are only filled in when nobody else did.
+defineSilentMethods('android', [
+  'showKc',
+  'showKf',
+  'showFd',
+  'showFly',
+  'ballSwitch',
+  'switchJcTab',
+  'showTigerFix',
+  'switchVideoTab',
+  'showClearCache',
+  'switchDjTab',
+  'showTigerRandom',
+  'switchRedEnvelope',
+  'userInfo',
+  'setToken',
+])

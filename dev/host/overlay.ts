@@ -1,0 +1,133 @@
+/**
+ * Views the simulated host draws over the page, as the real host draws its native pop-ups,
+ * players and interstitials above the web view. Each is a small dialog with the host's buttons.
+ */
+export interface OverlayButton {
+  text: string
+  /** Runs after the view has closed, unless `keepOpen`. */
+  onClick?: () => void
+  keepOpen?: boolean
+}
+
+export interface OverlayOptions {
+  /** What the view is, for closing by kind ("reward", "video", "interstitial", ...). */
+  kind: string
+  title: string
+  lines?: string[]
+  buttons?: OverlayButton[]
+  /** A strip at the top that does not block the page (counters, notices). */
+  strip?: boolean
+}
+
+export interface Overlay {
+  el: HTMLElement
+  setLines(lines: string[]): void
+  close(): void
+}
+
+const open = new Set<Overlay>()
+let layer = 9500
+
+function style(el: HTMLElement, css: Partial<CSSStyleDeclaration>): void {
+  Object.assign(el.style, css)
+}
+
+/** Draws one host view; the newest is on top. */
+export function showOverlay(options: OverlayOptions): Overlay {
+  const root = document.createElement('div')
+  root.className = 'demo-host-view'
+  root.dataset.hostView = options.kind
+  root.setAttribute('role', options.strip ? 'status' : 'dialog')
+  root.setAttribute('aria-label', options.title)
+  style(root, {
+    position: 'fixed',
+    zIndex: String(++layer),
+    ...(options.strip
+      ? { top: '48px', left: '50%', transform: 'translateX(-50%)', pointerEvents: 'none' }
+      : {
+          inset: '0',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: 'rgba(0,0,0,.55)',
+        }),
+  })
+  const card = document.createElement('div')
+  style(card, {
+    minWidth: options.strip ? '0' : '62vw',
+    maxWidth: '80vw',
+    padding: options.strip ? '6px 12px' : '18px 16px 14px',
+    borderRadius: '12px',
+    background: options.strip ? 'rgba(0,0,0,.7)' : 'linear-gradient(#fff4e0, #fff)',
+    color: options.strip ? '#fff' : '#5a3a12',
+    textAlign: 'center',
+    font: '15px/1.5 sans-serif',
+    boxShadow: '0 6px 24px rgba(0,0,0,.25)',
+  })
+  const title = document.createElement('div')
+  title.textContent = options.title
+  style(title, {
+    fontWeight: '700',
+    fontSize: options.strip ? '13px' : '18px',
+    marginBottom: options.strip ? '0' : '8px',
+  })
+  card.appendChild(title)
+  const body = document.createElement('div')
+  body.className = 'demo-host-view__body'
+  card.appendChild(body)
+  const setLines = (lines: string[]) => {
+    body.textContent = ''
+    for (const text of lines) {
+      const line = document.createElement('div')
+      line.textContent = text
+      body.appendChild(line)
+    }
+  }
+  setLines(options.lines ?? [])
+  const overlay: Overlay = {
+    el: root,
+    setLines,
+    close() {
+      if (!open.delete(overlay)) return
+      root.remove()
+    },
+  }
+  if (options.buttons?.length) {
+    const row = document.createElement('div')
+    style(row, { display: 'flex', gap: '10px', justifyContent: 'center', marginTop: '14px' })
+    for (const button of options.buttons) {
+      const el = document.createElement('button')
+      el.type = 'button'
+      el.textContent = button.text
+      style(el, {
+        border: '0',
+        borderRadius: '18px',
+        padding: '8px 18px',
+        font: '15px sans-serif',
+        color: '#fff',
+        background: '#e8562a',
+      })
+      el.addEventListener('click', () => {
+        if (!button.keepOpen) overlay.close()
+        button.onClick?.()
+      })
+      row.appendChild(el)
+    }
+    card.appendChild(row)
+  }
+  root.appendChild(card)
+  document.body.appendChild(root)
+  open.add(overlay)
+  return overlay
+}
+
+/** Closes the open views of one kind, or all of them. */
+export function closeOverlays(kind?: string): void {
+  for (const overlay of [...open])
+    if (!kind || overlay.el.dataset.hostView === kind) overlay.close()
+}
+
+/** The open views of one kind, oldest first. */
+export function openOverlays(kind?: string): Overlay[] {
+  return [...open].filter((o) => !kind || o.el.dataset.hostView === kind)
+}

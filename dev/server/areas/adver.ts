@@ -1,0 +1,74 @@
+// The reward engine's server side: watch check, reward report, impressions, errors, switches.
+import { db } from '../db'
+import { fail, ok, route } from '../router'
+
+const num = (value: unknown) => Number(value) || 0
+
+function credit(coins: number): number {
+  db.user.coins = num(db.user.coins) + coins
+  return coins
+}
+
+/** Pays one report: claims empty their stack into the balance, other videos pay by type. */
+function pay(type: number, claiming: boolean): number {
+  const { adver, user } = db
+  const perVideo = adver.rewardCoins[String(type)] ?? 0
+  switch (type) {
+    case 1:
+      if (!claiming) {
+        user.unclaimed_coins = num(user.unclaimed_coins) + perVideo
+        return perVideo
+      }
+      adver.redCount.showCount += 1
+      {
+        const claimed = num(user.unclaimed_coins)
+        user.unclaimed_coins = 0
+        return credit(claimed)
+      }
+    case 9:
+      if (!claiming) {
+        user.folding_coins = num(user.folding_coins) + perVideo
+        return perVideo
+      }
+      {
+        const stacked = num(user.folding_coins)
+        user.folding_coins = 0
+        return credit(stacked)
+      }
+    case 8:
+      adver.task.use_count += 1
+      return credit(adver.task.use_count >= adver.task.number ? adver.task.amount : perVideo)
+    default:
+      return credit(perVideo)
+  }
+}
+
+route('POST', 'api/adver/callback', (req) => {
+  const type = num(req.body.type)
+  if (![1, 3, 4, 7, 8, 9].includes(type)) return fail(400, '参数错误')
+  if (db.adver.pendingReports > 0) {
+    db.adver.pendingReports -= 1
+    return ok({ code: -1 })
+  }
+  const claiming = num(req.body.is_lingqu) === 1
+  const coins = pay(type, claiming)
+  return ok({ code: 1, coins, cais: type === 1 && claiming && db.adver.cais ? 1 : 0 })
+})
+
+route('POST', 'api/adver/getView', () =>
+  db.adver.viewAllowed ? ok(null) : fail(500, db.adver.viewRefusal),
+)
+
+route('POST', 'api/adver/chaping', (req) => {
+  const cate = String(req.body.cate ?? '')
+  db.adver.impressions[cate] = (db.adver.impressions[cate] ?? 0) + 1
+  return ok(null)
+})
+
+route('POST', 'api/adver/ad_error', () => ok({ result: db.adver.errorResult }))
+
+route('GET', 'api/adver/redCount', () => ok({ ...db.adver.redCount }))
+
+route('GET', 'api/config/openOut', () => ok({ ...db.adver.openOut }))
+
+route('GET', 'api/group/task/info', () => ok({ ...db.adver.task }))

@@ -1,0 +1,91 @@
+import { expect, test, type Page } from '@playwright/test'
+import { open, stack, watchErrors } from './helpers'
+
+type Demo = {
+  callPage: (name: string, ...args: unknown[]) => unknown
+  hostRecord: { method: string; args: unknown[] }[]
+  received: { method: string; path: string; body: Record<string, unknown> }[]
+}
+
+const demo = <T>(page: Page, fn: (d: Demo) => T) =>
+  page.evaluate((source) => {
+    const d = (window as unknown as { __demo: Demo }).__demo
+    return new Function('d', `return (${source})(d)`)(d) as T
+  }, fn.toString())
+
+const hostCalls = (page: Page, names: string[]) =>
+  demo(page, (d) => d.hostRecord.map((c) => c.method)).then((all) => all.filter((m) => names.includes(m)))
+
+const reports = (page: Page) =>
+  demo(page, (d) => d.received.filter((r) => r.path === 'api/adver/callback').map((r) => Object.entries(r.body)))
+
+test('the red-box road: envelope tap, claim, location gate, video, report and credited coins', async ({ page }) => {
+  const errors = watchErrors(page)
+  await open(page, '#/pages/task/index')
+  // The host answers the launch's token request with a session it holds.
+  await page.evaluate(() => {
+    localStorage.setItem('user_info', JSON.stringify({ id: 10086, nickname: '晨光', unclaimed_coins: 150 }))
+    ;(window as unknown as { __demo: Demo }).__demo.callPage('get_tokencallback', 'demo-token-7f3a')
+  })
+  await expect.poll(() => hostCalls(page, ['getDeviceInfo'])).toEqual(['getDeviceInfo'])
+
+  // The red-packet group is a tab: chosen on the tab bar, its path is recorded for the engine.
+  await page.getByRole('tablist').getByText('红包群').click()
+  await expect.poll(() => stack(page)).toEqual(['/pages/hongbao/index'])
+
+  await demo(page, (d) => d.callPage('onRedEnvelope'))
+  const offer = page.getByRole('dialog', { name: '红包奖励' })
+  await expect(offer).toBeVisible()
+  await expect(offer).toContainText('待领取 150 金币')
+  expect(await hostCalls(page, ['pre_showad', 'showRewardRed'])).toEqual(['pre_showad', 'showRewardRed'])
+
+  const before = (await demo(page, (d) => d.hostRecord.length)) as number
+  await offer.getByRole('button', { name: '立即领取' }).click()
+  const video = page.getByRole('dialog', { name: '激励视频' })
+  await expect(video).toBeVisible()
+  await page.screenshot({ path: 'test-results/redbox-video.png' })
+  const gate = await demo(page, (d) => d.hostRecord.map((c) => c.method))
+  expect(
+    gate.slice(before).filter((m) => ['getDeviceInfo', 'getIsOpenPos', 'getDevicePos', 'showad'].includes(m)),
+  ).toEqual(['getDeviceInfo', 'getIsOpenPos', 'getDevicePos', 'showad'])
+  expect(await demo(page, (d) => d.received.filter((r) => r.path === 'api/adver/getView').length)).toBe(1)
+
+  // The host closes the video by itself; the report follows 500 ms after its result.
+  await expect(video).toBeHidden({ timeout: 8000 })
+  await expect.poll(() => reports(page).then((r) => r.length)).toBe(1)
+  const [report] = await reports(page)
+  expect(report.map(([key]) => key)).toEqual([
+    'type',
+    'source',
+    'vied_id',
+    'ecpm',
+    'networkName',
+    'networkPlacementId',
+    'brand',
+    'brand_model',
+    'device_id',
+    'is_click',
+    'loadid',
+    'is_lingqu',
+    'local_type',
+  ])
+  expect(Object.fromEntries(report)).toMatchObject({
+    type: 1,
+    source: 1,
+    ecpm: '42.5',
+    networkName: 'csj',
+    brand: 'Redmi',
+    device_id: 'demo-device-0001',
+    is_click: 2,
+    is_lingqu: 1,
+    local_type: 1,
+  })
+
+  const result = page.getByRole('dialog', { name: '恭喜获得' })
+  await expect(result).toBeVisible()
+  await expect(result).toContainText('+150 金币')
+  await expect(page.getByRole('status', { name: /红包领取次数：/ })).toBeVisible()
+  await page.screenshot({ path: 'test-results/redbox-credited.png' })
+  expect(await hostCalls(page, ['setToken'])).not.toEqual([])
+  expect(errors).toEqual([])
+})

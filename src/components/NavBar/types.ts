@@ -1,0 +1,3 @@
+export interface NavBarProps {
+  title?: string
+}

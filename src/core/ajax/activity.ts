@@ -1,0 +1,22 @@
+import type { TaskInfo } from '@/core/types'
+import { get, post, type Fields } from './define'
+
+// Activities and leader boards.
+
+type BoardQuery = Fields<'type' | 'page' | 'limit'>
+
+export const public_signconf = get<void>('api/sign/conf', { loading: false })
+export const public_signrank = get<void>('api/group/sign/rank', { loading: false })
+export const public_dakadeploy = get<void>('api/clockin/deploy', { loading: false })
+export const public_dakarank = get<void>('api/clockin/rank', { loading: false })
+export const public_drawgetList = get<void>('api/group/draw/getList', { loading: false })
+export const public_drawdo = post<void>('api/group/draw/do')
+export const public_taskinfo = get<void, TaskInfo>('api/group/task/info', { loading: false })
+export const public_foldinginfo = get<void>('api/group/folding/info', { loading: false })
+export const public_lachinerank = post<BoardQuery>('api/user/lachinerank')
+export const public_dailyincomerank = post<BoardQuery>('api/user/dailyincomerank')
+export const public_pushmonthlyrank = post<BoardQuery>('api/user/pushmonthlyrank')
+
+// Path of our own choosing, beside the other boards of the money area.
+export const public_rankAward =
+  get<Fields<'type' | 'page' | 'limit' | 'record'>>('api/money/rankAward')

@@ -1,0 +1,40 @@
+import { get, post, type Fields } from './define'
+
+// Team console: every path holds "v1", so these travel with the console token (the login excepted).
+
+type Paging = Fields<'page' | 'limit'>
+
+export const public_teampasswordLogin = post<Fields<'id'>>('v1/Login/login')
+export const public_teamgetUserInfo = get<unknown>('v1/user/getUserInfo', {
+  loading: false,
+  ignore: true,
+})
+export const public_teamwithdrawConfig = get<unknown>('v1/money/withdrawConfig', {
+  loading: false,
+  ignore: true,
+})
+export const public_teamwithdrawList = get<Paging>('v1/money/withdrawList', {
+  loading: false,
+  picks: ['page', 'limit'],
+})
+export const public_teamwithdrawalBalance = post<Fields<'id' | 'pay_type' | 'is_activity'>>(
+  'v1/Money/withdrawalBalance',
+  { picks: ['id', 'pay_type', 'is_activity'] },
+)
+export const public_getInfo = get<unknown>('v1/money/getInfo', { ignore: true })
+export const public_friendsLog = get<Paging>('v1/money/friendsLog', {
+  loading: false,
+  picks: ['page', 'limit'],
+})
+export const public_myFriends = get<Paging>('v1/money/myFriends', {
+  loading: false,
+  picks: ['page', 'limit'],
+})
+export const public_teamIncome = get<Paging>('v1/money/teamIncome', {
+  loading: false,
+  picks: ['page', 'limit'],
+})
+export const public_teamCount = get<Paging>('v1/money/teamCount', {
+  loading: false,
+  picks: ['page', 'limit'],
+})

@@ -1,0 +1,278 @@
+import { event } from '@/core/event'
+import { android, guarded } from '@/core/host'
+import { get_user_info } from '@/core/methods'
+import { ajax } from '@/core/ajax'
+import { set_token } from '@/core/session'
+import { useMainStore } from '@/core/store'
+import type { NumLike, RewardRedPayload, TaskInfo } from '@/core/types'
+import { framework } from '@/platform'
+import { asRecord, rewardReportFields, sameNumber, toNumber, watchCheckFields } from './fields'
+import { detach, later, parseEcpm } from './run'
+import { show_draw_Ad, show_draw_AdKs } from './slots'
+import {
+  BARE_CLOSE_REPORTS,
+  CANCEL_EVENTS,
+  LISTER_EVENTS,
+  RECORD_ONLY_TYPES,
+  rewardFamily,
+  type ReportType,
+} from './tables'
+
+/** Wait after a video closes before its report or interstitial. */
+export const CLOSE_DELAY = 500
+/** Wait before asking again while the server has not credited the reward yet. */
+export const REASK_DELAY = 5000
+/** Wait before the short-drama reward is reported. */
+export const DRAMA_REPORT_DELAY = 3000
+/** Longest time the short-drama loading indicator stays. */
+export const DRAMA_LOADING_CAP = 15000
+
+function userId(): number | string {
+  const id = useMainStore().user_info?.id
+  return typeof id === 'number' || typeof id === 'string' ? id : ''
+}
+
+/** Coins as the server sent them; 0 when the answer has none. */
+function coinsOf(value: unknown): NumLike {
+  return typeof value === 'number' || typeof value === 'string' ? value : 0
+}
+
+function showRewardRed(payload: RewardRedPayload | Record<string, never>): void {
+  android.showRewardRed(JSON.stringify(payload))
+}
+
+/** Preloads a rewarded video of the recorded path's family; other paths preload nothing. */
+export function pre_ad(): void {
+  const row = rewardFamily(useMainStore().setUrl ?? '')
+  if (row) guarded(() => android[row.preload](userId(), null))
+}
+
+/** Plays the rewarded video of the recorded path's family; the host answers with `close_ad`. */
+export function show_ad(): void {
+  const row = rewardFamily(useMainStore().setUrl ?? '')
+  if (row) guarded(() => android[row.play](userId(), null))
+}
+
+/**
+ * The watch check: may the user watch a rewarded video now. `arg` 2 ignores the server's verdict.
+ * Without an answer envelope (or without any answer) it resolves false, so no video follows.
+ */
+export async function view_Ad(arg?: number | string): Promise<boolean> {
+  let answer
+  try {
+    answer = await ajax.public_getView(watchCheckFields(useMainStore()))
+  } catch {
+    return false
+  }
+  if (!answer) return false
+  if (toNumber(arg) === 2) return true
+  if (sameNumber(answer.code, 200)) return true
+  showRewardRed({ unclaimed_coins: answer.msg, state: 3 })
+  return false
+}
+
+/** The claim band of the user's unclaimed coins against the server's limits; empty when no band applies. */
+export function getobj(): RewardRedPayload | Record<string, never> {
+  const store = useMainStore()
+  const coins = store.user_info?.unclaimed_coins
+  const c = toNumber(coins)
+  const min = toNumber(store.openOut?.default_lingqu_min)
+  const max = toNumber(store.openOut?.default_lingqu_max)
+  let state: string | undefined
+  if (c >= min && c < max) state = '0'
+  if (c < min) state = '-1'
+  if (c >= max) state = '1'
+  return state === undefined ? {} : { unclaimed_coins: coins, state }
+}
+
+/** Shows the host how many red packets were claimed today. */
+export async function public_redCount(): Promise<void> {
+  const answer = await ajax.public_redCount()
+  const data = asRecord(answer?.data)
+  if (!data) return
+  android.showHbReceiveCountView(1, `红包领取次数：${data.showCount ?? 0}/${data.totalCount ?? 0}`)
+}
+
+/** Refreshes the server switches; 1 then opens the reward pop-up, anything else runs the location gate. */
+export async function get_openOut(arg?: number | string): Promise<void> {
+  const answer = await ajax.public_openOut()
+  if (!answer) return
+  const store = useMainStore()
+  store.set_openOut(asRecord(answer.data) ?? {})
+  if (toNumber(arg) === 1) showRewardRed(getobj())
+  else android.getDeviceInfo()
+}
+
+/** Emits the app event of the current ad type; the location gate runs it once a position is known. */
+export function set_lister(): void {
+  const name = LISTER_EVENTS[useMainStore().ad_type]
+  if (name) event.fire(name)
+}
+
+/** Removes every listener of the current ad type's event; the location gate runs it when location is off. */
+export function cannel_lister(): void {
+  const name = CANCEL_EVENTS[useMainStore().ad_type]
+  if (name) event.off(name)
+}
+
+async function watchThenPlay(): Promise<void> {
+  if (await view_Ad()) show_ad()
+}
+
+/**
+ * A rewarded video closed. The host calls this twice per video: once with the result (JSON text),
+ * once bare. Each call is handled by itself; a result that does not parse changes nothing.
+ */
+export function close_ad(json?: unknown): void {
+  const store = useMainStore()
+  if (json !== undefined && json !== null && json !== '') {
+    const info = parseEcpm(json)
+    if (!info) return
+    store.set_pread(false)
+    store.set_ecpm_info(info)
+    if (!RECORD_ONLY_TYPES.includes(store.ad_type)) later(() => get_reward1(1), CLOSE_DELAY)
+    return
+  }
+  store.set_pread(false)
+  pre_ad()
+  const type = store.ad_type
+  const report = BARE_CLOSE_REPORTS.find((t) => t === type)
+  if (report) later(() => get_reward1(report), CLOSE_DELAY)
+  else later(show_draw_Ad, CLOSE_DELAY)
+}
+
+/**
+ * The reward report and its outcome by type. No answer envelope ends the cycle; a reward not yet
+ * credited (`data.code` -1) is asked again every 5000 ms for types 1, 3 and 4, without limit.
+ */
+export async function get_reward1(type: ReportType): Promise<void> {
+  const store = useMainStore()
+  const answer = await ajax.adv_callback1(rewardReportFields(store, type))
+  if (!answer) return
+  store.set_is_click(false)
+  const success = sameNumber(answer.code, 200)
+  const data = asRecord(answer.data)
+  const pending = sameNumber(data?.code, -1)
+  const claiming = sameNumber(store.islingqu, 1)
+  const credited = (): RewardRedPayload => ({ unclaimed_coins: coinsOf(data?.coins), state: '5' })
+  const reask = () => later(() => get_reward1(type), REASK_DELAY)
+
+  switch (type) {
+    case 1:
+      if (success && pending) {
+        reask()
+        break
+      }
+      await get_user_info()
+      if (success) {
+        if (!claiming) showRewardRed(getobj())
+        else if (data?.cais) android.showCsView(3000)
+        else {
+          detach(public_redCount())
+          showRewardRed(credited())
+        }
+        store.set_ecpm_info({})
+        show_draw_Ad()
+      } else {
+        showRewardRed(getobj())
+        store.set_ecpm_info({})
+      }
+      break
+    case 3:
+    case 4:
+      // Without a result record there is nothing to show or to ask again.
+      if (!data) return
+      if (pending) reask()
+      else if (type === 3) {
+        android.showDkPop(1)
+        event.fire('daka')
+      } else {
+        android.showSignInPop(Math.trunc(toNumber(data.coins)) || 0)
+        event.fire('sgin')
+      }
+      await get_user_info()
+      // A re-ask reports the same video again, so it keeps the video's record, as type 1 does.
+      if (!pending) store.set_ecpm_info({})
+      break
+    case 7:
+      android.hideCsView(3000)
+      store.set_ad_type(0)
+      detach(public_redCount())
+      showRewardRed(credited())
+      break
+    case 8:
+      if (success) {
+        const task = asRecord((await ajax.public_taskinfo())?.data) as TaskInfo | undefined
+        if (task) {
+          if (toNumber(task.use_count) < toNumber(task.number)) android.showLookVideoPop(1)
+          else {
+            event.fire('task')
+            showRewardRed({ unclaimed_coins: coinsOf(task.amount), state: '5' })
+          }
+        }
+      }
+      await get_user_info()
+      store.set_ecpm_info({})
+      break
+    case 9:
+      if (!success) break
+      await get_user_info()
+      if (claiming) showRewardRed(credited())
+      store.set_ecpm_info({})
+      if (sameNumber(store.isks, 2)) show_draw_AdKs()
+      else show_draw_Ad()
+      break
+  }
+  set_token()
+}
+
+/** The host's red envelope was tapped: preload, then offer the claim band in the reward pop-up. */
+export function onRedEnvelope(): Promise<void> {
+  pre_ad()
+  return get_openOut('1')
+}
+
+/**
+ * The reward pop-up's claim: the video plays once the location gate has found a position
+ * (its "red_box" event); with location off the gate removes the waiting listener.
+ */
+export function receiveRewardAd(flag?: unknown): Promise<void> | undefined {
+  if (typeof flag !== 'number' && typeof flag !== 'string') return undefined
+  const store = useMainStore()
+  store.set_is_lingqu(flag)
+  if (store.ad_type !== 9) store.set_ad_type(5)
+  event.one('red_box', () => detach(watchThenPlay()))
+  return get_openOut()
+}
+
+/** The bonus view was tapped: a bonus video, reported as type 7. */
+export async function clickCs(): Promise<void> {
+  android.showRewardAdLoading()
+  if (!(await view_Ad())) return
+  useMainStore().set_ad_type(7)
+  show_ad()
+}
+
+/** The short-drama player asks to unlock an episode; the server's refusal does not stop it. */
+export async function unlockDjRequest(): Promise<void> {
+  const store = useMainStore()
+  store.set_is_lingqu(0)
+  store.set_ad_type(1)
+  if (!(await view_Ad(2))) return
+  android.showDjUnlockAd()
+  framework.showLoading({ title: '', mask: true })
+  setTimeout(() => framework.hideLoading(), DRAMA_LOADING_CAP)
+}
+
+/** The short-drama video paid: reported as a daily sign-in (type 4) 3000 ms later. */
+export function onDjRewardArrived(json?: unknown): void {
+  const info = parseEcpm(json)
+  if (!info) return
+  useMainStore().set_ecpm_info(info)
+  later(() => get_reward1(4), DRAMA_REPORT_DELAY)
+}
+
+/** The short-drama player closed: the session goes back to the host. */
+export function onDjRewardClose(): void {
+  set_token()
+}

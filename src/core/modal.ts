@@ -1,0 +1,37 @@
+import { event } from './event'
+import { pro } from './pro'
+
+/** What a screen opened as a modal hands back. */
+export interface ModalResult<E = Record<string, unknown>> {
+  confirm: boolean
+  extras: E
+}
+
+const closeEvent = (name: string) => `${name}_modal_close`
+
+/** Opens a screen as a dialog and waits for what it hands back. */
+export const modal = {
+  /**
+   * Opens the screen by name ("share", "team/teamCount"); fulfils with the extras when it closes
+   * confirmed, fails with them otherwise, also when the user leaves it with the back button.
+   */
+  open<E = Record<string, unknown>>(
+    name: string,
+    params: Record<string, unknown> = {},
+  ): Promise<E> {
+    if (name.startsWith('/pages')) return Promise.reject(new Error('error page name'))
+    return new Promise<E>((resolve, reject) => {
+      pro.navigateTo(name, params).then(() => {
+        event.one(closeEvent(name), (result) => {
+          const { confirm, extras } = (result ?? {}) as ModalResult<E>
+          if (confirm) resolve(extras)
+          else reject(extras)
+        })
+      }, reject)
+    })
+  },
+  /** Hands the result to the screen's opener. */
+  close(name: string, extras: Record<string, unknown> = {}, confirm = true): void {
+    event.fire(closeEvent(name), { confirm, extras } satisfies ModalResult)
+  },
+}

@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { callPage, callsOf, hostSettings } from '@dev/host'
+import { grantSettings, resetGrant } from '@dev/host/areas/me'
+import { db, received, serverControl } from '@dev/server'
+import { framework } from '@/platform'
+import {
+  askWechatIdentity,
+  bindWechatIdentity,
+  grantRequest,
+  recordGrant,
+  registerPayoutCallbacks,
+  startMiniProgramGrant,
+  usePayoutBinding,
+} from './payout'
+import { useMainStore } from './store'
+import type { UserInfo } from './types'
+
+const identity = {
+  openid: 'o-77',
+  nickname: '晨光',
+  headimgurl: 'https://pic.example/h.png',
+  unionid: 'u-77',
+}
+const user = (o: Partial<UserInfo> = {}): UserInfo => ({
+  id: 10086,
+  is_bind_wechat: 0,
+  app_openid: '',
+  ...o,
+})
+const paths = () => received.map((r) => `${r.method} ${r.path}`)
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+let toast: ReturnType<typeof vi.spyOn>
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  localStorage.setItem('jwt', JSON.stringify(db.token))
+  localStorage.setItem('user_info', JSON.stringify({ id: 10086 }))
+  toast = vi.spyOn(framework, 'showToast')
+})
+afterEach(resetGrant)
+
+describe('bindWechatIdentity', () => {
+  it('should bind, confirm and reload the user when the server accepts', async () => {
+    expect(await bindWechatIdentity(identity, user())).toBe('bound')
+    expect(received[0].method).toBe('POST')
+    expect(received[0].path).toBe('api/user/bindWechat')
+    expect(Object.keys(received[0].body)).toEqual(['openid', 'nickname', 'headimgurl', 'unionid'])
+    expect(received[0].body).toEqual(identity)
+    expect(paths()).toContain('GET api/user/getUserInfo')
+    expect(toast).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '微信已绑定', icon: 'none' }),
+    )
+    expect(useMainStore().get_user_info.is_bind_wechat).toBe(1)
+  })
+
+  it('should stop with "微信已绑定" and send nothing when the record is bound already', async () => {
+    expect(await bindWechatIdentity(identity, user({ is_bind_wechat: 1 }))).toBe('already')
+    expect(received).toHaveLength(0)
+    expect(toast).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '微信已绑定', icon: 'none' }),
+    )
+  })
+
+  it('should not confirm a refusal but still reload the user', async () => {
+    serverControl.fault('api/user/bindWechat', {
+      kind: 'code',
+      code: 500,
+      msg: '该微信已绑定其他账号',
+    })
+    expect(await bindWechatIdentity(identity, user())).toBe('refused')
+    expect(toast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '微信已绑定' }))
+    expect(paths()).toContain('GET api/user/getUserInfo')
+  })
+
+  it('should end without a reload when no envelope comes back', async () => {
+    serverControl.fault('api/user/bindWechat', { kind: 'status', status: 502 })
+    expect(await bindWechatIdentity(identity, user())).toBe('no-answer')
+    expect(paths()).toEqual(['POST api/user/bindWechat'])
+  })
+})
+
+describe('mini-program grant', () => {
+  it('should hand the host the target with its keys in order and the query after the path', () => {
+    expect(grantRequest({ gh_id: 'gh_1', path: 'pages/auth/index', query: 'uid=7' })).toBe(
+      '{"gh_id":"gh_1","path":"pages/auth/index?uid=7","query":"uid=7"}',
+    )
+  })
+
+  it('should load the target with the blank-ended path and open the mini-program', async () => {
+    expect(await startMiniProgramGrant()).toBe(true)
+    expect(received[0].method).toBe('GET')
+    expect(received[0].path.trim()).toBe('api/user/getOauthConfig')
+    const [text] = callsOf('wx_open_mini')[0].args as string[]
+    expect(Object.keys(JSON.parse(text))).toEqual(['gh_id', 'path', 'query'])
+  })
+
+  it('should hand nothing to the host when the answer carries no target', async () => {
+    serverControl.fault('api/user/getOauthConfig ', {
+      kind: 'envelope',
+      envelope: { code: 200, data: {} },
+    })
+    serverControl.fault('api/user/getOauthConfig', {
+      kind: 'envelope',
+      envelope: { code: 200, data: {} },
+    })
+    expect(await startMiniProgramGrant()).toBe(false)
+    expect(callsOf('wx_open_mini')).toHaveLength(0)
+  })
+
+  it.each([
+    [
+      'granted',
+      '{"is_grant":1}',
+      'recorded',
+      ['POST api/user/miniProgramOauth', 'GET api/user/getUserInfo'],
+    ],
+    [
+      'granted as text',
+      '{"is_grant":"1"}',
+      'recorded',
+      ['POST api/user/miniProgramOauth', 'GET api/user/getUserInfo'],
+    ],
+    ['refused', '{"is_grant":0}', 'refused', []],
+    ['not JSON', 'cancelled', 'invalid', []],
+    ['a JSON list', '[1]', 'invalid', []],
+  ])('should follow a %s answer on the settings screen', async (_, text, outcome, sent) => {
+    expect(await recordGrant(text)).toBe(outcome)
+    expect(paths()).toEqual(sent)
+    if (outcome === 'refused') expect(toast).toHaveBeenCalledWith({ title: '授权失败' })
+    else expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('should still reload the user when the grant recording yields no envelope', async () => {
+    serverControl.fault('api/user/miniProgramOauth', { kind: 'status', status: 500 })
+    expect(await recordGrant('{"is_grant":1}')).toBe('recorded')
+    expect(paths()).toEqual(['POST api/user/miniProgramOauth', 'GET api/user/getUserInfo'])
+  })
+
+  it('should say "授权成功" and reload 500 ms later on a wallet screen', async () => {
+    vi.useFakeTimers()
+    try {
+      expect(await recordGrant('{"is_grant":1}', 'wallet')).toBe('recorded')
+      expect(toast).toHaveBeenCalledWith(
+        expect.objectContaining({ title: '授权成功', icon: 'none' }),
+      )
+      expect(paths()).toEqual(['POST api/user/miniProgramOauth'])
+      await vi.advanceTimersByTimeAsync(499)
+      expect(paths()).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(1)
+      vi.useRealTimers()
+      await vi.waitFor(() => expect(paths()).toContain('GET api/user/getUserInfo'))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('should not report a refused recording as a success on a wallet screen', async () => {
+    serverControl.fault('api/user/miniProgramOauth', { kind: 'code', code: 500, msg: '授权已过期' })
+    await recordGrant('{"is_grant":1}', 'wallet', () => undefined)
+    expect(toast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '授权成功' }))
+  })
+})
+
+describe('the exchanges through the simulated host', () => {
+  it('should bind the identity the host answers to getAppOpenid', async () => {
+    hostSettings.latency = 0
+    const store = useMainStore()
+    store.set_user_info(user())
+    const { register, bindWechat } = usePayoutBinding()
+    register()
+    expect(bindWechat()).toBe(true)
+    expect(callsOf('getAppOpenid', 'withdraw')).toHaveLength(1)
+    await vi.waitFor(() => expect(paths()).toContain('POST api/user/bindWechat'))
+    await vi.waitFor(() => expect(store.get_user_info.is_bind_wechat).toBe(1))
+  })
+
+  it('should record the grant the host answers to wx_open_mini, and not a refused one', async () => {
+    hostSettings.latency = 0
+    const { register, grantMiniProgram } = usePayoutBinding()
+    register()
+    grantMiniProgram()
+    await vi.waitFor(() => expect(paths()).toContain('POST api/user/miniProgramOauth'))
+    await vi.waitFor(() => expect(useMainStore().get_user_info.app_openid).toBeTruthy())
+
+    received.length = 0
+    grantSettings.answer = JSON.stringify({ is_grant: 0 })
+    grantMiniProgram()
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith({ title: '授权失败' }))
+    expect(paths()).not.toContain('POST api/user/miniProgramOauth')
+  })
+
+  it('should ignore an identity answer that is not JSON', async () => {
+    const { register } = usePayoutBinding()
+    register()
+    callPage('getAppOpenidcallback', 'not json')
+    await flush()
+    expect(received).toHaveLength(0)
+  })
+
+  it('should do nothing when the host has no withdraw object', () => {
+    const w = window as unknown as { withdraw: unknown }
+    const saved = w.withdraw
+    w.withdraw = undefined
+    try {
+      expect(askWechatIdentity()).toBe(false)
+    } finally {
+      w.withdraw = saved
+    }
+  })
+
+  it('should let the screen registered last receive the answers', () => {
+    const first = vi.fn()
+    const second = vi.fn()
+    registerPayoutCallbacks({
+      getAppOpenidcallback: first,
+      wx_login_callback: first,
+      getAppOpenidchatcallback: first,
+    })
+    registerPayoutCallbacks({
+      getAppOpenidcallback: second,
+      wx_login_callback: second,
+      getAppOpenidchatcallback: second,
+    })
+    callPage('wx_login_callback', '{}')
+    expect(first).not.toHaveBeenCalled()
+    expect(second).toHaveBeenCalledWith('{}')
+  })
+})

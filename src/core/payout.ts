@@ -1,0 +1,182 @@
+/**
+ * Payout binding: the exchanges that bind the user's WeChat identity and record the
+ * mini-program grant. The settings screen and the wallet screens run the same steps.
+ */
+import { ref } from 'vue'
+import { framework, onShow, useScreenTimeout } from '@/platform'
+import { ajax } from './ajax'
+import { android, parseHostJson, registerHostCallback, withdraw } from './host'
+import { get_user_info } from './methods'
+import { useMainStore } from './store'
+import type { UserInfo, WechatIdentity } from './types'
+
+/** Where the mini-program grant opens: `data.data` of the OAuth config answer. */
+export interface OauthTarget {
+  gh_id?: string
+  path?: string
+  query?: string
+}
+
+/** The host's answer to `wx_open_mini`. */
+export interface GrantResult {
+  is_grant?: number | string
+}
+
+export type BindOutcome = 'already' | 'bound' | 'refused' | 'no-answer'
+export type GrantOutcome = 'invalid' | 'refused' | 'recorded'
+
+/**
+ * How a screen follows a recorded grant: the settings screen reloads at once and says
+ * nothing; the wallet screens say "授权成功" and reload 500 ms later.
+ */
+export type PayoutMode = 'settings' | 'wallet'
+
+const isOne = (value: unknown) => value !== null && value !== '' && Number(value) === 1
+
+const toastNone = (title: string) => framework.showToast({ title, icon: 'none' })
+
+/** Whether the record still lacks the mini-program grant. */
+export const needsGrant = (user: UserInfo) => !user.app_openid
+
+/** Whether the record's WeChat identity is bound. */
+export const isWechatBound = (user: UserInfo) => isOne(user.is_bind_wechat)
+
+/** Asks the host for the WeChat identity; false when the host cannot be asked. */
+export function askWechatIdentity(): boolean {
+  try {
+    withdraw.getAppOpenid()
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Parses the host's identity text; undefined for anything that is not a JSON record. */
+export const parseIdentity = (text: unknown) => parseHostJson<WechatIdentity>(text)
+
+/**
+ * Binds the identity the host sent, unless the current record is bound already.
+ * Every answer envelope is followed by a user reload, so the rows follow the server.
+ */
+export async function bindWechatIdentity(
+  identity: WechatIdentity,
+  user: UserInfo,
+): Promise<BindOutcome> {
+  if (isWechatBound(user)) {
+    toastNone('微信已绑定')
+    return 'already'
+  }
+  const { openid, nickname, headimgurl, unionid } = identity
+  const res = await ajax.public_bindWechat({ openid, nickname, headimgurl, unionid })
+  if (!res) return 'no-answer'
+  const bound = Number(res.code) === 200
+  if (bound) toastNone('微信已绑定')
+  await get_user_info()
+  return bound ? 'bound' : 'refused'
+}
+
+/** The text the host's mini-program opener takes, keys in the host's order. */
+export function grantRequest(target: OauthTarget): string {
+  const query = target.query ?? ''
+  return JSON.stringify({ gh_id: target.gh_id, path: `${target.path ?? ''}?${query}`, query })
+}
+
+/**
+ * Loads the mini-program target and hands it to the host. Gives whether the host was asked:
+ * not without a target in the answer, and not when the host lacks the opener.
+ */
+export async function startMiniProgramGrant(): Promise<boolean> {
+  const res = await ajax.public_getOauthConfig()
+  const target = (res?.data as { data?: unknown } | null | undefined)?.data
+  if (!target || typeof target !== 'object') return false
+  try {
+    android.wx_open_mini(grantRequest(target as OauthTarget))
+    return true
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Follows the host's grant answer: a granted one is recorded on the server and the user
+ * reloaded; any other value says "授权失败". A text that is not JSON does nothing.
+ */
+export async function recordGrant(
+  text: unknown,
+  mode: PayoutMode = 'settings',
+  later: (fn: () => void, ms: number) => unknown = (fn, ms) => setTimeout(fn, ms),
+): Promise<GrantOutcome> {
+  const result = parseHostJson<GrantResult>(text)
+  if (!result) return 'invalid'
+  if (!isOne(result.is_grant)) {
+    framework.showToast({ title: '授权失败' })
+    return 'refused'
+  }
+  const res = await ajax.public_miniProgramOauth()
+  if (mode === 'settings') {
+    await get_user_info()
+  } else {
+    // Only an accepted recording is reported as a success.
+    if (res && Number(res.code) === 200) toastNone('授权成功')
+    later(() => void get_user_info().catch(() => undefined), 500)
+  }
+  return 'recorded'
+}
+
+/** The three host callbacks of the payout binding, registered under their shared global names. */
+export interface PayoutCallbacks {
+  getAppOpenidcallback: (text: unknown) => void
+  wx_login_callback: (text: unknown) => void
+  getAppOpenidchatcallback: (text: unknown) => void
+}
+
+export function registerPayoutCallbacks(callbacks: PayoutCallbacks): () => void {
+  const removers = (Object.keys(callbacks) as (keyof PayoutCallbacks)[]).map((name) =>
+    registerHostCallback(name, callbacks[name]),
+  )
+  return () => removers.forEach((remove) => remove())
+}
+
+// A failed transfer ends the flow where it happens; it must not surface as an unhandled error.
+const quietly = (work: Promise<unknown>) => void work.catch(() => undefined)
+
+/**
+ * The screen side of the payout binding. The callbacks are registered on every show, so
+ * the screen in front gets the host's answers even when another screen took the names
+ * while it was hidden; they are left in place when the screen goes.
+ */
+export function usePayoutBinding(mode: PayoutMode = 'settings') {
+  const store = useMainStore()
+  const { later } = useScreenTimeout()
+  const wx_info = ref<WechatIdentity>()
+
+  const callbacks: PayoutCallbacks = {
+    getAppOpenidcallback(text) {
+      const identity = parseIdentity(text)
+      if (!identity) return
+      wx_info.value = identity
+      quietly(bindWechatIdentity(identity, store.get_user_info))
+    },
+    wx_login_callback(text) {
+      quietly(recordGrant(text, mode, later))
+    },
+    getAppOpenidchatcallback(text) {
+      console.debug(
+        '[getAppOpenidchatcallback]',
+        typeof text === 'string' ? text.length : typeof text,
+      )
+    },
+  }
+
+  const register = () => registerPayoutCallbacks(callbacks)
+  onShow(register)
+
+  return {
+    wx_info,
+    register,
+    /** "去绑定" of the WeChat row. */
+    bindWechat: askWechatIdentity,
+    /** "去绑定" of the mini-program row. */
+    grantMiniProgram: () => quietly(startMiniProgramGrant()),
+  }
+}

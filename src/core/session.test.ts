@@ -1,0 +1,115 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { callsOf, hostRecord } from '@dev/host'
+import { conf } from './conf'
+import { clearLoginInfo, get_token, set_token, set_userInfo, systeminfo } from './session'
+import { useMainStore } from './store'
+
+const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value))
+const read = (key: string) => {
+  const raw = localStorage.getItem(key)
+  return raw === null ? null : JSON.parse(raw)
+}
+
+beforeEach(() => setActivePinia(createPinia()))
+
+describe('set_token', () => {
+  it.each([
+    ['the stored token', 'tok-1', 'tok-1'],
+    ['an empty token when none is stored', undefined, ''],
+  ])('should hand the host %s with the keys in order', (_, stored, token) => {
+    if (stored !== undefined) put('jwt', stored)
+    set_token()
+    const [call] = callsOf('setToken')
+    expect(call.args).toEqual([
+      `{"appid":${conf.appid},"token":"${token}","companycode":26,"url":"${conf.baseUrl}"}`,
+    ])
+    expect(Object.keys(JSON.parse(call.args[0] as string))).toEqual([
+      'appid',
+      'token',
+      'companycode',
+      'url',
+    ])
+  })
+})
+
+describe('get_token', () => {
+  it.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+    ['a zero token', 0],
+    ['a zero token as text', '0'],
+  ])('should fail and sign out with %s, copying the picture table anyway', async (_, token) => {
+    if (token !== undefined) put('jwt', token)
+    put('img_catch', [{ id: 1, url: 'a.png' }])
+    const store = useMainStore()
+    await expect(get_token()).rejects.toBeUndefined()
+    expect(store.login).toBe(false)
+    expect(store.img_catch).toEqual([{ id: 1, url: 'a.png' }])
+    expect(callsOf('getDeviceInfo')).toHaveLength(0)
+  })
+
+  it('should take the stored user, sign in and ask the device record with a token', async () => {
+    put('jwt', 'tok-1')
+    put('user_info', { id: 7, nickname: 'Lin' })
+    const store = useMainStore()
+    store.set_login(false)
+    await expect(get_token()).resolves.toBe('tok-1')
+    expect(store.user_info).toEqual({ id: 7, nickname: 'Lin' })
+    expect(store.login).toBe(true)
+    expect(store.img_catch).toEqual([])
+    expect(hostRecord.map((c) => c.method)).toEqual(['getDeviceInfo'])
+  })
+})
+
+describe('clearLoginInfo', () => {
+  it('should drop the user and both session tokens, and keep other keys', () => {
+    ;['jwt', 'jwtTeam'].forEach((k) => put(k, 'tok'))
+    put('user_info', { id: 7 })
+    put('is_agreement', 1)
+    const store = useMainStore()
+    store.set_user_info({ id: 7, nickname: 'Lin' })
+    clearLoginInfo()
+    expect(['jwt', 'jwtTeam', 'user_info'].map(read)).toEqual([null, null, null])
+    expect(read('is_agreement')).toBe(1)
+    expect(store.login).toBe(false)
+    expect(store.user_info).toEqual({ userinfo: { nickname: '***', avatar: null } })
+  })
+})
+
+describe('set_userInfo', () => {
+  it('should change only the given fields in the store and in storage', async () => {
+    put('user_info', { id: 7, nickname: 'Lin', avatar: 'old.png' })
+    const store = useMainStore()
+    store.set_user_info({ id: 7, nickname: 'Lin', avatar: 'old.png', coins: 5 })
+    await expect(set_userInfo({ avatar: 'https://pic.example/new.png' })).resolves.toBe(true)
+    expect(read('user_info')).toEqual({
+      id: 7,
+      nickname: 'Lin',
+      avatar: 'https://pic.example/new.png',
+    })
+    expect(store.user_info).toEqual({
+      id: 7,
+      nickname: 'Lin',
+      avatar: 'https://pic.example/new.png',
+      coins: 5,
+    })
+  })
+
+  it('should fail before changing anything when no user record is stored', async () => {
+    const store = useMainStore()
+    store.set_user_info({ id: 7, avatar: 'old.png' })
+    await expect(set_userInfo({ avatar: 'new.png' })).rejects.toThrow()
+    expect(store.user_info).toEqual({ id: 7, avatar: 'old.png' })
+    expect(read('user_info')).toBeNull()
+  })
+})
+
+describe('systeminfo', () => {
+  it('should give the window size in px', async () => {
+    await expect(systeminfo()).resolves.toEqual({
+      width: `${window.innerWidth}px`,
+      height: `${window.innerHeight}px`,
+    })
+  })
+})

@@ -1,0 +1,274 @@
+/**
+ * Shared records exchanged with the server and the host.
+ * Server records carry an index signature: the server may add fields, and screens keep them.
+ */
+
+/** A number the server may send as a number or as its decimal text. */
+export type NumLike = number | string
+
+/** The server's answer envelope: code 200 success; 401 and 1001 signed out. */
+export interface ApiResponse<T = unknown> {
+  code: NumLike
+  msg?: string
+  info?: string
+  data: T
+}
+
+/** First shape of a paged list inside `data`: the rows of the asked page and the count of all rows. */
+export interface ListPage<T> {
+  list: T[]
+  count: number
+  [key: string]: unknown
+}
+
+/** Second shape of a paged list inside `data`: the rows and the total. */
+export interface DataPage<T> {
+  data: T[]
+  total: number
+  [key: string]: unknown
+}
+
+/** What paged requests send. */
+export interface PageQuery {
+  page: number
+  limit: number
+}
+
+/** The signed-in user's record as the server returns it. */
+export interface UserInfo {
+  id?: number
+  nickname?: string
+  username?: string
+  avatar?: string
+  avatars?: string
+  mobile?: string
+  wechat?: string
+  wechat_id?: string
+  /** The user's own invite code. */
+  user_code?: string
+  /** The master's (inviter's) id. */
+  tjr_id?: NumLike
+  coins?: NumLike
+  activity_coins?: NumLike
+  unclaimed_coins?: NumLike
+  folding_coins?: NumLike
+  /** Today's earnings. */
+  today?: NumLike
+  team_level?: NumLike
+  vip_level?: NumLike
+  /** 1 certified. */
+  is_cert?: NumLike
+  /** 1 bound. */
+  is_alipay?: NumLike
+  alipayInfo?: { username?: string; number?: string; mobile?: string; [key: string]: unknown }
+  /** 1 bound. */
+  is_bind_wechat?: NumLike
+  /** Set once the mini-program grant is recorded. */
+  app_openid?: string
+  divvy_status?: NumLike
+  /** Dividend wallet, yuan. */
+  share?: NumLike
+  /** Promotion wallet, yuan. */
+  balance?: NumLike
+  /** Contribution value. */
+  sign_money?: NumLike
+  /** Transfer fee in percent. */
+  service_fee?: NumLike
+  [key: string]: unknown
+}
+
+/** The result of a played advertisement, as the host passes it. */
+export interface EcpmInfo {
+  SdkName?: string
+  CustomSdkName?: string
+  Ecpm?: NumLike
+  SlotId?: string
+  transId?: string
+  [key: string]: unknown
+}
+
+/** The host's device record. */
+export interface DeviceInfo {
+  brand?: string
+  model?: string
+  device_id?: string
+  unuse_storage?: NumLike
+  appVersion?: string
+  [key: string]: unknown
+}
+
+/** The host's position record. */
+export interface DevicePosition {
+  longitude?: NumLike
+  latitude?: NumLike
+  [key: string]: unknown
+}
+
+/** The host's device-parameter record. */
+export interface HsDeviceParams {
+  token?: string
+  brand?: string
+  model?: string
+  version?: string
+  [key: string]: unknown
+}
+
+/** Server switches and limits of "api/config/openOut". */
+export interface OpenOutConfig {
+  default_lingqu_min?: NumLike
+  default_lingqu_max?: NumLike
+  /** Seconds between slot reopenings on the second stacked-reward screen. */
+  kuaishou_refresh?: NumLike
+  /** Rule text of the second stacked-reward screen. */
+  kuaishou_risk?: string
+  [key: string]: unknown
+}
+
+/** One download link of the version record. */
+export interface DownloadLink {
+  down_url?: string
+  [key: string]: unknown
+}
+
+/** The version and download record of "api/config/getversionConfig". */
+export interface VersionConfig {
+  /** Base of the invite link. */
+  invite_url?: string
+  /** The Android download (the server's key is spelled this way). */
+  andior?: DownloadLink
+  ios?: DownloadLink
+  [key: string]: unknown
+}
+
+/** Service contacts, switches and prices of "api/config/contacts". */
+export interface ContactsConfig {
+  qq?: string
+  qq_group?: string
+  qq_group_url?: string
+  wx_url?: string
+  /** 1: the QQ-group tip of the withdrawal screen is on. */
+  withdraw_qq_switch?: NumLike
+  contribute?: { gxzdhhyjg?: NumLike; [key: string]: unknown }
+  [key: string]: unknown
+}
+
+/** The number that selects a server-held HTML text (agreements, notices, rules). */
+export type PactType = number
+
+/** Status code of a withdrawal record, "0" to "5"; compared as a number or its text. */
+export type WithdrawalStatus = '0' | '1' | '2' | '3' | '4' | '5' | 0 | 1 | 2 | 3 | 4 | 5
+
+/** One row of a withdrawal log. */
+export interface WithdrawalRecord {
+  amount?: NumLike
+  trade_no?: string
+  status?: WithdrawalStatus | NumLike
+  create_at?: string
+  remark?: string
+  package_info?: string
+  mch_id?: string
+  appid?: string
+  /** With status 3: 1 the payment still has to be received, 0 paid. */
+  lv?: NumLike
+  [key: string]: unknown
+}
+
+/** Team figures of "api/adver/invite"; shown exactly as sent. */
+export interface InviteSummary {
+  total?: NumLike
+  fans?: NumLike
+  todayAdd?: NumLike
+  yesterdayAdd?: NumLike
+  todayActiveNum?: NumLike
+  yesterdayActiveNum?: NumLike
+  todayEarn?: NumLike
+  yesterdayEarn?: NumLike
+  totalEarn?: NumLike
+  coins?: NumLike
+  [key: string]: unknown
+}
+
+/** What screens hand to the host to share the invite link (keys in this order). */
+export interface InviteSharePayload {
+  nickname: string
+  user_code: string
+  avatar: string
+  url: string
+}
+
+/** One row of the address book. */
+export interface ShippingAddress {
+  id?: NumLike
+  /** Province, city and district joined by blanks. */
+  address_pca: string
+  detail: string
+  consignee: string
+  mobile: string
+  /** 1 default address. */
+  is_default: NumLike
+  [key: string]: unknown
+}
+
+/** The record of the host's reward pop-up. */
+export interface RewardRedPayload {
+  unclaimed_coins: NumLike | undefined
+  state: NumLike
+}
+
+/** One row of the subsidy table. */
+export interface SubsidyRow {
+  money?: NumLike
+  max_withdraw_subsidy?: NumLike
+  max_withdraw_percentage?: NumLike
+  [key: string]: unknown
+}
+
+/** The withdrawal-subsidy record of "api/money/coinsInfo". */
+export interface SubsidyInfo {
+  /** 1 open. */
+  is_open?: NumLike
+  start_time?: NumLike
+  ene_time?: NumLike
+  coins_list?: SubsidyRow[]
+  [key: string]: unknown
+}
+
+/** The user's WeChat identity as the host passes it. */
+export interface WechatIdentity {
+  openid?: string
+  nickname?: string
+  headimgurl?: string
+  unionid?: string
+  [key: string]: unknown
+}
+
+/** One preloaded picture of the picture table. */
+export interface PictureCacheEntry {
+  url: string
+  id: NumLike
+}
+
+/** Watch-video task state of "api/group/task/info". */
+export interface TaskInfo {
+  /** Videos the task needs. */
+  number: NumLike
+  /** Videos counted so far. */
+  use_count: NumLike
+  /** Coins of the finished task. */
+  amount: NumLike
+  /** 1 open. */
+  status?: NumLike
+  /** Rules as HTML. */
+  desc?: string
+  [key: string]: unknown
+}
+
+/** The result of the shared picture upload. */
+export interface UploadedPicture {
+  src: string
+  id?: NumLike
+  [key: string]: unknown
+}
+
+/** A loose server record where no screen fixes its shape. */
+export type AnyRecord = Record<string, unknown>

@@ -1,0 +1,27 @@
+import { ref } from 'vue'
+import { ajax } from '@/core/ajax'
+import { android } from '@/core/host'
+import type { ContactsConfig } from '@/core/types'
+
+/** The cooperation screen: the operators' contact link from the contacts configuration. */
+export function useCooperate() {
+  const config = ref<ContactsConfig>({})
+
+  function load() {
+    void ajax
+      .public_contacts()
+      .then((answer) => {
+        if (answer && answer.data && typeof answer.data === 'object') config.value = answer.data
+      })
+      .catch(() => undefined)
+  }
+
+  /** "在线客服": the link opens at once; without one (or before the answer) nothing happens. */
+  function contact() {
+    const link = config.value.wx_url
+    if (typeof link !== 'string' || !link) return
+    android.openUrl(link)
+  }
+
+  return { config, load, contact }
+}

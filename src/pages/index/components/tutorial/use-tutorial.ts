@@ -1,0 +1,37 @@
+import { shallowRef } from 'vue'
+import { ajax } from '@/core/ajax'
+
+/** The record of one tutorial: its title and either an HTML body or a video address. */
+export interface TutorialRecord {
+  title?: string
+  content?: string
+  url?: string
+}
+
+/** Fixed sizes of the media inside an article body, whatever the HTML asks for. */
+export const PICTURE_SIZE = { width: '300px', height: '150px' }
+export const VIDEO_SIZE = { width: '290px', height: '700px' }
+
+/** Gives every picture and video inside the body the article's fixed size. */
+export function sizeMedia(root: ParentNode | null | undefined): void {
+  if (!root) return
+  for (const el of root.querySelectorAll<HTMLElement>('img')) Object.assign(el.style, PICTURE_SIZE)
+  for (const el of root.querySelectorAll<HTMLElement>('video')) Object.assign(el.style, VIDEO_SIZE)
+}
+
+/** Loads the tutorial record by id; the answer's data is kept whatever its code. */
+export function useTutorial() {
+  const record = shallowRef<TutorialRecord>({})
+
+  async function load(id: unknown) {
+    try {
+      const res = await ajax.public_getDetail(id === undefined || id === null ? '' : String(id))
+      const data = res?.data
+      record.value = data && typeof data === 'object' ? (data as TutorialRecord) : {}
+    } catch {
+      // nothing came: the title and the body stay empty
+    }
+  }
+
+  return { record, load }
+}

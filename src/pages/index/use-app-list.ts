@@ -1,0 +1,78 @@
+import { ref } from 'vue'
+import { android, guarded, registerHostCallback } from '@/core/host'
+import { framework } from '@/platform'
+import type { AppRecord } from './types'
+
+/** The installed package names out of the host's JSON text; undefined unless it is an array. */
+export function parseInstalled(text: unknown): string[] | undefined {
+  if (typeof text !== 'string') return undefined
+  try {
+    const value: unknown = JSON.parse(text)
+    return Array.isArray(value) ? value.filter((name): name is string => typeof name === 'string') : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Marks each record installed (1) or not (0); a non-array answer changes nothing. */
+export function applyInstallStates(records: AppRecord[], text: unknown): boolean {
+  const names = parseInstalled(text)
+  if (!names) return false
+  const installed = new Set(names)
+  for (const app of records) app.state = app.apk_name !== undefined && installed.has(app.apk_name) ? 1 : 0
+  return true
+}
+
+/** Only the number 1 counts as installed; anything the server itself sent does not. */
+export const isInstalled = (app: AppRecord) => app.state === 1
+
+/** The rows of `data.list`, or undefined when the answer holds no list. */
+export function listOf<T>(data: unknown): T[] | undefined {
+  const list = (data as { list?: unknown } | null | undefined)?.list
+  return Array.isArray(list) ? (list.filter((row) => row && typeof row === 'object') as T[]) : undefined
+}
+
+const SAFE_LINK = /^https?:\/\//i
+
+/** Host actions of an app's button: open the installed app, or download it. */
+export function useAppActions({ toast }: { toast: boolean }) {
+  function openApp(app: AppRecord) {
+    const ok = guarded(() => android.skipOtherApp(app.apk_name ?? ''))
+    if (!toast) return
+    framework.showToast({ title: ok ? '正在打开应用' : '打开应用失败', icon: 'none' })
+  }
+  function downloadApp(app: AppRecord) {
+    // Only web links go to the host's browser: a server row must not hand it another scheme.
+    if (typeof app.download_url !== 'string' || !SAFE_LINK.test(app.download_url)) return
+    guarded(() => android.openUrl(app.download_url as string))
+  }
+  function tapApp(app: AppRecord) {
+    if (isInstalled(app)) openApp(app)
+    else downloadApp(app)
+  }
+  return { openApp, downloadApp, tapApp }
+}
+
+/**
+ * The host's install answers for a screen's app records. `listen` (re)registers the global
+ * callbacks, so the screen that asks last receives the answer; `ask` asks the host.
+ */
+export function useInstallStates(records: () => AppRecord[]) {
+  const version = ref(0)
+  const removers: (() => void)[] = []
+  function listen() {
+    removers.push(
+      registerHostCallback('getAllInstallAppCallback', (text: unknown) => {
+        if (applyInstallStates(records(), text)) version.value++
+      }),
+      registerHostCallback('getIsInstallAppCallback', () => undefined),
+    )
+  }
+  function ask() {
+    guarded(() => android.getAllInstallApp())
+  }
+  function stop() {
+    for (const off of removers.splice(0)) off()
+  }
+  return { listen, ask, stop, version }
+}

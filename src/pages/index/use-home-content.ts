@@ -1,0 +1,70 @@
+import { computed, ref, shallowRef } from 'vue'
+import { ajax } from '@/core/ajax'
+import { topage, totab } from '@/core/methods'
+import { findRoute, parseUrl } from '@/platform'
+import { listOf, useInstallStates } from './use-app-list'
+import type { AppRecord, BannerRecord, NoticeRecord } from './types'
+
+/** Opens a banner's link only when it names a route of the client. */
+export function openBannerLink(link: unknown) {
+  if (typeof link !== 'string' || !link.trim()) return
+  const text = link.trim()
+  const { path, query } = parseUrl(text.startsWith('/') ? text : `/${text}`)
+  const route = findRoute(path)
+  if (!route) return
+  if (route.tab !== undefined) totab(route.path)
+  else topage(path, Object.keys(query).length ? query : undefined)
+}
+
+const isRecommended = (app: AppRecord) => app.is_recommend === 1 || app.is_recommend === '1'
+
+/** The home tab's content: banners, the app lists with install states, the pinned notice. */
+export function useHomeContent() {
+  const banners = shallowRef<BannerRecord[]>([])
+  const apps = ref<AppRecord[]>([])
+  // The same records as the full list, so one install answer sets both.
+  const hotApps = computed(() => apps.value.filter(isRecommended))
+  const notice = ref('')
+  const noticeOpen = ref(false)
+  const installs = useInstallStates(() => apps.value)
+
+  function loadBanners() {
+    ajax
+      .postergetlist({ site_id: 1 })
+      .then((res) => {
+        const list = listOf<BannerRecord>(res?.data)
+        if (res && Number(res.code) === 200 && list) banners.value = list
+      })
+      .catch((error: unknown) => console.debug('[home] banners failed', String(error)))
+  }
+
+  function loadApps() {
+    ajax
+      .public_heziList()
+      .then((res) => {
+        const list = listOf<AppRecord>(res?.data)
+        if (!list) return
+        apps.value = list
+        // Registered again before each ask, so an older screen cannot take the answer away.
+        installs.stop()
+        installs.listen()
+        installs.ask()
+      })
+      .catch(() => undefined)
+  }
+
+  function loadNotice() {
+    ajax
+      .public_getTopAfficheList()
+      .then((res) => {
+        const rows = res?.data
+        const first = Array.isArray(rows) ? (rows[0] as NoticeRecord | undefined) : undefined
+        if (!first || typeof first.content !== 'string' || !first.content) return
+        notice.value = first.content
+        noticeOpen.value = true
+      })
+      .catch(() => undefined)
+  }
+
+  return { banners, apps, hotApps, notice, noticeOpen, installs, loadBanners, loadApps, loadNotice }
+}

@@ -1,0 +1,258 @@
+import { onMounted, ref } from 'vue'
+import { framework, onShow, onUnload, useScreenTimeout } from '@/platform'
+import { ajax } from '@/core/ajax'
+import { android, flatFields, guarded, parseHostJson, registerHostCallback, withdraw } from '@/core/host'
+import { totab } from '@/core/methods'
+import { set_token } from '@/core/session'
+import { useMainStore } from '@/core/store'
+import type { DeviceInfo, DevicePosition, HsDeviceParams, UserInfo, WechatIdentity } from '@/core/types'
+import { resetWidgets } from '@/core/widgets'
+
+/** The server's refusal that asks for an inviter code. */
+export const INVITER_MISSING = '邀请码不能为空'
+const HOME_TAB = '/pages/index/index'
+const CLIPBOARD_WAIT_MS = 500
+const RESET_DELAY_MS = 100
+/** An invitation text is short: a prefix word, a colon and a code. */
+const INVITATION_MAX = 30
+
+/** The logo of each edition; an edition without a row shows none. */
+export const LOGOS: Readonly<Record<string, string>> = {
+  Ostrevin: '/static/logo.png',
+  Palumbre: '/static/palumbre.png',
+  Brivano: '/static/brivano_logo.png',
+  Nethralis: '/static/nethralis.png',
+  Corvessa: '/static/corvessa.png',
+  Lindqueth: '/static/lindqueth.png',
+}
+
+export const logoOf = (appName: string): string | undefined => LOGOS[appName]
+
+/** The sign-in request's body, fields in the order the server reads them. */
+export interface LoginBody {
+  user_code: string
+  openid?: string
+  nickname?: string
+  headimgurl?: string
+  unionid?: string
+  brand: string
+  lng?: unknown
+  lat?: unknown
+  device_id?: unknown
+  storage?: unknown
+  brand_model?: unknown
+  token1: string
+  model: string
+  version: string
+  oaid: string
+}
+
+const textOr = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/** The inviter code a clipboard text gives; texts that are no invitation leave the code as it was. */
+export function inviterCodeFrom(text: unknown, current: string): string {
+  if (typeof text !== 'string' || !/user|team|box/.test(text)) return current
+  const pieces = text.split(':')
+  let code = current
+  if (pieces[0] === 'team') code = pieces[1] ?? ''
+  if (text.length >= INVITATION_MAX) code = ''
+  return code
+}
+
+/** Builds the sign-in body from the identity and what the host reported about the device. */
+export function loginBody(
+  user_code: string,
+  wx: WechatIdentity,
+  device: DeviceInfo,
+  pos: DevicePosition,
+  params: HsDeviceParams,
+  oaid: string,
+): LoginBody {
+  return {
+    user_code,
+    openid: wx.openid,
+    nickname: wx.nickname,
+    headimgurl: wx.headimgurl,
+    unionid: wx.unionid,
+    brand: textOr(params.brand),
+    lng: pos.longitude,
+    lat: pos.latitude,
+    device_id: device.device_id,
+    storage: device.unuse_storage,
+    brand_model: device.model,
+    token1: textOr(params.token),
+    model: textOr(params.model),
+    version: textOr(params.version),
+    oaid,
+  }
+}
+
+const parseIdentity = (text: unknown) =>
+  parseHostJson<WechatIdentity>(text, flatFields('openid', 'nickname', 'headimgurl', 'unionid'))
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value)
+
+function toast(title: unknown) {
+  if (typeof title === 'string' && title) framework.showToast({ title, icon: 'none' })
+}
+
+/** One tap on "微信登录": it asks the identity at most once and sends at most one request. */
+interface Attempt {
+  clipboardSeen: boolean
+  identityAsked: boolean
+  sent: boolean
+}
+
+/** The WeChat sign-in of the sign-in screen: consent, clipboard inviter code, identity, request. */
+export function useLogin() {
+  const store = useMainStore()
+  const { later } = useScreenTimeout()
+
+  const is_agreement = ref(false)
+  const team_code = ref('')
+  const codeNum = ref('')
+  const shareShow = ref(false)
+  const isClipboardDatacallback = ref(false)
+  const oaid = ref('')
+  const wx_info = ref<WechatIdentity>({})
+  let attempt: Attempt | undefined
+
+  function set_agreement(value: boolean) {
+    is_agreement.value = value
+  }
+
+  function askIdentity(current: Attempt) {
+    if (current.identityAsked) return
+    current.identityAsked = true
+    guarded(() => withdraw.getAppOpenid())
+  }
+
+  function login() {
+    if (!is_agreement.value) {
+      toast('请先阅读并同意用户协议')
+      return
+    }
+    const current: Attempt = { clipboardSeen: false, identityAsked: false, sent: false }
+    attempt = current
+    if (!guarded(() => android.getClipboardData())) {
+      askIdentity(current)
+      return
+    }
+    later(() => {
+      if (attempt === current && !current.clipboardSeen) askIdentity(current)
+    }, CLIPBOARD_WAIT_MS)
+  }
+
+  function ClipboardDatacallback(text?: unknown) {
+    const current = attempt
+    // After the fallback has asked for the identity, a late clipboard answer changes nothing.
+    if (!current || current.identityAsked) return
+    current.clipboardSeen = true
+    isClipboardDatacallback.value = true
+    team_code.value = inviterCodeFrom(text, team_code.value)
+    askIdentity(current)
+  }
+
+  function getAppOpenidcallback(text?: unknown) {
+    const current = attempt
+    const wx = parseIdentity(text)
+    if (!wx) {
+      if (current && current.identityAsked) attempt = undefined
+      return
+    }
+    wx_info.value = wx
+    // An identity nobody asked for here, or a second one for the same tap, signs nobody in.
+    if (!current || !current.identityAsked || current.sent) return
+    current.sent = true
+    return login_wx()
+  }
+
+  function signedIn(data: unknown): boolean {
+    if (!isRecord(data) || typeof data.token !== 'string' || !data.token) return false
+    framework.setStorageSync('jwt', data.token)
+    if (data.userInfo !== undefined) framework.setStorageSync('userInfo', data.userInfo)
+    if (isRecord(data.userInfo)) {
+      framework.setStorageSync('user_info', data.userInfo)
+      store.set_user_info(data.userInfo as UserInfo)
+    }
+    store.set_login(true)
+    guarded(() => set_token())
+    guarded(() => android.setUseInfo(data))
+    totab(HOME_TAB)
+    guarded(() => android.getSdk())
+    return true
+  }
+
+  async function login_wx(): Promise<void> {
+    framework.showLoading({ title: '登录中' })
+    if (codeNum.value) team_code.value = codeNum.value
+    const body = loginBody(
+      team_code.value,
+      wx_info.value,
+      store.get_device_info,
+      store.get_pos,
+      store.get_huoshanInfo,
+      oaid.value,
+    )
+    const answer = await ajax.public_miniProgramLogin(body).catch(() => undefined)
+    framework.hideLoading()
+    attempt = undefined
+    if (!answer) return
+    if (Number(answer.code) === 200) {
+      signedIn(answer.data)
+      return
+    }
+    if (answer.msg === INVITER_MISSING) shareShow.value = true
+    else toast(answer.msg)
+  }
+
+  function closeDialog() {
+    shareShow.value = false
+    codeNum.value = ''
+  }
+
+  function confirmBind() {
+    login()
+    shareShow.value = false
+  }
+
+  function getOaidCallback(text?: unknown) {
+    oaid.value = textOr(text)
+  }
+
+  let removers: (() => void)[] = []
+  function registerCallbacks() {
+    removers.forEach((off) => off())
+    removers = [
+      registerHostCallback('getAppOpenidcallback', getAppOpenidcallback),
+      registerHostCallback('getOaidCallback', getOaidCallback),
+      registerHostCallback('ClipboardDatacallback', ClipboardDatacallback),
+      registerHostCallback('getWxResultcallback', () => undefined),
+    ]
+  }
+
+  onMounted(() => {
+    later(() => guarded(resetWidgets), RESET_DELAY_MS)
+    registerCallbacks()
+    guarded(() => android.getOaid())
+  })
+  // Other screens answer the same global names; the screen in front must receive the host's answer.
+  onShow(registerCallbacks)
+  onUnload(() => removers.forEach((off) => off()))
+
+  return {
+    is_agreement,
+    team_code,
+    codeNum,
+    shareShow,
+    isClipboardDatacallback,
+    oaid,
+    wx_info,
+    set_agreement,
+    login,
+    login_wx,
+    closeDialog,
+    confirmBind,
+  }
+}

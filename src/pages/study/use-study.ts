@@ -1,0 +1,39 @@
+import { ref, shallowRef } from 'vue'
+import { framework } from '@/platform'
+import { ajax } from '@/core/ajax'
+import type { OperateArticle } from '@/pages/public/school/types'
+
+/** Screen units (750 to the full width) in px for the current window. */
+export function rpxToPx(units: number, windowWidth = framework.getSystemInfoSync().windowWidth): number {
+  return (units * windowWidth) / 750
+}
+
+/** The study list's height: the window less the title bar, the card's margins and its padding. */
+export function scrollHeightOf(windowHeight: number, windowWidth: number): number {
+  return windowHeight - rpxToPx(150, windowWidth) - rpxToPx(100, windowWidth) - rpxToPx(50, windowWidth)
+}
+
+/** The study screen's list: emptied and loaded whole on every show. */
+export function useStudy() {
+  const list = shallowRef<OperateArticle[]>([])
+  const scrollHeight = ref(0)
+
+  async function reload() {
+    list.value = []
+    try {
+      const res = await ajax.public_getOperateList()
+      if (!res || Number(res.code) !== 200) return
+      const rows = (res.data as { list?: unknown } | null)?.list
+      if (Array.isArray(rows)) list.value = rows as OperateArticle[]
+    } catch {
+      // no answer: the list stays empty
+    }
+  }
+
+  function measure() {
+    const { windowHeight, windowWidth } = framework.getSystemInfoSync()
+    scrollHeight.value = scrollHeightOf(windowHeight, windowWidth)
+  }
+
+  return { list, scrollHeight, reload, measure }
+}
