@@ -44,7 +44,7 @@ function build() {
 }
 
 function serve() {
-  const child = spawn('npx', ['vite', 'preview', '--mode', 'demo', '--outDir', 'dist-bench-demo', '--port', String(PORT), '--strictPort'], {
+  const child = spawn('npx', ['vite', 'preview', '--mode', 'demo', '--outDir', 'dist-bench-demo', '--port', String(PORT), '--strictPort', '--bypass-lock'], {
     stdio: 'ignore',
     detached: true,
   })
@@ -123,7 +123,7 @@ const homeReady = (page) =>
   page.waitForFunction(
     (home) => {
       const el = document.querySelector(`.fw-page[data-route="${home}"]`)
-      return !!el && el.offsetParent !== null && el.querySelector('[data-bench="app-rows"] > *') !== null
+      return !!el && el.offsetParent !== null && el.querySelector('.home-row') !== null
     },
     HOME,
     { timeout: 60000, polling: 50 },

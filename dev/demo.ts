@@ -4,6 +4,7 @@ import { startWorker } from './server/browser'
 import { received, serverControl, resetServer } from './server'
 import { mountHostPanel } from './host/panel'
 import { framework } from '@/platform'
+import { event } from '@/core/event'
 
 /** Starts the demo server and the simulated host before the client runs. */
 export async function startDemo(): Promise<void> {
@@ -12,6 +13,6 @@ export async function startDemo(): Promise<void> {
   mountHostPanel()
   // Browser tests reach the harness through this handle.
   Object.assign(window, {
-    __demo: { framework, hostRecord, callsOf, callPage, hostSettings, received, serverControl, resetServer, onHostCall },
+    __demo: { framework, hostRecord, callsOf, callPage, hostSettings, received, serverControl, resetServer, onHostCall, eventListenerCount: event.count },
   })
 }

@@ -2,7 +2,11 @@ import { expect, test, type Page } from '@playwright/test'
 import { open, stack, watchErrors } from './helpers'
 
 const TOKEN = 'demo-token-7f3a'
-const shot = (name: string) => `test-results/account-${name}.png`
+/** Screenshots once the toasts and the loading indicator have gone. */
+async function shot(page: Page, name: string) {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+}
 
 type Demo = {
   received: { method: string; path: string; body: Record<string, unknown> }[]
@@ -46,7 +50,7 @@ test('a signed-in user checks the me tab, binds WeChat and Alipay in settings an
   await expect(me.getByText('红包领取次数：3')).toBeVisible()
   await expect(me.getByTestId('menu-tile')).toHaveCount(8)
   expect((await demo(page, (d) => d.callsOf('switchRedEnvelope'))).length).toBeGreaterThan(0)
-  await page.screenshot({ path: shot('me-tab') })
+  await shot(page, 'me-tab')
 
   // Settings, through the "我的设置" tile.
   await me.getByText('我的设置').click()
@@ -55,7 +59,7 @@ test('a signed-in user checks the me tab, binds WeChat and Alipay in settings an
   const wechatRow = settings.getByTestId('set-row').filter({ hasText: '绑定微信' })
   await expect(wechatRow.getByText('去绑定')).toBeVisible()
   await expect(settings.getByText('会员ID：10086')).toBeVisible()
-  await page.screenshot({ path: shot('settings') })
+  await shot(page, 'settings')
 
   // The simulated host answers with the WeChat identity; the server binds it and the row follows the reload.
   await wechatRow.getByText('去绑定').click()
@@ -67,7 +71,7 @@ test('a signed-in user checks the me tab, binds WeChat and Alipay in settings an
     d.received.filter((r) => r.path === 'api/user/bindWechat').map((r) => Object.keys(r.body)),
   )
   expect(bind).toEqual([['openid', 'nickname', 'headimgurl', 'unionid']])
-  await page.screenshot({ path: shot('wechat-bound') })
+  await shot(page, 'wechat-bound')
 
   // The Alipay form: the identity number is asked before the account.
   const alipayRow = settings.getByTestId('set-row').filter({ hasText: '绑定支付宝' })
@@ -80,7 +84,7 @@ test('a signed-in user checks the me tab, binds WeChat and Alipay in settings an
   await expect(page.getByText('输入身份证')).toBeVisible()
   await form.getByPlaceholder('输入支付宝账号').fill('linchen@pay.example')
   await form.getByPlaceholder('输入身份证', { exact: true }).fill('44010619900307123X')
-  await page.screenshot({ path: shot('alipay-form') })
+  await shot(page, 'alipay-form')
   await form.getByRole('button', { name: '提交' }).click()
 
   await expect.poll(() => stack(page)).toEqual(['/pages/home/index', '/pages/home/MySet/MySet'])
@@ -91,7 +95,7 @@ test('a signed-in user checks the me tab, binds WeChat and Alipay in settings an
   expect(alipay).toEqual([
     { username: '林晨', number: '44010619900307123X', mobile: 'linchen@pay.example' },
   ])
-  await page.screenshot({ path: shot('alipay-bound') })
+  await shot(page, 'alipay-bound')
 
   // Sign-out leaves only the sign-in screen and no session behind.
   await settings.getByRole('button', { name: '退出登录' }).click()
@@ -101,6 +105,101 @@ test('a signed-in user checks the me tab, binds WeChat and Alipay in settings an
     ['jwt', 'userInfo', 'user_info', 'jwtTeam'].map((k) => localStorage.getItem(k)),
   )
   expect(keys).toEqual([null, null, null, null])
-  await page.screenshot({ path: shot('signed-out') })
+  await shot(page, 'signed-out')
+  expect(errors).toEqual([])
+})
+
+test('a signed-in user shares the invite, edits the profile, binds a master, grants the mini-program and certifies', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  await signIn(page)
+  // The home tab loads the version record that the invite link needs.
+  await open(page, '#/pages/index/index')
+  await expect
+    .poll(() => demo(page, (d) => d.received.some((r) => r.path === 'api/config/getversionConfig')))
+    .toBe(true)
+  // The home tab greets with its notice first.
+  const notice = page.getByRole('button', { name: '我知道了' })
+  if (
+    await notice.waitFor({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await notice.click()
+  await page.getByRole('tablist').getByText('我的').click()
+  const me = page.locator('.me-tab')
+  await expect(me.getByTestId('coins')).toHaveText('128600')
+
+  await me.getByTestId('invite').click()
+  const shared = await demo(page, (d) =>
+    d.callsOf('shrePage').map((c) => JSON.parse(c.args[0] as string)),
+  )
+  expect(shared).toHaveLength(1)
+  expect(Object.keys(shared[0])).toEqual(['nickname', 'user_code', 'avatar', 'url'])
+  expect(shared[0].user_code).toBe('用户邀请码:K8M2Q9')
+  expect(shared[0].url).toContain(
+    'type=team&invite_code=K8M2Q9&companycode=26&appid=30&apkurl=https%3A%2F%2Fdl.',
+  )
+
+  // The profile opens from the user card and returns after a save.
+  await me.locator('.home-card__avatar').click()
+  const profile = page.locator('.my-info')
+  await expect(profile.getByPlaceholder('请输入电话')).toHaveValue('13800138000')
+  await expect(profile.getByPlaceholder('请输入电话')).toBeDisabled()
+  await profile.getByPlaceholder('请输入昵称').fill('晨光新')
+  await shot(page, 'profile')
+  await profile.getByText('保存').click()
+  await expect(page.getByText('修改成功')).toBeVisible()
+  await expect.poll(() => stack(page)).toEqual(['/pages/home/index'])
+  await expect(me.getByText('晨光新')).toBeVisible()
+  const modify = await demo(page, (d) =>
+    d.received.filter((r) => r.path === 'api/user/modifyInfo').map((r) => r.body),
+  )
+  expect(modify).toEqual([
+    { nickname: '晨光新', username: '林晨', mobile: '13800138000', wechat: '', wechat_id: '' },
+  ])
+
+  // The superior binding is reached by its route, as a banner link opens it.
+  await page.evaluate(() => (location.hash = '#/pages/home/MySet/my_tjr'))
+  const tjr = page.locator('.my-tjr')
+  await expect(tjr.getByTestId('shitu-row')).toHaveCount(3)
+  await expect(tjr.getByTestId('shitu-row').first()).toContainText('徒弟提现10元，师父得1元')
+  await tjr.getByText('保存').click()
+  await expect(page.getByText('请输入上级邀请码')).toBeVisible()
+  await tjr.getByPlaceholder('请输入上级邀请码').fill('R7T5W1')
+  await shot(page, 'my-tjr')
+  await tjr.getByText('保存').click()
+  await expect.poll(() => stack(page)).toEqual(['/pages/home/index'])
+  await expect(me.getByTestId('master-id')).toHaveText('师傅ID：20001')
+
+  // Settings: the mini-program grant through the simulated host, then the real-name form.
+  await me.getByText('我的设置').click()
+  const settings = page.locator('.my-set')
+  const grantRow = settings.getByTestId('set-row').filter({ hasText: '小程序授权' })
+  await grantRow.getByText('去绑定').click()
+  await expect(grantRow.getByText('已绑定')).toBeVisible()
+  const opened = await demo(page, (d) =>
+    d.callsOf('wx_open_mini').map((c) => JSON.parse(c.args[0] as string)),
+  )
+  expect(opened).toEqual([
+    { gh_id: 'gh_5d0c1e2f3a4b', path: 'pages/auth/index?uid=10086', query: 'uid=10086' },
+  ])
+
+  const certRow = settings.getByTestId('set-row').filter({ hasText: '实名认证' })
+  await expect(certRow).toContainText('未认证')
+  await certRow.click()
+  const form = page.locator('.id-form')
+  await form.getByPlaceholder('输入姓名').fill('林晨')
+  await form.getByPlaceholder('输入身份证').fill('44010619900307123X')
+  await form.getByRole('button', { name: '提交认证' }).click()
+  await expect(page.getByText('输入手机号')).toBeVisible()
+  await form.getByPlaceholder('输入手机号').fill('13800138000')
+  await shot(page, 'certification')
+  await form.getByRole('button', { name: '提交认证' }).click()
+  await expect.poll(() => stack(page)).toEqual(['/pages/home/index', '/pages/home/MySet/MySet'])
+  await expect(certRow).toContainText('已认证')
+  await shot(page, 'settings-done')
   expect(errors).toEqual([])
 })

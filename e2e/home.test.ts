@@ -10,11 +10,15 @@ type Demo = {
 }
 const demo = <T>(page: Page, fn: (d: Demo) => T) =>
   page.evaluate(
-    (source) => new Function('d', `return (${source})(d)`)((window as unknown as { __demo: Demo }).__demo),
+    (source) =>
+      new Function('d', `return (${source})(d)`)((window as unknown as { __demo: Demo }).__demo),
     fn.toString(),
   ) as Promise<T>
 const calls = (page: Page, method: string) =>
-  page.evaluate((m) => (window as unknown as { __demo: Demo }).__demo.callsOf(m).map((c) => c.args), method)
+  page.evaluate(
+    (m) => (window as unknown as { __demo: Demo }).__demo.callsOf(m).map((c) => c.args),
+    method,
+  )
 
 /**
  * A cold start of a signed-in phone: the token is stored, the host hands the same one back,
@@ -49,7 +53,9 @@ async function coldStart(page: Page) {
   }, TOKEN)
 }
 
-test('a signed-in cold start preloads, lands on the home tab and paces interstitials', async ({ page }) => {
+test('a signed-in cold start preloads, lands on the home tab and paces interstitials', async ({
+  page,
+}) => {
   const errors = watchErrors(page)
   await coldStart(page)
   await page.goto('./?nopanel')
@@ -57,7 +63,8 @@ test('a signed-in cold start preloads, lands on the home tab and paces interstit
   // The loading screen counts up and waits at 100.00 before it leaves.
   const progress = page.locator('.loading-screen__text')
   await expect(progress).toHaveText('正在进入100.00%')
-  await page.screenshot({ path: shot('loading') })
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: shot('loading'), animations: 'disabled' })
   await expect.poll(() => stack(page)).toEqual(['/pages/index/index'])
   const seen = await page.evaluate(() => (window as unknown as { __progress: string[] }).__progress)
   expect(seen[0]).toBe('正在进入0.00%')
@@ -70,7 +77,7 @@ test('a signed-in cold start preloads, lands on the home tab and paces interstit
   const notice = page.locator('.home-notice')
   await expect(notice).toBeVisible()
   await expect(notice).toContainText('每天签到、看视频、玩应用都能领取金币')
-  await page.screenshot({ path: shot('notice') })
+  await page.screenshot({ path: shot('notice'), animations: 'disabled' })
   await notice.getByRole('button', { name: '我知道了' }).click()
   await expect(notice).toBeHidden()
 
@@ -82,30 +89,47 @@ test('a signed-in cold start preloads, lands on the home tab and paces interstit
   await expect(home.locator('.home-app-row')).toHaveCount(8)
   const hotSteps = home.locator('.home-hot-card', { hasText: '趣步计步' })
   await expect(hotSteps.getByRole('button')).toHaveText('打开')
-  await expect(home.locator('.home-app-row', { hasText: '萌宠消消乐' }).getByRole('button')).toHaveText('打开')
-  await expect(home.locator('.home-app-row', { hasText: '看点快讯' }).getByRole('button')).toHaveText('下载')
-  await page.screenshot({ path: shot('tab') })
+  await expect(
+    home.locator('.home-app-row', { hasText: '萌宠消消乐' }).getByRole('button'),
+  ).toHaveText('打开')
+  await expect(
+    home.locator('.home-app-row', { hasText: '看点快讯' }).getByRole('button'),
+  ).toHaveText('下载')
+  await page.screenshot({ path: shot('tab'), animations: 'disabled' })
 
   await hotSteps.getByRole('button', { name: '打开' }).click()
   await expect(page.getByText('正在打开应用')).toBeVisible()
   expect(await calls(page, 'skipOtherApp')).toEqual([['com.brivano.steps']])
-  await home.locator('.home-app-row', { hasText: '看点快讯' }).getByRole('button', { name: '下载' }).click()
-  expect(await calls(page, 'openUrl')).toEqual([['https://dl.brivano.example/apps/com.brivano.news.apk']])
+  await home
+    .locator('.home-app-row', { hasText: '看点快讯' })
+    .getByRole('button', { name: '下载' })
+    .click()
+  expect(await calls(page, 'openUrl')).toEqual([
+    ['https://dl.brivano.example/apps/com.brivano.news.apk'],
+  ])
 
   // The timer asks for an interstitial; its impression stops the timer until it is closed.
   const interstitial = page.locator('[data-host-view="interstitial"]')
   await expect(interstitial).toBeVisible({ timeout: 6000 })
   expect(await calls(page, 'show_draw_Ad_all')).toHaveLength(1)
-  await page.screenshot({ path: shot('interstitial') })
+  await page.screenshot({ path: shot('interstitial'), animations: 'disabled' })
   await page.waitForTimeout(3000)
   expect(await calls(page, 'show_draw_Ad_all')).toHaveLength(1)
   await interstitial.getByRole('button', { name: '关闭插屏' }).click()
-  await expect.poll(() => calls(page, 'show_draw_Ad_all').then((c) => c.length), { timeout: 6000 }).toBe(2)
-  const reports = await demo(page, (d) => d.received.filter((r) => r.path === 'api/adver/chaping').length)
+  await expect
+    .poll(() => calls(page, 'show_draw_Ad_all').then((c) => c.length), { timeout: 6000 })
+    .toBe(2)
+  const reports = await demo(
+    page,
+    (d) => d.received.filter((r) => r.path === 'api/adver/chaping').length,
+  )
   expect(reports).toBeGreaterThanOrEqual(1)
 
   // Another tab and back: a show again, but no second notice and no second version check.
-  await page.locator('[data-host-view="interstitial"]').getByRole('button', { name: '关闭插屏' }).click()
+  await page
+    .locator('[data-host-view="interstitial"]')
+    .getByRole('button', { name: '关闭插屏' })
+    .click()
   await page.getByRole('tablist').getByText('我的').click()
   await expect.poll(() => stack(page)).toEqual(['/pages/home/index'])
   await page.getByRole('tablist').getByText('首页').click()
@@ -123,16 +147,20 @@ test('a signed-in cold start preloads, lands on the home tab and paces interstit
   expect(errors).toEqual([])
 })
 
-test('the old home screen lists the apps with badges and asks for a banner at once', async ({ page }) => {
+test('the old home screen lists the apps with badges and asks for a banner at once', async ({
+  page,
+}) => {
   const errors = watchErrors(page)
   await open(page, '#/pages/index/indexold')
   const screen = page.locator('.old-home')
   await expect(screen.getByText('快玩')).toBeVisible()
   await expect(screen.locator('.old-home__row')).toHaveCount(8)
-  await expect(screen.locator('.old-home__row', { hasText: '趣步计步' }).getByRole('button')).toHaveText('打开')
+  await expect(
+    screen.locator('.old-home__row', { hasText: '趣步计步' }).getByRole('button'),
+  ).toHaveText('打开')
   await expect(screen.locator('.old-home__row', { hasText: '看点快讯' })).toContainText('上新')
   expect(await calls(page, 'show_banner_Ad')).toHaveLength(1)
-  await page.screenshot({ path: shot('old') })
+  await page.screenshot({ path: shot('old'), animations: 'disabled' })
   expect(await fw(page, 'navigateBack')).toMatch(/ok|fail/)
   expect(errors).toEqual([])
 })

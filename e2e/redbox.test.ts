@@ -43,7 +43,7 @@ test('the red-box road: envelope tap, claim, location gate, video, report and cr
   await offer.getByRole('button', { name: '立即领取' }).click()
   const video = page.getByRole('dialog', { name: '激励视频' })
   await expect(video).toBeVisible()
-  await page.screenshot({ path: 'test-results/redbox-video.png' })
+  await page.screenshot({ path: test.info().outputPath('redbox-video.png') })
   const gate = await demo(page, (d) => d.hostRecord.map((c) => c.method))
   expect(
     gate.slice(before).filter((m) => ['getDeviceInfo', 'getIsOpenPos', 'getDevicePos', 'showad'].includes(m)),
@@ -85,7 +85,11 @@ test('the red-box road: envelope tap, claim, location gate, video, report and cr
   await expect(result).toBeVisible()
   await expect(result).toContainText('+150 金币')
   await expect(page.getByRole('status', { name: /红包领取次数：/ })).toBeVisible()
-  await page.screenshot({ path: 'test-results/redbox-credited.png' })
+  // The outcome asks for an interstitial too; the host draws it over the pop-up until it is closed.
+  await page.getByRole('dialog', { name: '插屏广告' }).getByRole('button', { name: '关闭插屏' }).click()
+  await expect(page.getByRole('dialog', { name: '插屏广告' })).toHaveCount(0)
+  await expect(result).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('redbox-credited.png') })
   expect(await hostCalls(page, ['setToken'])).not.toEqual([])
   expect(errors).toEqual([])
 })

@@ -27,6 +27,12 @@ export const event = {
     else set.clear()
     if (!set.size) listeners.delete(name)
   },
+  /** How many listeners are registered now; the benchmark checks that a long session does not grow it. */
+  count(): number {
+    let n = 0
+    for (const set of listeners.values()) n += set.size
+    return n
+  },
   /** Hands the arguments to every listener of that name; one failing listener does not stop the others. */
   fire(name: string, ...args: unknown[]): void {
     for (const handler of [...(listeners.get(name) ?? [])]) {

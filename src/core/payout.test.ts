@@ -3,7 +3,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { callPage, callsOf, hostSettings } from '@dev/host'
 import { grantSettings, resetGrant } from '@dev/host/areas/me'
 import { db, received, serverControl } from '@dev/server'
-import { framework } from '@/platform'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { framework, PageContext } from '@/platform'
+import { PAGE_CONTEXT } from '@/platform/page'
 import {
   askWechatIdentity,
   bindWechatIdentity,
@@ -226,5 +229,30 @@ describe('the exchanges through the simulated host', () => {
     callPage('wx_login_callback', '{}')
     expect(first).not.toHaveBeenCalled()
     expect(second).toHaveBeenCalledWith('{}')
+  })
+})
+
+describe('usePayoutBinding on a screen', () => {
+  it('should take the shared callback names back each time its screen shows', () => {
+    const ctx = new PageContext(1, '/pages/home/MySet/MySet', {}, false)
+    const Screen = defineComponent({
+      setup() {
+        usePayoutBinding()
+        return () => h('div')
+      },
+    })
+    mount(Screen, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    const scope = window as unknown as Record<string, unknown>
+    ctx.fire('show')
+    const ours = scope.getAppOpenidcallback
+    expect(typeof ours).toBe('function')
+
+    // Another screen (the sign-in or a wallet screen) takes the name while this one is hidden.
+    const other = vi.fn()
+    scope.getAppOpenidcallback = other
+    ctx.fire('show')
+    expect(scope.getAppOpenidcallback).not.toBe(other)
+    expect(typeof scope.wx_login_callback).toBe('function')
+    expect(typeof scope.getAppOpenidchatcallback).toBe('function')
   })
 })

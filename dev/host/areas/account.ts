@@ -8,6 +8,8 @@ export const accountHost = {
   /** The WeChat identity `getAppOpenid` answers, as a record (sent as JSON text). */
   identity: { ...DEMO_WECHAT } as Record<string, unknown>,
   oaid: 'demo-oaid-7c21e9f4',
+  /** Sent instead of the identity's JSON when set: what a broken host would send. */
+  identityText: undefined as string | undefined,
   /** false: the host never answers the clipboard request, as on phones that refuse it. */
   answersClipboard: true,
 }
@@ -15,12 +17,14 @@ export const accountHost = {
 export function resetAccountHost(): void {
   accountHost.identity = { ...DEMO_WECHAT }
   accountHost.oaid = 'demo-oaid-7c21e9f4'
+  accountHost.identityText = undefined
   accountHost.answersClipboard = true
 }
 
 defineHostMethods('withdraw', {
   // The user confirms in WeChat; the identity comes back later.
-  getAppOpenid: () => answerLater('getAppOpenidcallback', JSON.stringify(accountHost.identity)),
+  getAppOpenid: () =>
+    answerLater('getAppOpenidcallback', accountHost.identityText ?? JSON.stringify(accountHost.identity)),
 })
 
 defineHostMethods('android', {

@@ -36,14 +36,20 @@ function drawBanner() {
 }
 
 defineHostMethods('android', {
-  getAllInstallApp: () => answerLater('getAllInstallAppCallback', JSON.stringify(homeHost.installed)),
+  getAllInstallApp: () =>
+    answerLater('getAllInstallAppCallback', JSON.stringify(homeHost.installed)),
   initGdMap: () => undefined,
   checkUpdateVersion: () => undefined,
   skipOtherApp: () => undefined,
   openUrl: () => undefined,
   show_banner_Ad: () => {
     drawBanner()
-    const ecpm = { SdkName: 'demo', Ecpm: '12.5', SlotId: 'demo-banner-01', transId: `b${Date.now()}` }
+    const ecpm = {
+      SdkName: 'demo',
+      Ecpm: '12.5',
+      SlotId: 'demo-banner-01',
+      transId: `b${Date.now()}`,
+    }
     answerLater('set_show_banner_Ad', JSON.stringify(ecpm))
   },
 })

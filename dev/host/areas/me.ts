@@ -19,8 +19,8 @@ defineHostMethods('android', {
 
 defineSilentMethods('android', ['setPersonalAd', 'clearCache', 'outlogin', 'shrePage'])
 
-// The hide sequence of the me tab and the session hand-off after a user reload; other
-// groups may draw these, so they are only filled in when nobody else did.
+// The hide sequence of the me tab; other groups may draw these, so they are only filled in
+// when nobody else did.
 defineSilentMethods('android', [
   'showKc',
   'showKf',
@@ -34,6 +34,4 @@ defineSilentMethods('android', [
   'switchDjTab',
   'showTigerRandom',
   'switchRedEnvelope',
-  'userInfo',
-  'setToken',
 ])

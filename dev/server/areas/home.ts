@@ -5,14 +5,78 @@ const pic = (name: string) => `static/home/${name}.png`
 
 /** The app catalogue; the simulated host has some of these installed (dev/host/areas/home.ts). */
 export const homeApps = [
-  { id: 1, title: '趣步计步', logo: pic('icon-steps'), apk_name: 'com.brivano.steps', is_recommend: 1, is_hot: 1, is_new: 0 },
-  { id: 2, title: '看点快讯', logo: pic('icon-news'), apk_name: 'com.brivano.news', is_recommend: 1, is_hot: 0, is_new: 1 },
-  { id: 3, title: '萌宠消消乐', logo: pic('icon-pets'), apk_name: 'com.brivano.pets', is_recommend: '1', is_hot: 1, is_new: 0 },
-  { id: 4, title: '点点阅读', logo: pic('icon-read'), apk_name: 'com.brivano.read', is_recommend: 1, is_hot: 0, is_new: 0 },
-  { id: 5, title: '天天答题', logo: pic('icon-quiz'), apk_name: 'com.brivano.quiz', is_recommend: 0, is_hot: 0, is_new: 1 },
-  { id: 6, title: '悦动短剧', logo: pic('icon-drama'), apk_name: 'com.brivano.drama', is_recommend: 0, is_hot: 1, is_new: 0 },
-  { id: 7, title: '金币农场', logo: pic('icon-farm'), apk_name: 'com.brivano.farm', is_recommend: 0, is_hot: 0, is_new: 0 },
-  { id: 8, title: '好运刮刮乐', logo: pic('icon-lucky'), apk_name: 'com.brivano.lucky', is_recommend: 0, is_hot: 0, is_new: 1 },
+  {
+    id: 1,
+    title: '趣步计步',
+    logo: pic('icon-steps'),
+    apk_name: 'com.brivano.steps',
+    is_recommend: 1,
+    is_hot: 1,
+    is_new: 0,
+  },
+  {
+    id: 2,
+    title: '看点快讯',
+    logo: pic('icon-news'),
+    apk_name: 'com.brivano.news',
+    is_recommend: 1,
+    is_hot: 0,
+    is_new: 1,
+  },
+  {
+    id: 3,
+    title: '萌宠消消乐',
+    logo: pic('icon-pets'),
+    apk_name: 'com.brivano.pets',
+    is_recommend: '1',
+    is_hot: 1,
+    is_new: 0,
+  },
+  {
+    id: 4,
+    title: '点点阅读',
+    logo: pic('icon-read'),
+    apk_name: 'com.brivano.read',
+    is_recommend: 1,
+    is_hot: 0,
+    is_new: 0,
+  },
+  {
+    id: 5,
+    title: '天天答题',
+    logo: pic('icon-quiz'),
+    apk_name: 'com.brivano.quiz',
+    is_recommend: 0,
+    is_hot: 0,
+    is_new: 1,
+  },
+  {
+    id: 6,
+    title: '悦动短剧',
+    logo: pic('icon-drama'),
+    apk_name: 'com.brivano.drama',
+    is_recommend: 0,
+    is_hot: 1,
+    is_new: 0,
+  },
+  {
+    id: 7,
+    title: '金币农场',
+    logo: pic('icon-farm'),
+    apk_name: 'com.brivano.farm',
+    is_recommend: 0,
+    is_hot: 0,
+    is_new: 0,
+  },
+  {
+    id: 8,
+    title: '好运刮刮乐',
+    logo: pic('icon-lucky'),
+    apk_name: 'com.brivano.lucky',
+    is_recommend: 0,
+    is_hot: 0,
+    is_new: 1,
+  },
 ].map((app) => ({ ...app, download_url: `https://dl.brivano.example/apps/${app.apk_name}.apk` }))
 
 export const homeBanners = [
@@ -52,9 +116,13 @@ export const CHAPING_ROUND = 30
 route('GET', 'api/sigmob/userInfoTow', () => ok(null))
 route('GET', 'api/config/gd_key', () => ok({ gd_key: 'demo-map-key-5d2c' }))
 route('GET', 'api/affiche/getTopAfficheList', () => ok([homeNotice]))
-route('GET', 'api/affiche/afficheList', () => ok({ list: [homeNotice, { id: 32, title: '提现到账说明' }], count: 2 }))
+route('GET', 'api/affiche/afficheList', () =>
+  ok({ list: [homeNotice, { id: 32, title: '提现到账说明' }], count: 2 }),
+)
 route('GET', 'api/config/getversionConfig', () => ok(homeVersion))
-route('GET', 'api/poster/getlist', (req) => ok({ list: req.query.site_id === '1' ? homeBanners : [], count: 3 }))
+route('GET', 'api/poster/getlist', (req) =>
+  ok({ list: req.query.site_id === '1' ? homeBanners : [], count: 3 }),
+)
 route('GET', 'api/app/getList', () => ok({ list: homeApps, count: homeApps.length }))
 route('GET', 'api/config/getChaPingRound', () => ok({ round: CHAPING_ROUND }))
 route('GET', 'api/config/contacts', () => ok(homeContacts))

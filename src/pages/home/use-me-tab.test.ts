@@ -8,6 +8,7 @@ import type { UserInfo } from '@/core/types'
 import { installNavigation } from '@/core/pro'
 import { framework } from '@/platform'
 import HomeUserCard from './components/HomeUserCard.vue'
+import MeTab from './index.vue'
 import { baseMenu, useMeTab } from './use-me-tab'
 
 const user = (o: Partial<UserInfo> = {}): UserInfo => ({
@@ -143,5 +144,20 @@ describe('HomeUserCard', () => {
     await wrapper.trigger('click')
     expect(wrapper.emitted('open')).toHaveLength(1)
     expect(wrapper.text()).toContain('红包领取次数：3')
+  })
+})
+
+describe('me tab figures', () => {
+  it.each([
+    [{ coins: null, today: 0 }, '0', '0.0元'],
+    [{ coins: 128600, today: 12345 }, '128600', '1.2元'],
+    [{ coins: 5, today: 15000 }, '5', '1.5元'],
+    [{ coins: 5, today: 2500 }, '5', '0.3元'],
+    [{ coins: 5 }, '5', '--元'],
+  ])('should show %j as %s coins and %s earned today', (o, coins, today) => {
+    useMainStore().set_user_info(user(o as Partial<UserInfo>))
+    const wrapper = mount(MeTab)
+    expect(wrapper.find('[data-testid="coins"]').text()).toBe(coins)
+    expect(wrapper.find('[data-testid="today"]').text()).toBe(today)
   })
 })

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { framework, PageHost, resetStack } from '@/platform'
-import { configureStack } from '@/platform/stack'
+import { configureStack, top } from '@/platform/stack'
 import { routes } from '@/core/routes'
 import { installNavigation } from '@/core/pro'
 import { installApi } from '@/core/api'
@@ -17,7 +17,10 @@ import { openBannerLink } from './use-home-content'
 import type { AppRecord } from './types'
 
 const Other = defineComponent({ render: () => h('div', 'other') })
-const RichText = defineComponent({ props: { html: String }, setup: (p) => () => h('div', { class: 'rich' }, p.html) })
+const RichText = defineComponent({
+  props: { html: { type: String, default: '' } },
+  setup: (p) => () => h('div', { class: 'rich' }, p.html),
+})
 
 let wrapper: VueWrapper
 const go = (op: 'navigateTo' | 'switchTab' | 'reLaunch', url: string) =>
@@ -83,7 +86,11 @@ describe('install states', () => {
     await settle()
     await vi.waitFor(() => expect(home().findAll('.home-app-row')).toHaveLength(homeApps.length))
     // Before the host's answer every app reads "下载".
-    expect(home().findAll('button').map((b) => b.text())).not.toContain('打开')
+    expect(
+      home()
+        .findAll('button')
+        .map((b) => b.text()),
+    ).not.toContain('打开')
     await settle(350)
     expect(buttonOf('.home-hot-card', '趣步计步')).toBe('打开')
     expect(buttonOf('.home-app-row', '趣步计步')).toBe('打开')
@@ -99,7 +106,12 @@ describe('install states', () => {
       kind: 'envelope',
       envelope: {
         code: 200,
-        data: { list: [{ title: 'Text one', apk_name: 'p.text', state: '1', is_recommend: 1 }, { title: 'Num one', apk_name: 'p.num', state: 1 }] },
+        data: {
+          list: [
+            { title: 'Text one', apk_name: 'p.text', state: '1', is_recommend: 1 },
+            { title: 'Num one', apk_name: 'p.num', state: 1 },
+          ],
+        },
       },
     })
     hostSettings.latency = 100000
@@ -133,7 +145,10 @@ describe('install states', () => {
 
   it('should leave the lists and skip the host ask when the answer holds no list', async () => {
     await openHome()
-    serverControl.fault('api/app/getList', { kind: 'envelope', envelope: { code: 200, data: { rows: [] } } })
+    serverControl.fault('api/app/getList', {
+      kind: 'envelope',
+      envelope: { code: 200, data: { rows: [] } },
+    })
     await go('switchTab', '/pages/task/index')
     await go('switchTab', '/pages/index/index')
     await settle(60)
@@ -145,10 +160,20 @@ describe('install states', () => {
 describe('home tab', () => {
   it('should open an installed app with a toast and download another through the host', async () => {
     await openHome()
-    await home().findAll('.home-app-row').find((r) => r.text().includes('趣步计步'))!.find('button').trigger('click')
-    await home().findAll('.home-app-row').find((r) => r.text().includes('天天答题'))!.find('button').trigger('click')
+    await home()
+      .findAll('.home-app-row')
+      .find((r) => r.text().includes('趣步计步'))!
+      .find('button')
+      .trigger('click')
+    await home()
+      .findAll('.home-app-row')
+      .find((r) => r.text().includes('天天答题'))!
+      .find('button')
+      .trigger('click')
     expect(callsOf('skipOtherApp').map((c) => c.args)).toEqual([['com.brivano.steps']])
-    expect(callsOf('openUrl').map((c) => c.args)).toEqual([['https://dl.brivano.example/apps/com.brivano.quiz.apk']])
+    expect(callsOf('openUrl').map((c) => c.args)).toEqual([
+      ['https://dl.brivano.example/apps/com.brivano.quiz.apk'],
+    ])
     expect(document.body.textContent).toContain('正在打开应用')
   })
 
@@ -171,7 +196,10 @@ describe('home tab', () => {
     ['no rows', []],
     ['a first row without content', [{ title: 'x' }, { content: '<p>later</p>' }]],
   ])('should open no notice for %s', async (_, rows) => {
-    serverControl.fault('api/affiche/getTopAfficheList', { kind: 'envelope', envelope: { code: 200, data: rows } })
+    serverControl.fault('api/affiche/getTopAfficheList', {
+      kind: 'envelope',
+      envelope: { code: 200, data: rows },
+    })
     await openHome()
     expect(document.querySelector('.home-notice')).toBeNull()
   })
@@ -185,11 +213,29 @@ describe('home tab', () => {
   })
 })
 
+describe('reaching the bottom', () => {
+  it('should give one spinner period of 1000 ms for two reaches within it', async () => {
+    await openHome()
+    const spinner = () => home().find('.home__more').exists()
+    top()!.ctx.fire('reachBottom')
+    await flushPromises()
+    expect(spinner()).toBe(true)
+    await settle(500)
+    top()!.ctx.fire('reachBottom')
+    await settle(560)
+    expect(spinner()).toBe(false)
+    expect(home().text()).not.toContain('加载中...')
+  })
+})
+
 describe('home tab pacers', () => {
   it('should ask the engine for an interstitial at the server period and stop with the tab', async () => {
     const engine = await import('@/core/engine')
     const ask = vi.spyOn(engine, 'show_draw_Ad').mockImplementation(() => undefined)
-    serverControl.fault('api/config/getChaPingRound', { kind: 'envelope', envelope: { code: 200, data: { round: 45 } } })
+    serverControl.fault('api/config/getChaPingRound', {
+      kind: 'envelope',
+      envelope: { code: 200, data: { round: 45 } },
+    })
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     await openHome()
     vi.advanceTimersByTime(44999)
@@ -204,7 +250,10 @@ describe('home tab pacers', () => {
   it('should keep 30 s when the server period is bad', async () => {
     const engine = await import('@/core/engine')
     const ask = vi.spyOn(engine, 'show_draw_Ad').mockImplementation(() => undefined)
-    serverControl.fault('api/config/getChaPingRound', { kind: 'envelope', envelope: { code: 200, data: { round: 0 } } })
+    serverControl.fault('api/config/getChaPingRound', {
+      kind: 'envelope',
+      envelope: { code: 200, data: { round: 0 } },
+    })
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     await openHome()
     vi.advanceTimersByTime(30000)
@@ -213,11 +262,20 @@ describe('home tab pacers', () => {
 })
 
 describe('banner links', () => {
-  const stack = () => framework.getCurrentPages().map((p) => '/' + p.$page.fullPath.replace(/^\//, ''))
+  const stack = () =>
+    framework.getCurrentPages().map((p) => '/' + p.$page.fullPath.replace(/^\//, ''))
 
   it.each([
-    ['a screen route with its query', '/pages/index/indexold?from=banner', ['/pages/index/index', '/pages/index/indexold?from=banner']],
-    ['a route written without the leading slash', 'pages/index/indexold', ['/pages/index/index', '/pages/index/indexold']],
+    [
+      'a screen route with its query',
+      '/pages/index/indexold?from=banner',
+      ['/pages/index/index', '/pages/index/indexold?from=banner'],
+    ],
+    [
+      'a route written without the leading slash',
+      'pages/index/indexold',
+      ['/pages/index/index', '/pages/index/indexold'],
+    ],
     ['a tab route', '/pages/task/index', ['/pages/task/index']],
     ['an empty link', '', ['/pages/index/index']],
     ['a route the client does not have', '/pages/evil/index', ['/pages/index/index']],
@@ -240,7 +298,10 @@ describe('banner links', () => {
   })
 
   it('should draw no carousel without banners and keep the old ones after a failed answer', async () => {
-    serverControl.fault('api/poster/getlist', { kind: 'envelope', envelope: { code: 200, data: { list: [] } } })
+    serverControl.fault('api/poster/getlist', {
+      kind: 'envelope',
+      envelope: { code: 200, data: { list: [] } },
+    })
     await openHome()
     expect(home().find('.home-banners').exists()).toBe(false)
     serverControl.clear()

@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
@@ -43,7 +42,10 @@ beforeAll(() => {
 beforeEach(() => {
   setActivePinia(createPinia())
   hostSettings.latency = 20
-  configureStack({ routes, resolve: (r) => (r.path === '/pages/index/indexold' ? IndexOld : Other) })
+  configureStack({
+    routes,
+    resolve: (r) => (r.path === '/pages/index/indexold' ? IndexOld : Other),
+  })
   wrapper = mount(PageHost)
 })
 afterEach(() => {
@@ -93,14 +95,17 @@ describe('old home screen banners', () => {
     expect(banners()).toBe(3)
   })
 
-  it.each([[401], [1001], [300]])('should leave the banners on after a check answered %i and check again', async (code) => {
-    serverControl.fault('api/adver/chao', { kind: 'code', code, msg: 'x' })
-    await openOld()
-    await tick()
-    await tick()
-    expect(banners()).toBe(3)
-    expect(checks()).toHaveLength(2)
-  })
+  it.each([[401], [1001], [300]])(
+    'should leave the banners on after a check answered %i and check again',
+    async (code) => {
+      serverControl.fault('api/adver/chao', { kind: 'code', code, msg: 'x' })
+      await openOld()
+      await tick()
+      await tick()
+      expect(banners()).toBe(3)
+      expect(checks()).toHaveLength(2)
+    },
+  )
 
   it('should end its timer when the screen is closed', async () => {
     await openOld()

@@ -8,7 +8,9 @@ export function parseInstalled(text: unknown): string[] | undefined {
   if (typeof text !== 'string') return undefined
   try {
     const value: unknown = JSON.parse(text)
-    return Array.isArray(value) ? value.filter((name): name is string => typeof name === 'string') : undefined
+    return Array.isArray(value)
+      ? value.filter((name): name is string => typeof name === 'string')
+      : undefined
   } catch {
     return undefined
   }
@@ -19,7 +21,8 @@ export function applyInstallStates(records: AppRecord[], text: unknown): boolean
   const names = parseInstalled(text)
   if (!names) return false
   const installed = new Set(names)
-  for (const app of records) app.state = app.apk_name !== undefined && installed.has(app.apk_name) ? 1 : 0
+  for (const app of records)
+    app.state = app.apk_name !== undefined && installed.has(app.apk_name) ? 1 : 0
   return true
 }
 
@@ -29,7 +32,9 @@ export const isInstalled = (app: AppRecord) => app.state === 1
 /** The rows of `data.list`, or undefined when the answer holds no list. */
 export function listOf<T>(data: unknown): T[] | undefined {
   const list = (data as { list?: unknown } | null | undefined)?.list
-  return Array.isArray(list) ? (list.filter((row) => row && typeof row === 'object') as T[]) : undefined
+  return Array.isArray(list)
+    ? (list.filter((row) => row && typeof row === 'object') as T[])
+    : undefined
 }
 
 const SAFE_LINK = /^https?:\/\//i

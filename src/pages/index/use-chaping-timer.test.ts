@@ -116,13 +116,16 @@ describe('interstitial timer', () => {
     expect(ask).toHaveBeenCalledTimes(3)
   })
 
-  it.each([[0], [-3], ['soon'], [null], [Number.NaN]])('should keep 30 s for the bad period %j', async (bad) => {
-    await openPacers(bad)
-    vi.advanceTimersByTime(29999)
-    expect(ask).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(ask).toHaveBeenCalledTimes(1)
-  })
+  it.each([[0], [-3], ['soon'], [null], [Number.NaN]])(
+    'should keep 30 s for the bad period %j',
+    async (bad) => {
+      await openPacers(bad)
+      vi.advanceTimersByTime(29999)
+      expect(ask).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      expect(ask).toHaveBeenCalledTimes(1)
+    },
+  )
 
   it('should run no timer before the first "showChaping" when no period came, then 30 s', async () => {
     await openPacers('none')

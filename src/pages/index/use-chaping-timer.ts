@@ -5,7 +5,8 @@ export const DEFAULT_CHAPING_MS = 30000
 
 /** The period in ms for a `round` in seconds; undefined unless it is a positive finite number. */
 export function chapingPeriod(round: unknown): number | undefined {
-  if (typeof round !== 'number' && (typeof round !== 'string' || round.trim() === '')) return undefined
+  if (typeof round !== 'number' && (typeof round !== 'string' || round.trim() === ''))
+    return undefined
   const seconds = Number(round)
   return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : undefined
 }

@@ -1,9 +1,8 @@
-/* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { framework, PageHost, resetStack } from '@/platform'
+import { assetUrl, framework, PageHost, resetStack } from '@/platform'
 import { configureStack } from '@/platform/stack'
 import { routes } from '@/core/routes'
 import { installNavigation } from '@/core/pro'
@@ -52,7 +51,7 @@ describe('loading screen', () => {
     vi.advanceTimersByTime(1)
     await flushPromises()
     expect(stack()).toEqual(['/pages/index/index'])
-    const table = sharedPictures.map((p) => ({ url: `blob:${p.img}`, id: p.id }))
+    const table = sharedPictures.map((p) => ({ url: `blob:${assetUrl(p.img)}`, id: p.id }))
     expect(framework.getStorageSync('img_catch')).toEqual(table)
     expect(useMainStore().img_catch).toEqual(table)
   })
@@ -87,6 +86,8 @@ describe('loading screen', () => {
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(stack()).toEqual(['/pages/index/index'])
-    expect(framework.getStorageSync('img_catch')).toEqual(sharedPictures.map((p) => ({ url: p.img, id: p.id })))
+    expect(framework.getStorageSync('img_catch')).toEqual(
+      sharedPictures.map((p) => ({ url: p.img, id: p.id })),
+    )
   })
 })

@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { usePicturePreload, type PictureResolver } from './use-picture-preload'
 import type { ResourceEntry } from './pictures'
 
-const pictures = (n: number): ResourceEntry[] => Array.from({ length: n }, (_, i) => ({ img: `/p/${i}.png`, id: i + 1 }))
+const pictures = (n: number): ResourceEntry[] =>
+  Array.from({ length: n }, (_, i) => ({ img: `/p/${i}.png`, id: i + 1 }))
 
 // A resolver whose pictures finish only when the test says so, to watch each step.
 function manualResolver(failing: string[] = []) {
@@ -12,7 +13,9 @@ function manualResolver(failing: string[] = []) {
   const resolve: PictureResolver = (url) =>
     new Promise((ok, fail) => {
       asked.push(url)
-      pending.push(() => (failing.includes(url) ? fail(new Error('404')) : ok({ path: `local:${url}` })))
+      pending.push(() =>
+        failing.includes(url) ? fail(new Error('404')) : ok({ path: `local:${url}` }),
+      )
     })
   const finishNext = async () => {
     pending.shift()?.()

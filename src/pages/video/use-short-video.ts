@@ -1,7 +1,7 @@
 import { framework, useScreenTimeout } from '@/platform'
 import { conf } from '@/core/conf'
 import { pre_ad } from '@/core/engine'
-import { android, guarded } from '@/core/host'
+import { android, callHost, guarded } from '@/core/host'
 
 /** The host's tab switches follow the widgets this long after each show. */
 export const TAB_SWITCH_MS = 300
@@ -22,7 +22,8 @@ export function useShortVideo(appid: number = Number(conf.appid) || 9) {
         android.switchDjTab(0, 1)
       } else {
         android.switchVideoTab(0)
-        android.switchJcTab(1, '短视频,短剧,小说', 3)
+        // The content tab takes its titles and their count beside the switch.
+        callHost('android', 'switchJcTab', 1, '短视频,短剧,小说', 3)
       }
     })
   }

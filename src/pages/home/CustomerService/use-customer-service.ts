@@ -13,7 +13,10 @@ export const QQ_JUMP_DELAY_MS = 500
  * The QQ app's profile-card deep link; only a number of digits goes into it, so the service
  * configuration cannot put anything else into the link the host opens.
  */
-export function qqCardLink(qq: unknown, cardType: 'person' | 'group' = 'person'): string | undefined {
+export function qqCardLink(
+  qq: unknown,
+  cardType: 'person' | 'group' = 'person',
+): string | undefined {
   const uin = typeof qq === 'number' ? String(qq) : typeof qq === 'string' ? qq.trim() : ''
   if (!/^\d+$/.test(uin)) return undefined
   const query = [

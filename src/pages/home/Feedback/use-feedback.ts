@@ -13,7 +13,9 @@ export function useFeedback() {
 
   function submit() {
     // The server's field for the contact is `mobileL`.
-    return ajax.public_getpush({ content: textinput.value, mobileL: phone.value }).catch(() => undefined)
+    return ajax
+      .public_getpush({ content: textinput.value, mobileL: phone.value })
+      .catch(() => undefined)
   }
 
   return { textinput, phone, load, submit }

@@ -38,7 +38,14 @@ export async function makeDefault(row: ShippingAddress): Promise<boolean> {
   if (Number(row.is_default) === 1) return false
   const { address_pca, detail, consignee, mobile } = row
   const answer = await ajax
-    .public_addressEdit({ address_id: row.id, address_pca, detail, consignee, mobile, is_default: 1 })
+    .public_addressEdit({
+      address_id: row.id,
+      address_pca,
+      detail,
+      consignee,
+      mobile,
+      is_default: 1,
+    })
     .catch(() => undefined)
   if (!answer || Number(answer.code) !== 200) return false
   framework.showToast({ title: '已设为默认', icon: 'none' })

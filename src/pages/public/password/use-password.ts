@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { framework, onLoad, useScreenTimeout } from '@/platform'
+import { framework, onLoad, onUnload, useScreenTimeout } from '@/platform'
 import { ajax } from '@/core/ajax'
 import { get_user_info, toback } from '@/core/methods'
 import { useMainStore } from '@/core/store'
@@ -34,6 +34,8 @@ export async function checkPassword(form: PasswordForm): Promise<boolean> {
 export function usePassword() {
   const store = useMainStore()
   const { later } = useScreenTimeout()
+  let closed = false
+  onUnload(() => (closed = true))
   const picture = usePictureCode()
   const form = reactive<PasswordForm>({ verify_code: '', sms_code: '', password: '', repassword: '' })
   const mobile = computed(() => {
@@ -49,8 +51,8 @@ export function usePassword() {
     if (!answer || Number(answer.code) !== 200) return false
     framework.showToast({ title: '修改成功' })
     void get_user_info().catch(() => undefined)
-    // Cancelled with the screen: a user who left already must not be sent back a second time.
-    later(() => toback(), BACK_DELAY_MS)
+    // A user who left already, before or after the answer, must not be sent back a second time.
+    if (!closed) later(() => toback(), BACK_DELAY_MS)
     return true
   }
 

@@ -12,11 +12,17 @@ export interface TutorialRecord {
 export const PICTURE_SIZE = { width: '300px', height: '150px' }
 export const VIDEO_SIZE = { width: '290px', height: '700px' }
 
+// Marked important: the shared rich-text style keeps pictures' own ratio, which these sizes override.
+function setSize(el: HTMLElement, size: { width: string; height: string }) {
+  el.style.setProperty('width', size.width, 'important')
+  el.style.setProperty('height', size.height, 'important')
+}
+
 /** Gives every picture and video inside the body the article's fixed size. */
 export function sizeMedia(root: ParentNode | null | undefined): void {
   if (!root) return
-  for (const el of root.querySelectorAll<HTMLElement>('img')) Object.assign(el.style, PICTURE_SIZE)
-  for (const el of root.querySelectorAll<HTMLElement>('video')) Object.assign(el.style, VIDEO_SIZE)
+  for (const el of root.querySelectorAll<HTMLElement>('img')) setSize(el, PICTURE_SIZE)
+  for (const el of root.querySelectorAll<HTMLElement>('video')) setSize(el, VIDEO_SIZE)
 }
 
 /** Loads the tutorial record by id; the answer's data is kept whatever its code. */

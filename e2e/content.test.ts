@@ -1,0 +1,192 @@
+import { expect, test, type Page } from '@playwright/test'
+import { open, stack, watchErrors } from './helpers'
+
+const TOKEN = 'demo-token-7f3a'
+const shot = (name: string) => `${process.env.E2E_SHOTS ?? 'test-results'}/content-${name}.png`
+
+type Call = { object: string; method: string; args: unknown[] }
+type Demo = {
+  hostRecord: Call[]
+  callsOf(method: string): Call[]
+  received: { method: string; path: string; query: Record<string, string> }[]
+}
+const calls = (page: Page, method: string) =>
+  page.evaluate((m) => (window as unknown as { __demo: Demo }).__demo.callsOf(m).map((c) => c.args), method)
+const requests = (page: Page, path: string) =>
+  page.evaluate(
+    (p) => (window as unknown as { __demo: Demo }).__demo.received.filter((r) => r.path === p).map((r) => r.query),
+    path,
+  )
+
+/** A signed-in phone: the token is stored and the host hands the same one back. */
+async function signedIn(page: Page) {
+  await page.addInitScript((token) => {
+    if (window !== window.top) return
+    localStorage.setItem('jwt', JSON.stringify(token))
+    let harness: { hostSettings: { token: string } } | undefined
+    Object.defineProperty(window, '__demo', {
+      configurable: true,
+      get: () => harness,
+      set(value: { hostSettings: { token: string } }) {
+        value.hostSettings.token = token
+        harness = value
+      },
+    })
+  }, TOKEN)
+}
+
+/** Closes whatever the host drew over the page (the reward pop-up may lead to an interstitial). */
+async function closeHostViews(page: Page) {
+  const views = page.locator('.demo-host-view[role="dialog"]')
+  for (let i = 0; i < 4; i++) {
+    await page.waitForTimeout(150)
+    if ((await views.count()) === 0) return
+    await views.last().getByRole('button').last().click()
+  }
+}
+
+/** A vertical swipe on the feed, as a finger makes it. */
+async function swipeUp(page: Page) {
+  const box = (await page.locator('.feed').boundingBox())!
+  const x = box.x + box.width / 2
+  const client = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x, y }]
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y + box.height * 0.75) })
+  for (let i = 1; i <= 6; i++) {
+    await client.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(box.y + box.height * (0.75 - i * 0.08)),
+    })
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await client.detach()
+}
+
+test('the quiz answers questions and asks the host for the reward pop-up each time', async ({ page }) => {
+  const errors = watchErrors(page)
+  await signedIn(page)
+  await open(page, '#/pages/question/index')
+  await expect(page.getByText('第1题')).toBeVisible()
+  await expect(page.getByText('一年有几个季节？')).toBeVisible()
+  await page.screenshot({ path: shot('quiz') })
+
+  await page.getByRole('button', { name: '四个' }).click()
+  await expect(page.getByText('回答正确')).toBeVisible()
+  // The host draws its reward pop-up over the quiz.
+  const reward = page.locator('[data-host-view="reward"]')
+  await expect(reward).toBeVisible()
+  expect(await calls(page, 'showRewardRed')).toHaveLength(1)
+  await page.screenshot({ path: shot('quiz-reward') })
+  await closeHostViews(page)
+  await expect(page.getByText('第2题')).toBeVisible()
+  await expect(page.getByText('答对:1')).toBeVisible()
+
+  await page.getByRole('button', { name: '西方' }).click()
+  await expect(page.getByText('回答错误')).toBeVisible()
+  await expect(page.getByText('第3题')).toBeVisible()
+  await expect(page.getByText('答对:1')).toBeVisible()
+  await expect(reward).toBeVisible()
+  expect(await calls(page, 'showRewardRed')).toHaveLength(2)
+  expect(await requests(page, 'api/topic/getList')).toEqual([{ page: '1', limit: '100' }])
+  expect(errors).toEqual([])
+})
+
+test('the school opens a tutorial whose HTML is sanitised, and the study list opens an article', async ({ page }) => {
+  const errors = watchErrors(page)
+  await signedIn(page)
+  await open(page, '#/pages/public/school/school')
+  await expect(page.getByRole('tab', { name: '新手入门' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.getByText('三分钟了解金币怎么赚')).toBeVisible()
+  await expect(page.getByText('视频教程：第一次签到')).toBeVisible()
+  await page.screenshot({ path: shot('school') })
+
+  await page.getByRole('tab', { name: '直播列表' }).click()
+  await expect(page.getByText('看回放')).toBeVisible()
+  await page.getByRole('button', { name: '看回放' }).click()
+  const share = (await calls(page, 'shareCommonPop'))[0][0] as string
+  expect(Object.keys(JSON.parse(share))).toEqual(['content', 'url', 'btnText', 'isSkipWx', 'isLoadNativeAd'])
+  await page.screenshot({ path: shot('school-live') })
+  await closeHostViews(page)
+
+  await page.getByRole('tab', { name: '新手入门' }).click()
+  await page.getByText('三分钟了解金币怎么赚').click()
+  await expect.poll(() => stack(page)).toEqual([
+    '/pages/public/school/school',
+    '/pages/index/components/tutorial/tutorial',
+  ])
+  const article = page.locator('[data-route="/pages/index/components/tutorial/tutorial"]')
+  await expect(article.getByText('金币满 3000 即可申请提现。')).toBeVisible()
+  // The body's script, handlers and script link are gone; the picture takes the article's size.
+  expect(await article.locator('.richText script, [onclick], [onerror], a[href^="javascript"]').count()).toBe(0)
+  await expect(article.locator('.richText img')).toHaveCSS('width', '300px')
+  await expect(article.locator('.richText img')).toHaveCSS('height', '150px')
+  expect(await page.evaluate(() => (window as unknown as { __articleHacked?: number }).__articleHacked)).toBeUndefined()
+  await page.screenshot({ path: shot('tutorial') })
+
+  await page.goto('./?nopanel#/pages/study/index')
+  await expect(page.getByText('平台活动规则汇总')).toBeVisible()
+  await page.screenshot({ path: shot('study') })
+  await page.getByText('平台活动规则汇总').click()
+  await expect(page).toHaveURL(/#\/pages\/friends\/richtext2\?id=107$/)
+  expect(errors).toEqual([])
+})
+
+test('the feed swipes forward twice, plays its clips and appends the sample set at the end', async ({ page }) => {
+  const errors = watchErrors(page)
+  await open(page, '#/pages/video/listv')
+  const caption = page.locator('.feed__title')
+  await expect(caption).toHaveText('@晨跑的阿杰 #城市清晨')
+  const video = page.locator('video.feed__video')
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0)
+  await page.screenshot({ path: shot('feed-1') })
+
+  await swipeUp(page)
+  await expect(caption).toHaveText('@海风小鹿 #海边散步')
+  await swipeUp(page)
+  await expect(caption).toHaveText('@山野行者 #山间小路')
+  // The landscape clip shows whole; the portrait ones fill the screen.
+  await expect(page.locator('video.feed__video')).toHaveCSS('object-fit', 'contain')
+  await page.screenshot({ path: shot('feed-3') })
+
+  // A like stays with the record wherever it shows again.
+  await page.getByRole('button', { name: '点赞' }).click()
+  await expect(page.getByRole('button', { name: '点赞' })).toContainText('75')
+  await page.locator('.feed__video').click()
+  await expect(page.locator('.feed__play')).toBeVisible()
+  await page.waitForTimeout(600)
+  await swipeUp(page)
+  await expect(caption).toHaveText('@晨跑的阿杰 #城市清晨')
+  expect(errors).toEqual([])
+})
+
+/** The game server: a page whose button posts the game's "back" message to the client. */
+const GAME_PAGE = `<!doctype html><meta charset="utf-8"><body style="margin:0;font:20px sans-serif;background:#2b1a6b;color:#fff">
+<h1 style="text-align:center;margin-top:30vh">演示游戏</h1>
+<button id="back" style="display:block;margin:20px auto;font-size:20px">返回</button>
+<script>document.getElementById('back').onclick = () => parent.postMessage([JSON.stringify({ name: 'back' })], '*')</script>`
+
+test('the game entry forwards to the game, whose back message leads to the home tab', async ({ page }) => {
+  const errors = watchErrors(page)
+  await signedIn(page)
+  await page.route('https://game.brivano.example/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: GAME_PAGE }),
+  )
+  await open(page, '#/pages/index/gameIn')
+  await expect.poll(() => stack(page)).toEqual(['/pages/index/gameIn', '/pages/index/game_web'])
+  const frame = page.locator('iframe.game-web__frame')
+  const src = await frame.getAttribute('src')
+  expect(src).toBe(`https://game.brivano.example/?token=${TOKEN}&typeDvice=h5&company-code=26`)
+  await expect(page.frameLocator('iframe.game-web__frame').getByText('演示游戏')).toBeVisible()
+  await page.screenshot({ path: shot('game-web') })
+  // Back from the game lands on the entry, which forwards again at once.
+  await page.goBack()
+  await expect.poll(() => stack(page)).toEqual(['/pages/index/gameIn', '/pages/index/game_web'])
+
+  // A message from any other origin is ignored; the game's own "back" leaves for the home tab.
+  await page.evaluate(() => window.postMessage(['{"name":"back"}'], '*'))
+  await page.waitForTimeout(200)
+  expect(await stack(page)).toEqual(['/pages/index/gameIn', '/pages/index/game_web'])
+  await page.frameLocator('iframe.game-web__frame').getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => stack(page)).toEqual(['/pages/index/index'])
+  expect(errors).toEqual([])
+})

@@ -1,0 +1,41 @@
+import { expect, test } from '@playwright/test'
+import { open, stack, watchErrors } from './helpers'
+
+type Demo = {
+  __demo: {
+    received: { path: string; headers: Record<string, string> }[]
+    framework: { getStorageSync(key: string): unknown }
+  }
+}
+
+test('the client starts in order and every request carries the four headers', async ({ page }) => {
+  const errors = watchErrors(page)
+  await open(page, '#/pages/index/index')
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Demo).__demo.received.length))
+    .toBeGreaterThan(0)
+  const requests = await page.evaluate(() =>
+    (window as unknown as Demo).__demo.received.map((r) => ({ path: r.path, headers: r.headers })),
+  )
+  for (const { headers } of requests) {
+    expect(headers['company-code']).toBe('26')
+    expect(headers['app-id']).toBe('30')
+    // The demo phone is an Android web view.
+    expect(headers['client-type']).toBe('android')
+    expect(headers).toHaveProperty('token')
+  }
+  expect(errors).toEqual([])
+})
+
+test('a tap on the tab bar switches tabs through the app', async ({ page }) => {
+  const errors = watchErrors(page)
+  await open(page, '#/pages/home/index')
+  await expect.poll(() => stack(page)).toEqual(['/pages/home/index'])
+  await page.getByRole('tablist').getByText('邀请').click()
+  await expect.poll(() => stack(page)).toEqual(['/pages/share/index'])
+  await page.getByRole('tablist').getByText('我的').click()
+  await expect.poll(() => stack(page)).toEqual(['/pages/home/index'])
+  await page.getByRole('tablist').getByText('我的').click()
+  await expect.poll(() => stack(page)).toEqual(['/pages/home/index'])
+  expect(errors).toEqual([])
+})
