@@ -24,6 +24,7 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 6,
   retries: 0,
   reporter: [['list']],
+  outputDir: process.env.E2E_OUT ? `test-results/${process.env.E2E_OUT}` : 'test-results',
   timeout: 30000,
   use: {
     ...devices['Pixel 5'],

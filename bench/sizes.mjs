@@ -47,9 +47,6 @@ function attribute(code, map) {
       col += f[0]
       if (f.length > 1) source += f[1]
       points.push([col, f.length > 1 ? source : -1])
-      if (f.length >= 4) {
-        // keep the running line and column state of the map in step
-      }
     }
     if (!points.length) {
       counts.rest += line.length + 1

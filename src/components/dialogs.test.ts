@@ -136,11 +136,12 @@ describe('installGlobalComponents', () => {
     const app = createApp({})
     const names: string[] = []
     const register = app.component.bind(app)
-    vi.spyOn(app, 'component').mockImplementation(((name: string, c?: never) => {
+    const spy = vi.spyOn(app, 'component').mockImplementation(((name: string, c?: never) => {
       names.push(name)
       return register(name, c)
     }) as typeof app.component)
     installGlobalComponents(app)
+    spy.mockRestore()
     expect(names).toEqual([
       'iloading',
       'modal',
