@@ -123,7 +123,7 @@ const homeReady = (page) =>
   page.waitForFunction(
     (home) => {
       const el = document.querySelector(`.fw-page[data-route="${home}"]`)
-      return !!el && el.offsetParent !== null && el.querySelector('.home-row') !== null
+      return !!el && el.offsetParent !== null && el.querySelector('.home-app-row') !== null
     },
     HOME,
     { timeout: 60000, polling: 50 },

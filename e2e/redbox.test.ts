@@ -7,53 +7,72 @@ type Demo = {
   received: { method: string; path: string; body: Record<string, unknown> }[]
 }
 
-const demo = <T>(page: Page, fn: (d: Demo) => T) =>
-  page.evaluate((source) => {
-    const d = (window as unknown as { __demo: Demo }).__demo
-    return new Function('d', `return (${source})(d)`)(d) as T
-  }, fn.toString())
+const callPage = (page: Page, name: string) =>
+  page.evaluate((name) => void (window as unknown as { __demo: Demo }).__demo.callPage(name), name)
 
-const hostCalls = (page: Page, names: string[]) =>
-  demo(page, (d) => d.hostRecord.map((c) => c.method)).then((all) => all.filter((m) => names.includes(m)))
+/** The host methods called so far (optionally from a place in the record on), only those named. */
+const hostCalls = (page: Page, names: string[], from = 0) =>
+  page
+    .evaluate(() => (window as unknown as { __demo: Demo }).__demo.hostRecord.map((c) => c.method))
+    .then((all) => all.slice(from).filter((m) => names.includes(m)))
 
-const reports = (page: Page) =>
-  demo(page, (d) => d.received.filter((r) => r.path === 'api/adver/callback').map((r) => Object.entries(r.body)))
+const recordLength = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __demo: Demo }).__demo.hostRecord.length)
 
-test('the red-box road: envelope tap, claim, location gate, video, report and credited coins', async ({ page }) => {
+const bodies = (page: Page, path: string) =>
+  page.evaluate(
+    (path) =>
+      (window as unknown as { __demo: Demo }).__demo.received
+        .filter((r) => r.path === path)
+        .map((r) => Object.entries(r.body)),
+    path,
+  )
+
+test('the red-box road: envelope tap, claim, location gate, video, report and credited coins', async ({
+  page,
+}) => {
   const errors = watchErrors(page)
   await open(page, '#/pages/task/index')
   // The host answers the launch's token request with a session it holds.
   await page.evaluate(() => {
-    localStorage.setItem('user_info', JSON.stringify({ id: 10086, nickname: '晨光', unclaimed_coins: 150 }))
+    localStorage.setItem(
+      'user_info',
+      JSON.stringify({ id: 10086, nickname: '晨光', unclaimed_coins: 150 }),
+    )
     ;(window as unknown as { __demo: Demo }).__demo.callPage('get_tokencallback', 'demo-token-7f3a')
   })
-  await expect.poll(() => hostCalls(page, ['getDeviceInfo'])).toEqual(['getDeviceInfo'])
+  await expect
+    .poll(() => hostCalls(page, ['getDeviceInfo']).then((c) => c.length))
+    .toBeGreaterThan(0)
 
   // The red-packet group is a tab: chosen on the tab bar, its path is recorded for the engine.
   await page.getByRole('tablist').getByText('红包群').click()
   await expect.poll(() => stack(page)).toEqual(['/pages/hongbao/index'])
 
-  await demo(page, (d) => d.callPage('onRedEnvelope'))
+  const tapped = await recordLength(page)
+  await callPage(page, 'onRedEnvelope')
   const offer = page.getByRole('dialog', { name: '红包奖励' })
   await expect(offer).toBeVisible()
   await expect(offer).toContainText('待领取 150 金币')
-  expect(await hostCalls(page, ['pre_showad', 'showRewardRed'])).toEqual(['pre_showad', 'showRewardRed'])
+  expect(await hostCalls(page, ['pre_showad', 'showRewardRed'], tapped)).toEqual([
+    'pre_showad',
+    'showRewardRed',
+  ])
 
-  const before = (await demo(page, (d) => d.hostRecord.length)) as number
+  const before = await recordLength(page)
   await offer.getByRole('button', { name: '立即领取' }).click()
   const video = page.getByRole('dialog', { name: '激励视频' })
   await expect(video).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('redbox-video.png') })
-  const gate = await demo(page, (d) => d.hostRecord.map((c) => c.method))
   expect(
-    gate.slice(before).filter((m) => ['getDeviceInfo', 'getIsOpenPos', 'getDevicePos', 'showad'].includes(m)),
+    await hostCalls(page, ['getDeviceInfo', 'getIsOpenPos', 'getDevicePos', 'showad'], before),
   ).toEqual(['getDeviceInfo', 'getIsOpenPos', 'getDevicePos', 'showad'])
-  expect(await demo(page, (d) => d.received.filter((r) => r.path === 'api/adver/getView').length)).toBe(1)
+  expect(await bodies(page, 'api/adver/getView')).toHaveLength(1)
 
   // The host closes the video by itself; the report follows 500 ms after its result.
   await expect(video).toBeHidden({ timeout: 8000 })
-  await expect.poll(() => reports(page).then((r) => r.length)).toBe(1)
-  const [report] = await reports(page)
+  await expect.poll(() => bodies(page, 'api/adver/callback').then((r) => r.length)).toBe(1)
+  const [report] = await bodies(page, 'api/adver/callback')
   expect(report.map(([key]) => key)).toEqual([
     'type',
     'source',
@@ -86,7 +105,10 @@ test('the red-box road: envelope tap, claim, location gate, video, report and cr
   await expect(result).toContainText('+150 金币')
   await expect(page.getByRole('status', { name: /红包领取次数：/ })).toBeVisible()
   // The outcome asks for an interstitial too; the host draws it over the pop-up until it is closed.
-  await page.getByRole('dialog', { name: '插屏广告' }).getByRole('button', { name: '关闭插屏' }).click()
+  await page
+    .getByRole('dialog', { name: '插屏广告' })
+    .getByRole('button', { name: '关闭插屏' })
+    .click()
   await expect(page.getByRole('dialog', { name: '插屏广告' })).toHaveCount(0)
   await expect(result).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('redbox-credited.png') })

@@ -5,29 +5,50 @@ type Demo = {
   __demo: {
     framework: { getStorageSync(key: string): unknown }
     callsOf(method: string, object?: string): { args: unknown[] }[]
-    received: { method: string; path: string; body: Record<string, unknown>; query: Record<string, string> }[]
+    received: {
+      method: string
+      path: string
+      body: Record<string, unknown>
+      query: Record<string, string>
+    }[]
     hostSettings: { clipboard: string }
-    serverControl: { fault(path: string, fault: unknown): void }
+    serverControl: { fault(path: string, fault: unknown): void; clear(): void }
   }
 }
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => (window as unknown as Demo).__demo.framework.getStorageSync(k), key)
 const requests = (page: Page, path: string) =>
-  page.evaluate((p) => (window as unknown as Demo).__demo.received.filter((r) => r.path === p).map((r) => ({ body: r.body, query: r.query })), path)
+  page.evaluate(
+    (p) =>
+      (window as unknown as Demo).__demo.received
+        .filter((r) => r.path === p)
+        .map((r) => ({ body: r.body, query: r.query })),
+    path,
+  )
 const hostCalls = (page: Page, method: string, object?: string) =>
-  page.evaluate(([m, o]) => (window as unknown as Demo).__demo.callsOf(m, o || undefined).map((c) => c.args), [method, object ?? ''] as const)
+  page.evaluate(
+    ([m, o]) => (window as unknown as Demo).__demo.callsOf(m, o || undefined).map((c) => c.args),
+    [method, object ?? ''] as const,
+  )
 
-test('a new user lands on sign-in, ticks the consent and signs in with WeChat', async ({ page }) => {
+test('a new user lands on sign-in, ticks the consent and signs in with WeChat', async ({
+  page,
+}) => {
   const errors = watchErrors(page)
   await open(page)
   // No token: the loading screen sends the user to sign-in.
-  await expect.poll(() => stack(page), { timeout: 15000 }).toEqual(['/', '/pages/public/login/index'])
+  await expect
+    .poll(() => stack(page), { timeout: 15000 })
+    .toEqual(['/', '/pages/public/login/index'])
   const login = page.locator('[data-route="/pages/public/login/index"]')
   await expect(login.getByRole('button', { name: '微信登录' })).toBeVisible()
   await expect(login.locator('img.login__logo')).toBeVisible()
   expect(await stored(page, 'jwt')).toBe('')
-  await page.evaluate(() => ((window as unknown as Demo).__demo.hostSettings.clipboard = 'team:K8M2Q9'))
+  await page.evaluate(
+    () => ((window as unknown as Demo).__demo.hostSettings.clipboard = 'team:K8M2Q9'),
+  )
+  await expect(page.locator('.fw-loading')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/signin-login.png' })
 
   await login.getByRole('button', { name: '微信登录' }).click()
@@ -45,15 +66,32 @@ test('a new user lands on sign-in, ticks the consent and signs in with WeChat', 
   expect(await stored(page, 'user_info')).toMatchObject({ id: 10086 })
   const [signIn] = await requests(page, 'api/login/wechatLogin')
   const order = [
-    'user_code', 'openid', 'nickname', 'headimgurl', 'unionid', 'brand', 'lng', 'lat',
-    'device_id', 'storage', 'brand_model', 'token1', 'model', 'version', 'oaid',
+    'user_code',
+    'openid',
+    'nickname',
+    'headimgurl',
+    'unionid',
+    'brand',
+    'lng',
+    'lat',
+    'device_id',
+    'storage',
+    'brand_model',
+    'token1',
+    'model',
+    'version',
+    'oaid',
   ]
   // Without a token the host was asked for no device record yet: those fields carry no value.
   expect(Object.keys(signIn.body)).toEqual(order.filter((k) => k in signIn.body))
-  expect(Object.keys(signIn.body)).toEqual(expect.arrayContaining(['user_code', 'openid', 'unionid', 'brand', 'token1', 'oaid']))
+  expect(Object.keys(signIn.body)).toEqual(
+    expect.arrayContaining(['user_code', 'openid', 'unionid', 'brand', 'token1', 'oaid']),
+  )
   expect(signIn.body).toMatchObject({ user_code: 'K8M2Q9', oaid: 'demo-oaid-7c21e9f4' })
   expect(await hostCalls(page, 'getAppOpenid', 'withdraw')).toHaveLength(1)
-  expect((await hostCalls(page, 'setUseInfo'))[0][0]).toMatchObject({ token: await stored(page, 'jwt') })
+  expect((await hostCalls(page, 'setUseInfo'))[0][0]).toMatchObject({
+    token: await stored(page, 'jwt'),
+  })
   expect(await hostCalls(page, 'getSdk')).toHaveLength(1)
   expect(errors).toEqual([])
 })
@@ -64,7 +102,10 @@ test('an agreement opens by its type and a notice by its id, sanitised', async (
   const pact = page.locator('[data-route="/pages/public/richtext/richtext"]')
   await expect(pact.getByText('用户协议').first()).toBeVisible()
   await expect(pact.getByText('一、账号：您可使用微信或手机号注册账号')).toBeVisible()
-  expect(await requests(page, 'api/config/getPactInfo')).toEqual([{ body: {}, query: { type: '1' } }])
+  expect(await requests(page, 'api/config/getPactInfo')).toEqual([
+    { body: {}, query: { type: '1' } },
+  ])
+  await expect(page.locator('.fw-loading')).toBeHidden()
   await page.screenshot({ path: 'test-results/signin-richtext.png' })
 
   // Server HTML with a script and an event attribute: shown, neither runs.
@@ -80,7 +121,9 @@ test('an agreement opens by its type and a notice by its id, sanitised', async (
       },
     }),
   )
-  await page.evaluate(() => (location.hash = '#/pages/public/richtext/noticeDetail?id=33&title=防骗提醒'))
+  await page.evaluate(
+    () => (location.hash = '#/pages/public/richtext/noticeDetail?id=33&title=防骗提醒'),
+  )
   const notice = page.locator('[data-route="/pages/public/richtext/noticeDetail"]')
   await expect(notice.locator('#safe')).toHaveText('提现须知')
   await expect(notice.getByText('防骗提醒')).toBeVisible()
@@ -88,14 +131,114 @@ test('an agreement opens by its type and a notice by its id, sanitised', async (
   expect((await notice.locator('a').last().getAttribute('href')) ?? '').not.toMatch(/^javascript:/)
   await page.waitForTimeout(200)
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+  await expect(page.locator('.fw-loading')).toBeHidden()
   await page.screenshot({ path: 'test-results/signin-notice.png' })
 
   // A notice id that is not digits is never put into a path.
-  await page.evaluate(() => (location.hash = '#/pages/public/richtext/noticeDetail?id=1%2F..%2Fuser'))
+  await page.evaluate(
+    () => (location.hash = '#/pages/public/richtext/noticeDetail?id=1%2F..%2Fuser'),
+  )
   await expect.poll(() => stack(page)).toHaveLength(3)
   expect((await requests(page, 'api/affiche/afficheDetail/33')).length).toBe(1)
   expect(
-    await page.evaluate(() => (window as unknown as Demo).__demo.received.filter((r) => r.path.startsWith('api/affiche/afficheDetail/')).length),
+    await page.evaluate(
+      () =>
+        (window as unknown as Demo).__demo.received.filter((r) =>
+          r.path.startsWith('api/affiche/afficheDetail/'),
+        ).length,
+    ),
   ).toBe(1)
+  expect(errors).toEqual([])
+})
+
+/** The letters the demo server drew into its picture code, read as a user reads them. */
+async function pictureText(img: ReturnType<Page['locator']>): Promise<string> {
+  const src = decodeURIComponent((await img.getAttribute('src')) ?? '')
+  return [...src.matchAll(/>([A-Z0-9])<\/text>/g)].map((m) => m[1]).join('')
+}
+
+test('a user registers by phone with the picture and SMS codes, then opens the password and bind-phone forms', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  await open(page, '#/pages/public/register/index?user_code=K8M2Q9')
+  const form = page.locator('[data-route="/pages/public/register/index"]')
+  await expect(form.getByText('欢迎新用户注册')).toBeVisible()
+  await expect(form.getByPlaceholder('输入邀请码(选填)')).toHaveValue('K8M2Q9')
+  const picture = form.getByAltText('图形验证码')
+  await expect(picture).toBeVisible()
+
+  await form.getByPlaceholder('请输入手机号').fill('13912345678')
+  await form.getByPlaceholder('请输入图形验证码').fill(await pictureText(picture))
+  await form.getByRole('button', { name: '发送验证码' }).click()
+  await expect(form.getByText(/^\(重新发送5\ds\)$/)).toBeVisible()
+  await form.getByPlaceholder('请输入验证码').fill('123456')
+  await form.getByPlaceholder('设置登录密码').fill('pass1234')
+  await form.getByPlaceholder('确认登录密码').fill('pass1234')
+  await form.getByRole('button', { name: '立即注册' }).click()
+  await expect(page.getByText('请阅读用户协议和隐私政策并勾选')).toBeVisible()
+  await form.getByRole('checkbox').click()
+  await expect(page.locator('.fw-toast')).toHaveCount(0, { timeout: 5000 })
+  await page.screenshot({ path: 'test-results/signin-register.png' })
+  await form.getByRole('button', { name: '立即注册' }).click()
+
+  await expect.poll(() => stack(page)).toEqual(['/pages/index/index'])
+  expect(await stored(page, 'jwt')).toMatch(/^demo-token-/)
+  expect(await stored(page, 'user_info')).toMatchObject({ mobile: '13912345678', tjr_id: 10086 })
+  const [sent] = await requests(page, 'api/login/register')
+  expect(Object.keys(sent.body)).toEqual([
+    'mobile',
+    'password',
+    'sms_code',
+    'user_code',
+    'verify_code',
+  ])
+
+  // The home tab's notice pop-up: the user closes it before going on.
+  const notice = page.getByText('我知道了')
+  await notice.click({ timeout: 5000 }).catch(() => undefined)
+  await expect(page.locator('.fw-toast')).toHaveCount(0, { timeout: 5000 })
+  await page.evaluate(() => (location.hash = '#/pages/public/password/index'))
+  const password = page.locator('[data-route="/pages/public/password/index"]')
+  await expect(password.getByText('当前登录的手机号：13912345678')).toBeVisible()
+  await expect(password.getByAltText('图形验证码')).toBeVisible()
+  await expect(page.locator('.fw-loading')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/signin-password.png' })
+
+  await page.evaluate(() => (location.hash = '#/pages/home/MySet/bindphone'))
+  const bind = page.locator('[data-route="/pages/home/MySet/bindphone"]')
+  await expect(bind.getByText('绑定手机号')).toBeVisible()
+  await expect(bind.getByAltText('图形验证码')).toBeVisible()
+  await page.screenshot({ path: 'test-results/signin-bindphone.png' })
+  expect(errors).toEqual([])
+})
+
+test('the server asks for an inviter code: the dialog takes it and the sign-in runs again', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  await open(page, '#/pages/public/login/index')
+  const login = page.locator('[data-route="/pages/public/login/index"]')
+  await page.evaluate(() =>
+    (window as unknown as Demo).__demo.serverControl.fault('api/login/wechatLogin', {
+      kind: 'code',
+      code: 500,
+      msg: '邀请码不能为空',
+    }),
+  )
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '微信登录' }).click()
+  const dialog = page.getByRole('dialog', { name: '绑定邀请上级' })
+  await expect(dialog).toBeVisible()
+  await dialog.getByPlaceholder('请输入邀请码').fill('K8M2Q9')
+  await expect(page.locator('.fw-toast, .fw-loading')).toHaveCount(0, { timeout: 5000 })
+  await page.screenshot({ path: 'test-results/signin-invite-dialog.png' })
+
+  await page.evaluate(() => (window as unknown as Demo).__demo.serverControl.clear())
+  await dialog.getByRole('button', { name: '确认绑定' }).click()
+  await expect(dialog).toBeHidden()
+  await expect.poll(() => stack(page)).toEqual(['/pages/index/index'])
+  const sent = await requests(page, 'api/login/wechatLogin')
+  expect(sent.map((r) => r.body.user_code)).toEqual(['', 'K8M2Q9'])
   expect(errors).toEqual([])
 })

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { createApp } from 'vue'
+import type { App } from 'vue'
 import { topage } from '@/core/methods'
 import { framework } from '@/platform'
 import modal from './modal/modal.vue'
@@ -17,13 +17,16 @@ vi.mock('@/core/methods', async (original) => ({
   topage: vi.fn(),
 }))
 
+beforeEach(() => vi.mocked(topage).mockClear())
+
 const buttons = (w: ReturnType<typeof mount>) => w.findAll('button').map((b) => b.text())
 const button = (w: ReturnType<typeof mount>, text: string) => {
   const found = w.findAll('button').find((b) => b.text() === text)
   if (!found) throw new Error(`no button ${text}`)
   return found
 }
-const shown = (w: ReturnType<typeof mount>) => w.find('.van-dialog').exists() && w.find('.van-dialog').isVisible()
+const shown = (w: ReturnType<typeof mount>) =>
+  w.find('.van-dialog').exists() && w.find('.van-dialog').isVisible()
 
 describe('modal', () => {
   it('should show "提示" with plain text and the dialog buttons for type 1', async () => {
@@ -96,7 +99,6 @@ describe.each([
   })
 
   it('should hide without navigating on "取消"', async () => {
-    vi.mocked(topage).mockClear()
     const w = mount(component)
     ;(w.vm as unknown as PromptExpose).open()
     await flushPromises()
@@ -107,7 +109,6 @@ describe.each([
   })
 
   it(`should open ${target} and hide on "${go}"`, async () => {
-    vi.mocked(topage).mockClear()
     const w = mount(component)
     ;(w.vm as unknown as PromptExpose).open()
     await flushPromises()
@@ -123,25 +124,22 @@ describe('NavBar', () => {
     const back = vi.spyOn(framework, 'navigateBack').mockImplementation(() => {})
     const w = mount(NavBar, { props: { title: '我的设置' } })
     expect(w.find('.nav-bar__title').text()).toBe('我的设置')
-    expect(w.find('.van-nav-bar__left img').attributes('src')).toMatch(/\/static\/components\/back\.svg$/)
+    expect(w.find('.van-nav-bar__left img').attributes('src')).toMatch(
+      /\/static\/components\/back\.svg$/,
+    )
     expect(w.find('.van-nav-bar__right .nav-bar__side').exists()).toBe(true)
     await w.find('.van-nav-bar__left').trigger('click')
     expect(back).toHaveBeenCalledWith({ delta: 1 })
-    expect(topage).not.toHaveBeenCalledWith(expect.anything())
+    expect(topage).not.toHaveBeenCalled()
   })
 })
 
 describe('installGlobalComponents', () => {
   it('should register every global component under its name, in order', () => {
-    const app = createApp({})
-    const names: string[] = []
-    const register = app.component.bind(app)
-    const spy = vi.spyOn(app, 'component').mockImplementation(((name: string, c?: never) => {
-      names.push(name)
-      return register(name, c)
-    }) as typeof app.component)
-    installGlobalComponents(app)
-    spy.mockRestore()
+    const component = vi.fn()
+    installGlobalComponents({ component } as unknown as App)
+    const names = component.mock.calls.map(([name]) => name)
+    for (const [, definition] of component.mock.calls) expect(definition).toBeTruthy()
     expect(names).toEqual([
       'iloading',
       'modal',
@@ -153,6 +151,5 @@ describe('installGlobalComponents', () => {
       'iEmpty',
       'RichText',
     ])
-    for (const name of names) expect(app.component(name)).toBeTruthy()
   })
 })

@@ -10,7 +10,17 @@ import NavBar from './NavBar/NavBar.vue'
 import bindshifu from './bindshifu/bindshifu.vue'
 import RichText from './RichText/RichText.vue'
 
-export { iloading, iEmpty, modal, open_realname, open_account, subsidyBlock, NavBar, bindshifu, RichText }
+export {
+  iloading,
+  iEmpty,
+  modal,
+  open_realname,
+  open_account,
+  subsidyBlock,
+  NavBar,
+  bindshifu,
+  RichText,
+}
 export { sanitizeHtml } from './RichText/sanitize'
 export type { IloadingProps, ListResult } from './iloading/types'
 export type { IEmptyProps } from './iEmpty/types'

@@ -20,7 +20,10 @@ describe('global class vocabulary', () => {
     ['fs28', `font-size:${vw(28)};`],
     ['ft_14', `font-size:${vw(28)};`],
     ['flex-colum', 'display:flex;flex-direction:column;justify-content:center;align-items:center;'],
-    ['flex-colum-start', 'display:flex;flex-direction:column;justify-content:center;align-items:flex-start;'],
+    [
+      'flex-colum-start',
+      'display:flex;flex-direction:column;justify-content:center;align-items:flex-start;',
+    ],
     ['flex-nowarp', 'flex-wrap:nowrap;'],
     ['flex-center', 'display:flex;align-items:center;flex-wrap:wrap;justify-content:center;'],
     ['bg_f5', 'background:#f5f5f5;'],
@@ -77,18 +80,24 @@ describe('global class vocabulary', () => {
   })
 
   it('should let a side class win over the all-sides class placed beside it', async () => {
-    const { css } = await (await generator).generate('<div class="mt0 m20 mg_top_0 mg_10">', { preflights: false })
+    const { css } = await (
+      await generator
+    ).generate('<div class="mt0 m20 mg_top_0 mg_10">', { preflights: false })
     expect(css.indexOf('.m20')).toBeLessThan(css.indexOf('.mt0'))
     expect(css.indexOf('.mg_10')).toBeLessThan(css.indexOf('.mg_top_0'))
   })
 
   it('should let a single flex setting win over a composite layout beside it', async () => {
-    const { css } = await (await generator).generate('<div class="flex-nowarp flex-center">', { preflights: false })
+    const { css } = await (
+      await generator
+    ).generate('<div class="flex-nowarp flex-center">', { preflights: false })
     expect(css.indexOf('.flex-center')).toBeLessThan(css.indexOf('.flex-nowarp'))
   })
 
   it('should only emit the classes a template uses', async () => {
-    const { css } = await (await generator).generate('<view class="mt20 flex-colum">text</view>', {
+    const { css } = await (
+      await generator
+    ).generate('<view class="mt20 flex-colum">text</view>', {
       preflights: false,
     })
     const selectors = [...css.matchAll(/^\.([^{\s]+)\{/gm)].map((m) => m[1])

@@ -81,8 +81,8 @@ const zSpacing = (short: 'zM' | 'zP', prop: 'margin' | 'padding') =>
 
 /** The box steps of `width-`N and `height-`N. */
 export const BOX_STEPS: ReadonlySet<number> = new Set([
-  1, 2, 3, 4, 5, 10, 12, 16, 17, 20, 24, 27, 28, 30, 35, 40, 45, 48, 50, 55, 60, 64, 80, 88, 100, 120, 130, 140, 150,
-  180, 200, 210, 230, 250, 263, 300, 321,
+  1, 2, 3, 4, 5, 10, 12, 16, 17, 20, 24, 27, 28, 30, 35, 40, 45, 48, 50, 55, 60, 64, 80, 88, 100,
+  120, 130, 140, 150, 180, 200, 210, 230, 250, 263, 300, 321,
 ])
 
 const grey = (c: string) => `#${c}${c}${c}`
@@ -91,7 +91,8 @@ const HEX = '([0-9a-fA-F]{3}|[0-9a-fA-F]{6})'
 const flex = (css: Css): Css => ({ display: 'flex', ...css })
 const row = (justify: string): Css =>
   flex({ 'align-items': 'center', 'flex-wrap': 'wrap', 'justify-content': justify })
-const column = (align: string): Css => flex({ 'flex-direction': 'column', 'justify-content': 'center', 'align-items': align })
+const column = (align: string): Css =>
+  flex({ 'flex-direction': 'column', 'justify-content': 'center', 'align-items': align })
 
 /** Composite layouts come before single settings so that a single setting beside one wins. */
 const layout: [string, Css][] = [

@@ -24,7 +24,10 @@ export function resetAccountHost(): void {
 defineHostMethods('withdraw', {
   // The user confirms in WeChat; the identity comes back later.
   getAppOpenid: () =>
-    answerLater('getAppOpenidcallback', accountHost.identityText ?? JSON.stringify(accountHost.identity)),
+    answerLater(
+      'getAppOpenidcallback',
+      accountHost.identityText ?? JSON.stringify(accountHost.identity),
+    ),
 })
 
 defineHostMethods('android', {

@@ -68,7 +68,10 @@ function captchaPicture(code: string): string {
     })
     .join('')
   const noise = [0, 1, 2]
-    .map((i) => `<path d="M0 ${10 + i * 11} C30 ${i * 13} 70 ${40 - i * 9} 104 ${14 + i * 7}" stroke="${INK[(i + 1) % 4]}" fill="none" opacity=".45"/>`)
+    .map(
+      (i) =>
+        `<path d="M0 ${10 + i * 11} C30 ${i * 13} 70 ${40 - i * 9} 104 ${14 + i * 7}" stroke="${INK[(i + 1) % 4]}" fill="none" opacity=".45"/>`,
+    )
     .join('')
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="104" height="40" viewBox="0 0 104 40">` +
@@ -133,7 +136,10 @@ function newAccount(fields: Record<string, unknown>, inviter?: Account): Account
 }
 
 route('GET', 'api/code/createVerifyCode', () => {
-  const code = Array.from({ length: 4 }, () => CAPTCHA_CHARS[Math.floor(Math.random() * CAPTCHA_CHARS.length)]).join('')
+  const code = Array.from(
+    { length: 4 },
+    () => CAPTCHA_CHARS[Math.floor(Math.random() * CAPTCHA_CHARS.length)],
+  ).join('')
   const uuid = `cap-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`
   state().captchas.set(uuid, code)
   return ok({ content: captchaPicture(code), uuid })
@@ -162,7 +168,11 @@ route('POST', 'api/login/wechatLogin', ({ body }) => {
   const inviter = inviterOf(code)
   if (!inviter) return fail(500, '邀请码不存在')
   const account = newAccount(
-    { nickname: text(body.nickname) || '微信用户', avatar: text(body.headimgurl) || 'static/home/avatar.png', is_bind_wechat: 1 },
+    {
+      nickname: text(body.nickname) || '微信用户',
+      avatar: text(body.headimgurl) || 'static/home/avatar.png',
+      is_bind_wechat: 1,
+    },
     inviter,
   )
   s.byOpenid.set(openid, account)
@@ -174,7 +184,8 @@ route('POST', 'api/login/register', ({ body }) => {
   if (!isMobile(mobile)) return fail(500, '手机号格式错误')
   if (!smsMatches(mobile, body.sms_code)) return fail(500, '短信验证码错误')
   if (!text(body.password)) return fail(500, '请设置登录密码')
-  if (state().accounts.some((a) => text(a.user.mobile) === mobile)) return fail(500, '该手机号已注册')
+  if (state().accounts.some((a) => text(a.user.mobile) === mobile))
+    return fail(500, '该手机号已注册')
   const code = text(body.user_code)
   const inviter = code ? inviterOf(code) : undefined
   if (code && !inviter) return fail(500, '邀请码不存在')
@@ -191,7 +202,8 @@ function currentAccount(): Account | undefined {
 route('POST', 'api/user/modifyPassword', ({ body }) => {
   const account = currentAccount()
   if (!account) return fail(401, '请先登录')
-  if (!text(account.user.mobile) || text(body.mobile) !== text(account.user.mobile)) return fail(500, '手机号与账号不符')
+  if (!text(account.user.mobile) || text(body.mobile) !== text(account.user.mobile))
+    return fail(500, '手机号与账号不符')
   if (!smsMatches(body.mobile, body.sms_code)) return fail(500, '短信验证码错误')
   if (!text(body.password)) return fail(500, '请设置登录密码')
   state().smsCodes.delete(text(body.mobile))
@@ -227,15 +239,42 @@ export const PACT_TEXTS: Record<number, string> = {
       '这些信息仅用于身份识别、防作弊和服务改进，不会出售给任何第三方。',
       '您可以在“我的设置”中管理个性化推荐，或申请注销账号。',
     ),
-  3: h('注销协议') + p('账号注销后，账号内的金币、余额和邀请关系将被清空且无法恢复。', '注销申请提交后将在7个工作日内处理完毕。'),
+  3:
+    h('注销协议') +
+    p(
+      '账号注销后，账号内的金币、余额和邀请关系将被清空且无法恢复。',
+      '注销申请提交后将在7个工作日内处理完毕。',
+    ),
   4: h('WEB3') + p('本平台暂未开放任何数字资产相关功能，请谨防冒充平台的诈骗信息。'),
-  5: h('平台公告') + p('近期提现高峰，到账时间可能延长至24小时，请耐心等待。', '请勿相信任何“内部刷金币”渠道，谨防上当受骗。'),
-  6: h('会员服务协议') + p('会员开通后立即生效，有效期内享受提现加速和专属任务等权益。', '会员服务为虚拟商品，开通后不支持退款。'),
+  5:
+    h('平台公告') +
+    p(
+      '近期提现高峰，到账时间可能延长至24小时，请耐心等待。',
+      '请勿相信任何“内部刷金币”渠道，谨防上当受骗。',
+    ),
+  6:
+    h('会员服务协议') +
+    p(
+      '会员开通后立即生效，有效期内享受提现加速和专属任务等权益。',
+      '会员服务为虚拟商品，开通后不支持退款。',
+    ),
   7: p('团长可获得团队成员活跃奖励，需满足直推人数和团队活跃度要求。'),
-  9: h('邀请规则') + p('每成功邀请一位好友注册并完成首次提现，您可获得邀请奖励。', '好友每日观看视频，您还可获得额外贡献收益。'),
+  9:
+    h('邀请规则') +
+    p(
+      '每成功邀请一位好友注册并完成首次提现，您可获得邀请奖励。',
+      '好友每日观看视频，您还可获得额外贡献收益。',
+    ),
   10: p('会员等级越高，每日可提现次数越多，单笔到账越快。'),
-  12: h('玩法规则') + p('每日签到、观看视频、完成任务均可获得金币。', '金币满0.3元即可提现，每日提现次数以页面提示为准。'),
-  14: h('我的客服') + p('客服在线时间：每天 9:00 - 21:00。', '如遇问题，请在“联系客服”页面留言，我们会尽快回复。'),
+  12:
+    h('玩法规则') +
+    p(
+      '每日签到、观看视频、完成任务均可获得金币。',
+      '金币满0.3元即可提现，每日提现次数以页面提示为准。',
+    ),
+  14:
+    h('我的客服') +
+    p('客服在线时间：每天 9:00 - 21:00。', '如遇问题，请在“联系客服”页面留言，我们会尽快回复。'),
   15: h('代理规则') + p('代理需完成实名认证，团队月活跃人数达到标准后按等级发放代理收益。'),
   19: p('每天浇水可让金币树成长，成熟后可领取贡献值，观看视频可加速成长。'),
 }
@@ -251,15 +290,23 @@ export const NOTICES = [
   {
     id: 32,
     title: '提现到账说明',
-    content: p('提现申请提交后，一般在2小时内到账，高峰期可能延迟至24小时。', '如超过24小时未到账，请联系客服处理。'),
+    content: p(
+      '提现申请提交后，一般在2小时内到账，高峰期可能延迟至24小时。',
+      '如超过24小时未到账，请联系客服处理。',
+    ),
   },
   {
     id: 33,
     title: '防骗提醒',
-    content: p('平台工作人员不会以任何理由向您索要验证码或密码。', '请勿添加陌生人提供的“客服”微信。'),
+    content: p(
+      '平台工作人员不会以任何理由向您索要验证码或密码。',
+      '请勿添加陌生人提供的“客服”微信。',
+    ),
   },
 ]
 
 for (const notice of NOTICES) {
-  route('GET', `api/affiche/afficheDetail/${notice.id}`, () => ok({ ...notice, create_time: '2024-05-20 10:00:00' }))
+  route('GET', `api/affiche/afficheDetail/${notice.id}`, () =>
+    ok({ ...notice, create_time: '2024-05-20 10:00:00' }),
+  )
 }

@@ -66,8 +66,19 @@ const PAYLOADS: [string, string][] = [
   ['handler on a link', '<a href="#" onclick="alert(1)">x</a>'],
 ]
 
-const EVENTS = ['click', 'error', 'load', 'mouseover', 'focus', 'toggle', 'begin', 'start', 'animationstart']
-const FORBIDDEN_TAGS = 'script,style,iframe,frame,object,embed,form,input,button,svg,math,link,meta,base,template'
+const EVENTS = [
+  'click',
+  'error',
+  'load',
+  'mouseover',
+  'focus',
+  'toggle',
+  'begin',
+  'start',
+  'animationstart',
+]
+const FORBIDDEN_TAGS =
+  'script,style,iframe,frame,object,embed,form,input,button,svg,math,link,meta,base,template'
 const SAFE_PICTURE = /^data:image\/(png|gif|jpe?g|webp|bmp);base64,/i
 
 let alert: ReturnType<typeof vi.fn>
@@ -111,7 +122,10 @@ function leftovers(html: string): string[] {
       if (name.startsWith('on')) found.push(`handler ${name}`)
       const address = value.replace(/[\s\u0000-\u001f]/g, '')
       if (/^(javascript|vbscript):/i.test(address)) found.push(`${name} ${value}`)
-      if (/^data:/i.test(address) && !(el.tagName === 'IMG' && name === 'src' && SAFE_PICTURE.test(address)))
+      if (
+        /^data:/i.test(address) &&
+        !(el.tagName === 'IMG' && name === 'src' && SAFE_PICTURE.test(address))
+      )
         found.push(`${name} ${value}`)
       if (name === 'style' && /url\(|expression|\\/i.test(value)) found.push(`style ${value}`)
     }
@@ -139,15 +153,43 @@ describe('sanitizeHtml', () => {
 
   it.each([
     ['a paragraph', '<p>第一段</p>', '<p>第一段</p>'],
-    ['bold and strong', '<p><b>粗</b><strong>重</strong><i>斜</i></p>', '<p><b>粗</b><strong>重</strong><i>斜</i></p>'],
-    ['a list', '<ul><li>一</li><li>二</li></ul><ol><li>三</li></ol>', '<ul><li>一</li><li>二</li></ul><ol><li>三</li></ol>'],
-    ['a picture', '<img src="https://cdn.example/a.png" alt="图">', '<img src="https://cdn.example/a.png" alt="图">'],
-    ['an inline picture', '<img src="data:image/png;base64,iVBORw0KGgo=">', '<img src="data:image/png;base64,iVBORw0KGgo=">'],
+    [
+      'bold and strong',
+      '<p><b>粗</b><strong>重</strong><i>斜</i></p>',
+      '<p><b>粗</b><strong>重</strong><i>斜</i></p>',
+    ],
+    [
+      'a list',
+      '<ul><li>一</li><li>二</li></ul><ol><li>三</li></ol>',
+      '<ul><li>一</li><li>二</li></ul><ol><li>三</li></ol>',
+    ],
+    [
+      'a picture',
+      '<img src="https://cdn.example/a.png" alt="图">',
+      '<img src="https://cdn.example/a.png" alt="图">',
+    ],
+    [
+      'an inline picture',
+      '<img src="data:image/png;base64,iVBORw0KGgo=">',
+      '<img src="data:image/png;base64,iVBORw0KGgo=">',
+    ],
     ['a relative picture', '<img src="/static/a.png">', '<img src="/static/a.png">'],
-    ['a colour and alignment', '<p style="color: red; text-align: center">x</p>', '<p style="color: red; text-align: center">x</p>'],
-    ['a table', '<table><tbody><tr><td>1</td></tr></tbody></table>', '<table><tbody><tr><td>1</td></tr></tbody></table>'],
+    [
+      'a colour and alignment',
+      '<p style="color: red; text-align: center">x</p>',
+      '<p style="color: red; text-align: center">x</p>',
+    ],
+    [
+      'a table',
+      '<table><tbody><tr><td>1</td></tr></tbody></table>',
+      '<table><tbody><tr><td>1</td></tr></tbody></table>',
+    ],
     ['a heading and a break', '<h3>标题</h3>一<br>二', '<h3>标题</h3>一<br>二'],
-    ['a route link', '<a href="#/pages/index/index">首页</a>', '<a href="#/pages/index/index">首页</a>'],
+    [
+      'a route link',
+      '<a href="#/pages/index/index">首页</a>',
+      '<a href="#/pages/index/index">首页</a>',
+    ],
     ['a phone link', '<a href="tel:10086">电话</a>', '<a href="tel:10086">电话</a>'],
   ])('should keep %s', (_name, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected)
@@ -155,7 +197,9 @@ describe('sanitizeHtml', () => {
 
   it('should open web links beside the client without a handle on it', () => {
     const box = document.createElement('div')
-    box.innerHTML = sanitizeHtml('<a href="https://example.com/x" target="_self">链接</a><a href="/y" target="_top">y</a>')
+    box.innerHTML = sanitizeHtml(
+      '<a href="https://example.com/x" target="_self">链接</a><a href="/y" target="_top">y</a>',
+    )
     const [web, local] = box.querySelectorAll('a')
     expect(web.getAttribute('href')).toBe('https://example.com/x')
     expect(web.getAttribute('target')).toBe('_blank')
@@ -165,9 +209,9 @@ describe('sanitizeHtml', () => {
   })
 
   it('should drop only the dangerous declarations of a style', () => {
-    expect(sanitizeHtml('<p style="color: red; position: fixed; top: 0; z-index: 9999">x</p>')).toBe(
-      '<p style="color: red; top: 0">x</p>',
-    )
+    expect(
+      sanitizeHtml('<p style="color: red; position: fixed; top: 0; z-index: 9999">x</p>'),
+    ).toBe('<p style="color: red; top: 0">x</p>')
   })
 
   it.each([[null], [undefined], ['']])('should give nothing for %s', (value) => {

@@ -31,7 +31,16 @@ const FORBID_TAGS = [
   'math',
 ]
 
-const FORBID_ATTR = ['action', 'formaction', 'ping', 'srcdoc', 'background', 'xmlns', 'autofocus', 'tabindex']
+const FORBID_ATTR = [
+  'action',
+  'formaction',
+  'ping',
+  'srcdoc',
+  'background',
+  'xmlns',
+  'autofocus',
+  'tabindex',
+]
 
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
@@ -44,10 +53,20 @@ const CONFIG: Config = {
 }
 
 const SAFE_DATA_PICTURE = /^data:image\/(?:png|gif|jpe?g|webp|bmp);base64,[a-z0-9+/=\s]+$/i
-const URL_ATTRS = new Set(['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'cite', 'srcset'])
+const URL_ATTRS = new Set([
+  'href',
+  'src',
+  'xlink:href',
+  'action',
+  'formaction',
+  'poster',
+  'cite',
+  'srcset',
+])
 
 // Inline styles stay for colours and alignment; anything that can load, cover or escape goes.
-const BAD_STYLE = /url\s*\(|expression|javascript:|behavior|binding|@import|\\|\/\*|position|z-index/i
+const BAD_STYLE =
+  /url\s*\(|expression|javascript:|behavior|binding|@import|\\|\/\*|position|z-index/i
 
 function cleanStyle(style: string): string {
   return style

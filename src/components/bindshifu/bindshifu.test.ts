@@ -21,7 +21,8 @@ async function submit(wrapper: ReturnType<typeof mount>, code: string) {
   await flushPromises()
 }
 
-const titles = (spy: ReturnType<typeof vi.spyOn>) => spy.mock.calls.map(([o]) => (o as { title: string }).title)
+const titles = (spy: { mock: { calls: unknown[][] } }) =>
+  spy.mock.calls.map(([o]) => (o as { title: string }).title)
 const userReloads = () => received.filter((r) => r.path === 'api/user/getUserInfo').length
 
 beforeEach(() => {
@@ -58,7 +59,9 @@ describe('bindshifu', () => {
     await submit(wrapper, '   ')
     const sent = received.filter((r) => r.path === BIND)
     expect(sent.map((r) => [r.method, r.body])).toEqual([['POST', { code: '   ' }]])
-    expect(showLoading).toHaveBeenCalledWith(expect.objectContaining({ title: '提交中', mask: true }))
+    expect(showLoading).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '提交中', mask: true }),
+    )
     expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(titles(showToast)).not.toContain('绑定成功')
     expect(wrapper.emitted('close')).toBeUndefined()
@@ -67,7 +70,10 @@ describe('bindshifu', () => {
   })
 
   it('should say so, reload the user and close on code 200', async () => {
-    serverControl.fault(BIND, { kind: 'envelope', envelope: { code: 200, msg: '绑定成功', data: null } })
+    serverControl.fault(BIND, {
+      kind: 'envelope',
+      envelope: { code: 200, msg: '绑定成功', data: null },
+    })
     const { wrapper, showToast, hideLoading } = place()
     await flushPromises()
     await submit(wrapper, 'R7T5W1')

@@ -28,7 +28,13 @@ async function button(fields: Partial<GetcodeFields> = {}) {
     type: 1,
     ...fields,
   }
-  const code = scope.run(() => useGetcode(() => form, () => '发送验证码', onRefused))!
+  const code = scope.run(() =>
+    useGetcode(
+      () => form,
+      () => '发送验证码',
+      onRefused,
+    ),
+  )!
   return { ...code, form, picture, onRefused, scope }
 }
 
@@ -169,7 +175,9 @@ describe('getcode component', () => {
   it('should emit codeerror with "error" on a refusal and show the seconds after a send', async () => {
     const picture = usePictureCode()
     await picture.refresh()
-    const wrapper = mount(Getcode, { props: { mobile: '13800138000', verify_code: 'nope', uuid: picture.uuid.value } })
+    const wrapper = mount(Getcode, {
+      props: { mobile: '13800138000', verify_code: 'nope', uuid: picture.uuid.value },
+    })
     expect(wrapper.text()).toBe('发送验证码')
     await wrapper.trigger('click')
     await vi.waitFor(() => expect(wrapper.emitted('codeerror')).toEqual([['error']]))

@@ -46,7 +46,9 @@ export function useGetcode(fields: () => GetcodeFields, desc: () => string, onRe
       sending = false
       return
     }
-    const answer = await ajax.public_sendVerifyCode({ mobile, captcha: verify_code, uuid, type }).catch(() => undefined)
+    const answer = await ajax
+      .public_sendVerifyCode({ mobile, captcha: verify_code, uuid, type })
+      .catch(() => undefined)
     sending = false
     if (!answer || disposed) return
     if (Number(answer.code) === 200) countdown()

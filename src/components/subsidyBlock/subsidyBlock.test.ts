@@ -47,7 +47,8 @@ const cell = (w: ReturnType<typeof mount>, key: string) => w.find(`[data-cell="$
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: false })
-  vi.setSystemTime(NOW)
+  // Half a second before the whole second, so the count-down's first report floors to the same second.
+  vi.setSystemTime(NOW - 500)
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -67,13 +68,16 @@ describe('subsidyBlock', () => {
     expect(status(w).exists()).toBe(false)
     expect(w.find('.subsidy-block__cells').text()).toBe('1天09时9分5秒')
     const shown = w.findAll('.subsidy-block__row').map((r) => r.text())
-    expect(shown).toEqual(['提现0.3元 实际到账0.5元平台补贴66%', '提现1元 实际到账1.5元平台补贴50%'])
+    expect(shown).toEqual([
+      '提现0.3元 实际到账0.5元平台补贴66%',
+      '提现1元 实际到账1.5元平台补贴50%',
+    ])
   })
 
   it('should count down from the remaining time as the clock ticks', async () => {
     const w = await place(record({ ene_time: text(NOW + 10 * 60000 + 3000) }))
     expect(w.find('.subsidy-block__cells').text()).toBe('0天00时10分3秒')
-    await settle(3000)
+    await settle(4000)
     expect(w.find('.subsidy-block__cells').text()).toBe('0天00时9分59秒')
   })
 
@@ -194,10 +198,22 @@ describe('subsidyBlock', () => {
 
 describe('count-down cells', () => {
   it.each([
-    [{ days: 0, hours: 9, minutes: 9, seconds: 9 }, { days: '0', hours: '09', minutes: '9', seconds: '9' }],
-    [{ days: 12, hours: 23, minutes: 59, seconds: 59 }, { days: '12', hours: '23', minutes: '59', seconds: '59' }],
-    [{ days: 1, hours: 0, minutes: 0, seconds: 0 }, { days: '1', hours: '00', minutes: '0', seconds: '0' }],
-    [{ days: 0, hours: 10, minutes: 5, seconds: 30 }, { days: '0', hours: '10', minutes: '5', seconds: '30' }],
+    [
+      { days: 0, hours: 9, minutes: 9, seconds: 9 },
+      { days: '0', hours: '09', minutes: '9', seconds: '9' },
+    ],
+    [
+      { days: 12, hours: 23, minutes: 59, seconds: 59 },
+      { days: '12', hours: '23', minutes: '59', seconds: '59' },
+    ],
+    [
+      { days: 1, hours: 0, minutes: 0, seconds: 0 },
+      { days: '1', hours: '00', minutes: '0', seconds: '0' },
+    ],
+    [
+      { days: 0, hours: 10, minutes: 5, seconds: 30 },
+      { days: '0', hours: '10', minutes: '5', seconds: '30' },
+    ],
   ])('should draw %o as %o', (time, cells) => {
     expect(countDownCells(time)).toEqual(cells)
   })

@@ -9,7 +9,10 @@ import { loadCore } from '@/core/loader'
 import { ajax } from '@/core/ajax'
 import Bindphone from './bindphone.vue'
 
-const NavBar = defineComponent({ props: { title: String }, setup: (p) => () => h('header', p.title) })
+const NavBar = defineComponent({
+  props: { title: { type: String, default: '' } },
+  setup: (p) => () => h('header', p.title),
+})
 const paths = () => received.map((r) => `${r.method} ${r.path}`)
 
 async function open() {
@@ -51,14 +54,21 @@ describe('bind-phone screen', () => {
     const loading = vi.spyOn(framework, 'showLoading')
     const hide = vi.spyOn(framework, 'hideLoading')
     const picture = (await ajax.public_createVerifyCode())!.data as { uuid: string }
-    await ajax.public_sendVerifyCode({ mobile: '13655556666', captcha: captchaOf(picture.uuid), uuid: picture.uuid, type: 1 })
+    await ajax.public_sendVerifyCode({
+      mobile: '13655556666',
+      captcha: captchaOf(picture.uuid),
+      uuid: picture.uuid,
+      type: 1,
+    })
     const wrapper = await open()
     received.length = 0
     const inputs = wrapper.findAll('input')
     await inputs[0].setValue('13655556666')
     await inputs[2].setValue(DEMO_SMS_CODE)
     await wrapper.find('.bindphone__save').trigger('click')
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '绑定成功' })))
+    await vi.waitFor(() =>
+      expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '绑定成功' })),
+    )
     expect(loading).toHaveBeenCalledWith(expect.objectContaining({ title: '提交中', mask: true }))
     const sent = received.find((r) => r.path === 'api/user/bind')!
     expect(Object.entries(sent.body)).toEqual([
@@ -79,7 +89,9 @@ describe('bind-phone screen', () => {
     await vi.waitFor(() => expect(hide).toHaveBeenCalled())
     serverControl.clear()
     await wrapper.find('.bindphone__save').trigger('click')
-    await vi.waitFor(() => expect(received.filter((r) => r.path === 'api/user/bind')).toHaveLength(2))
+    await vi.waitFor(() =>
+      expect(received.filter((r) => r.path === 'api/user/bind')).toHaveLength(2),
+    )
     await flushPromises()
     expect(toast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '绑定成功' }))
   })

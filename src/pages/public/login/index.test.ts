@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
@@ -96,6 +95,8 @@ describe('sign-in screen', () => {
     // The registration in front is the sign-in's own: an identity now reaches its sign-in.
     await screen().find('[role="checkbox"]').trigger('click')
     await screen().find('button').trigger('click')
-    await vi.waitFor(() => expect(received.some((r) => r.path === 'api/login/wechatLogin')).toBe(true))
+    await vi.waitFor(() =>
+      expect(received.some((r) => r.path === 'api/login/wechatLogin')).toBe(true),
+    )
   })
 })

@@ -109,7 +109,9 @@ describe('consent gate', () => {
     const { login: tap } = open()
     hostRecord.length = 0
     tap()
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '请先阅读并同意用户协议', icon: 'none' }))
+    expect(toast).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '请先阅读并同意用户协议', icon: 'none' }),
+    )
     expect(hostRecord).toEqual([])
   })
 
@@ -129,7 +131,12 @@ describe('WeChat sign-in', () => {
     vi.useFakeTimers()
     open()
     expect(callsOf('getOaid')).toHaveLength(1)
-    for (const name of ['getAppOpenidcallback', 'getOaidCallback', 'ClipboardDatacallback', 'getWxResultcallback'])
+    for (const name of [
+      'getAppOpenidcallback',
+      'getOaidCallback',
+      'ClipboardDatacallback',
+      'getWxResultcallback',
+    ])
       expect(typeof (window as unknown as Record<string, unknown>)[name]).toBe('function')
     await vi.advanceTimersByTimeAsync(99)
     expect(callsOf('ballSwitch')).toHaveLength(0)
@@ -148,7 +155,12 @@ describe('WeChat sign-in', () => {
 
   it('should sign in with the clipboard code, store the session, tell the host and switch to the home tab', async () => {
     const store = useMainStore()
-    store.set_device_info({ brand: 'Redmi', model: 'Note 12', device_id: 'dev-9', unuse_storage: '30G' })
+    store.set_device_info({
+      brand: 'Redmi',
+      model: 'Note 12',
+      device_id: 'dev-9',
+      unuse_storage: '30G',
+    })
     store.set_pos({ longitude: 113.26, latitude: 23.12 })
     hostSettings.clipboard = 'team:K8M2Q9'
     const switchTab = vi.spyOn(framework, 'switchTab')
@@ -161,7 +173,12 @@ describe('WeChat sign-in', () => {
 
     expect(signIns()).toHaveLength(1)
     const body = signIns()[0].body
-    expect(body).toMatchObject({ user_code: 'K8M2Q9', openid: DEMO_WECHAT.openid, device_id: 'dev-9', lng: 113.26 })
+    expect(body).toMatchObject({
+      user_code: 'K8M2Q9',
+      openid: DEMO_WECHAT.openid,
+      device_id: 'dev-9',
+      lng: 113.26,
+    })
     expect(body.oaid).toBe(accountHost.oaid)
 
     expect(framework.getStorageSync('jwt')).toBe(db.token)
@@ -169,11 +186,16 @@ describe('WeChat sign-in', () => {
     expect(framework.getStorageSync('user_info')).toMatchObject({ id: db.user.id })
     expect(store.get_user_info.id).toBe(db.user.id)
 
-    const order = hostRecord.map((c) => c.method).filter((m) => ['setToken', 'setUseInfo', 'getSdk'].includes(m))
+    const order = hostRecord
+      .map((c) => c.method)
+      .filter((m) => ['setToken', 'setUseInfo', 'getSdk'].includes(m))
     expect(order).toEqual(['setToken', 'setUseInfo', 'getSdk'])
     expect(JSON.parse(String(callsOf('setToken')[0].args[0])).token).toBe(db.token)
     // The host gets the answer's data itself, not a JSON text.
-    expect(callsOf('setUseInfo')[0].args[0]).toMatchObject({ token: db.token, userInfo: { id: db.user.id } })
+    expect(callsOf('setUseInfo')[0].args[0]).toMatchObject({
+      token: db.token,
+      userInfo: { id: db.user.id },
+    })
   })
 
   it('should ask for the identity 500 ms after the tap when the host never answers the clipboard', async () => {
@@ -261,7 +283,12 @@ describe('WeChat sign-in', () => {
   })
 
   it('should open the bind-inviter dialog for an unknown user and send the typed code instead of the clipboard one', async () => {
-    accountHost.identity = { openid: 'o-new-user', nickname: '新朋友', headimgurl: '', unionid: 'u-new' }
+    accountHost.identity = {
+      openid: 'o-new-user',
+      nickname: '新朋友',
+      headimgurl: '',
+      unionid: 'u-new',
+    }
     hostSettings.clipboard = 'team:NOPE99'
     const switchTab = vi.spyOn(framework, 'switchTab')
     const l = open()
@@ -278,7 +305,10 @@ describe('WeChat sign-in', () => {
     await vi.waitFor(() => expect(switchTab).toHaveBeenCalled())
     expect(signIns().map((r) => r.body.user_code)).toEqual(['NOPE99', inviter])
     // The server made a new account for the identity, and the client keeps that one.
-    expect(framework.getStorageSync('user_info')).toMatchObject({ nickname: '新朋友', tjr_id: 10086 })
+    expect(framework.getStorageSync('user_info')).toMatchObject({
+      nickname: '新朋友',
+      tjr_id: 10086,
+    })
   })
 
   it('should empty the typed code when the dialog is closed', () => {
@@ -293,7 +323,11 @@ describe('WeChat sign-in', () => {
     ['a refusal', { kind: 'code', code: 500, msg: '账号已被冻结' }, '账号已被冻结'],
     ['an HTTP error', { kind: 'status', status: 502 }, undefined],
     ['a failed transfer', { kind: 'network' }, undefined],
-    ['a success without a token', { kind: 'envelope', envelope: { code: 200, data: {} } }, undefined],
+    [
+      'a success without a token',
+      { kind: 'envelope', envelope: { code: 200, data: {} } },
+      undefined,
+    ],
   ] as const)('should store nothing and stay on %s', async (_, fault, message) => {
     serverControl.fault('api/login/wechatLogin', fault)
     const toast = vi.spyOn(framework, 'showToast')
@@ -310,6 +344,7 @@ describe('WeChat sign-in', () => {
     expect(switchTab).not.toHaveBeenCalled()
     expect(callsOf('setUseInfo')).toHaveLength(0)
     expect(l.shareShow.value).toBe(false)
-    if (message) expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: message, icon: 'none' }))
+    if (message)
+      expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: message, icon: 'none' }))
   })
 })

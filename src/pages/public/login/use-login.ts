@@ -1,11 +1,24 @@
 import { onMounted, ref } from 'vue'
 import { framework, onShow, onUnload, useScreenTimeout } from '@/platform'
 import { ajax } from '@/core/ajax'
-import { android, flatFields, guarded, parseHostJson, registerHostCallback, withdraw } from '@/core/host'
+import {
+  android,
+  flatFields,
+  guarded,
+  parseHostJson,
+  registerHostCallback,
+  withdraw,
+} from '@/core/host'
 import { totab } from '@/core/methods'
 import { set_token } from '@/core/session'
 import { useMainStore } from '@/core/store'
-import type { DeviceInfo, DevicePosition, HsDeviceParams, UserInfo, WechatIdentity } from '@/core/types'
+import type {
+  DeviceInfo,
+  DevicePosition,
+  HsDeviceParams,
+  UserInfo,
+  WechatIdentity,
+} from '@/core/types'
 import { resetWidgets } from '@/core/widgets'
 
 /** The server's refusal that asks for an inviter code. */

@@ -14,7 +14,10 @@ import { checkPassword, type PasswordForm } from './use-password'
 
 const ROUTE = '/pages/public/password/index'
 const Settings = defineComponent({ render: () => h('div', 'settings') })
-const NavBar = defineComponent({ props: { title: String }, setup: (p) => () => h('header', p.title) })
+const NavBar = defineComponent({
+  props: { title: { type: String, default: '' } },
+  setup: (p) => () => h('header', p.title),
+})
 
 const form = (o: Partial<PasswordForm> = {}): PasswordForm => ({
   verify_code: '',
@@ -79,7 +82,10 @@ describe('password screen', () => {
   it('should reload the user on load and show the number the server has now', async () => {
     db.user.mobile = '13700001111'
     await openScreen()
-    expect(paths().slice(0, 2).sort()).toEqual(['GET api/code/createVerifyCode', 'GET api/user/getUserInfo'])
+    expect(paths().slice(0, 2).sort()).toEqual([
+      'GET api/code/createVerifyCode',
+      'GET api/user/getUserInfo',
+    ])
     await vi.waitFor(() => expect(screen().text()).toContain('当前登录的手机号：13700001111'))
     expect(screen().find('header').text()).toBe('修改登录密码')
   })
@@ -91,7 +97,12 @@ describe('password screen', () => {
     // The SMS code is on record for the user's number.
     const { ajax } = await import('@/core/ajax')
     const code = (await ajax.public_createVerifyCode())!.data as { uuid: string }
-    await ajax.public_sendVerifyCode({ mobile: db.user.mobile, captcha: captchaOf(code.uuid), uuid: code.uuid, type: 1 })
+    await ajax.public_sendVerifyCode({
+      mobile: db.user.mobile,
+      captcha: captchaOf(code.uuid),
+      uuid: code.uuid,
+      type: 1,
+    })
     const inputs = screen().findAll('input')
     await inputs[1].setValue(DEMO_SMS_CODE)
     await inputs[2].setValue('new-pass')
@@ -117,7 +128,10 @@ describe('password screen', () => {
   ])('should not go back a second time when the user left %s', async (_, answered) => {
     await openScreen()
     await vi.waitFor(() => expect(screen().text()).toContain(String(db.user.mobile)))
-    serverControl.fault('api/user/modifyPassword', { kind: 'envelope', envelope: { code: 200, msg: 'ok', data: null } })
+    serverControl.fault('api/user/modifyPassword', {
+      kind: 'envelope',
+      envelope: { code: 200, msg: 'ok', data: null },
+    })
     const toast = vi.spyOn(framework, 'showToast')
     const inputs = screen().findAll('input')
     await inputs[1].setValue('1')

@@ -37,7 +37,12 @@ export function usePassword() {
   let closed = false
   onUnload(() => (closed = true))
   const picture = usePictureCode()
-  const form = reactive<PasswordForm>({ verify_code: '', sms_code: '', password: '', repassword: '' })
+  const form = reactive<PasswordForm>({
+    verify_code: '',
+    sms_code: '',
+    password: '',
+    repassword: '',
+  })
   const mobile = computed(() => {
     const value = store.get_user_info.mobile
     return value === undefined || value === null ? '' : String(value)
@@ -46,7 +51,11 @@ export function usePassword() {
   async function submit(): Promise<boolean> {
     if (!(await checkPassword(form))) return false
     const answer = await ajax
-      .public_modifyPassword({ mobile: mobile.value, password: form.password, sms_code: form.sms_code })
+      .public_modifyPassword({
+        mobile: mobile.value,
+        password: form.password,
+        sms_code: form.sms_code,
+      })
       .catch(() => undefined)
     if (!answer || Number(answer.code) !== 200) return false
     framework.showToast({ title: '修改成功' })

@@ -22,7 +22,12 @@ const form = (o: Partial<RegisterForm> = {}): RegisterForm => ({
 /** Asks the demo server for an SMS code to the number, as the button would. */
 async function smsTo(mobile: string) {
   const picture = (await ajax.public_createVerifyCode())!.data as { uuid: string }
-  await ajax.public_sendVerifyCode({ mobile, captcha: captchaOf(picture.uuid), uuid: picture.uuid, type: 1 })
+  await ajax.public_sendVerifyCode({
+    mobile,
+    captcha: captchaOf(picture.uuid),
+    uuid: picture.uuid,
+    type: 1,
+  })
   received.length = 0
 }
 
@@ -37,7 +42,12 @@ describe('registration checks', () => {
     ['an empty SMS code', { sms_code: '' }, true, '请输入验证码'],
     ['an empty password', { password: '', repassword: '' }, true, '请设置登录密码'],
     ['two different passwords', { repassword: 'secret2' }, true, '两次输入的登录密码不一致'],
-    ['different passwords without consent', { repassword: 'secret2' }, false, '两次输入的登录密码不一致'],
+    [
+      'different passwords without consent',
+      { repassword: 'secret2' },
+      false,
+      '两次输入的登录密码不一致',
+    ],
     ['no consent', {}, false, '请阅读用户协议和隐私政策并勾选'],
     ['everything missing', { mobile: '', sms_code: '', password: '' }, false, '请输入手机号'],
     ['no SMS code and no password', { sms_code: '', password: '' }, false, '请输入验证码'],
@@ -84,7 +94,11 @@ describe('registration request', () => {
   it.each([
     ['a wrong SMS code', {}, undefined],
     ['an HTTP error', {}, { kind: 'status', status: 502 }],
-    ['a success without a token', {}, { kind: 'envelope', envelope: { code: 200, data: { userInfo: {} } } }],
+    [
+      'a success without a token',
+      {},
+      { kind: 'envelope', envelope: { code: 200, data: { userInfo: {} } } },
+    ],
   ] as const)('should store nothing and stay on %s', async (_, fields, fault) => {
     if (fault) serverControl.fault('api/login/register', fault)
     framework.setStorageSync('jwt', 'before')
@@ -100,7 +114,9 @@ describe('register form', () => {
   it('should start with the inviter code it is given, fetch a picture and raise submit with what is typed', async () => {
     const wrapper = mount(Register, { props: { user_code: 'K8M2Q9' } })
     await flushPromises()
-    expect(received.map((r) => [r.path, r.query])).toEqual([['api/code/createVerifyCode', { is_img: '1' }]])
+    expect(received.map((r) => [r.path, r.query])).toEqual([
+      ['api/code/createVerifyCode', { is_img: '1' }],
+    ])
     const inputs = wrapper.findAll('input')
     expect(inputs.map((i) => i.attributes('placeholder'))).toEqual([
       '请输入手机号',
@@ -122,7 +138,10 @@ describe('register form', () => {
     await wrapper.find('[role="checkbox"]').trigger('click')
     await wrapper.find('.register__submit').trigger('click')
     await flushPromises()
-    expect(wrapper.emitted('submit')?.[0][0]).toMatchObject({ mobile: '13912345678', user_code: '' })
+    expect(wrapper.emitted('submit')?.[0][0]).toMatchObject({
+      mobile: '13912345678',
+      user_code: '',
+    })
     wrapper.unmount()
   })
 })

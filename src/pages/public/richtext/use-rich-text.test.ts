@@ -48,7 +48,9 @@ describe('rich-text screen', () => {
   it('should ask for the type alone and show the text the server holds for it', async () => {
     const screen = usePactText()
     await screen.load({ type: '7', hide: '' })
-    expect(received.map((r) => [r.path, r.query])).toEqual([['api/config/getPactInfo', { type: '7' }]])
+    expect(received.map((r) => [r.path, r.query])).toEqual([
+      ['api/config/getPactInfo', { type: '7' }],
+    ])
     expect(screen.title.value).toBe('协议')
     expect(screen.content.value).toBe(PACT_TEXTS[7])
     expect(screen.hideBar.value).toBe(false)

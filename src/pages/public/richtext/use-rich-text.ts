@@ -52,7 +52,8 @@ export function usePactText() {
     // Every opener names a text; without one there is nothing to ask for.
     if (!type.value) return
     const answer = await ajax.public_getPactInfo({ type: type.value }).catch(() => undefined)
-    if (answer && Number(answer.code) === 200 && typeof answer.data === 'string') content.value = answer.data
+    if (answer && Number(answer.code) === 200 && typeof answer.data === 'string')
+      content.value = answer.data
   }
 
   onLoad((query) => void load(query))
@@ -68,10 +69,16 @@ export function useNotice() {
   async function load(query: Query) {
     hideBar.value = !!text(query.hide)
     const id = noticeId(query.id)
-    const asked = id === undefined ? undefined : ajax.public_afficheDetail(id).catch(() => undefined)
+    const asked =
+      id === undefined ? undefined : ajax.public_afficheDetail(id).catch(() => undefined)
     if (text(query.title)) title.value = text(query.title)
     const answer = await asked
-    if (answer && Number(answer.code) === 200 && isRecord(answer.data) && typeof answer.data.content === 'string') {
+    if (
+      answer &&
+      Number(answer.code) === 200 &&
+      isRecord(answer.data) &&
+      typeof answer.data.content === 'string'
+    ) {
       content.value = answer.data.content
     }
   }
