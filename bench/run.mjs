@@ -105,6 +105,7 @@ async function newPage(browser, { token = true } = {}) {
   if (token)
     await context.addInitScript(() => {
       localStorage.setItem('jwt', JSON.stringify('demo-token-7f3a'))
+      localStorage.setItem('demo:host-token', 'demo-token-7f3a')
     })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)

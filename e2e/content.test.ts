@@ -11,10 +11,16 @@ type Demo = {
   received: { method: string; path: string; query: Record<string, string> }[]
 }
 const calls = (page: Page, method: string) =>
-  page.evaluate((m) => (window as unknown as { __demo: Demo }).__demo.callsOf(m).map((c) => c.args), method)
+  page.evaluate(
+    (m) => (window as unknown as { __demo: Demo }).__demo.callsOf(m).map((c) => c.args),
+    method,
+  )
 const requests = (page: Page, path: string) =>
   page.evaluate(
-    (p) => (window as unknown as { __demo: Demo }).__demo.received.filter((r) => r.path === p).map((r) => r.query),
+    (p) =>
+      (window as unknown as { __demo: Demo }).__demo.received
+        .filter((r) => r.path === p)
+        .map((r) => r.query),
     path,
   )
 
@@ -51,7 +57,10 @@ async function swipeUp(page: Page) {
   const x = box.x + box.width / 2
   const client = await page.context().newCDPSession(page)
   const at = (y: number) => [{ x, y }]
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y + box.height * 0.75) })
+  await client.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: at(box.y + box.height * 0.75),
+  })
   for (let i = 1; i <= 6; i++) {
     await client.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
@@ -62,7 +71,9 @@ async function swipeUp(page: Page) {
   await client.detach()
 }
 
-test('the quiz answers questions and asks the host for the reward pop-up each time', async ({ page }) => {
+test('the quiz answers questions and asks the host for the reward pop-up each time', async ({
+  page,
+}) => {
   const errors = watchErrors(page)
   await signedIn(page)
   await open(page, '#/pages/question/index')
@@ -91,7 +102,9 @@ test('the quiz answers questions and asks the host for the reward pop-up each ti
   expect(errors).toEqual([])
 })
 
-test('the school opens a tutorial whose HTML is sanitised, and the study list opens an article', async ({ page }) => {
+test('the school opens a tutorial whose HTML is sanitised, and the study list opens an article', async ({
+  page,
+}) => {
   const errors = watchErrors(page)
   await signedIn(page)
   await open(page, '#/pages/public/school/school')
@@ -104,23 +117,32 @@ test('the school opens a tutorial whose HTML is sanitised, and the study list op
   await expect(page.getByText('看回放')).toBeVisible()
   await page.getByRole('button', { name: '看回放' }).click()
   const share = (await calls(page, 'shareCommonPop'))[0][0] as string
-  expect(Object.keys(JSON.parse(share))).toEqual(['content', 'url', 'btnText', 'isSkipWx', 'isLoadNativeAd'])
+  expect(Object.keys(JSON.parse(share))).toEqual([
+    'content',
+    'url',
+    'btnText',
+    'isSkipWx',
+    'isLoadNativeAd',
+  ])
   await page.screenshot({ path: shot('school-live') })
   await closeHostViews(page)
 
   await page.getByRole('tab', { name: '新手入门' }).click()
   await page.getByText('三分钟了解金币怎么赚').click()
-  await expect.poll(() => stack(page)).toEqual([
-    '/pages/public/school/school',
-    '/pages/index/components/tutorial/tutorial',
-  ])
+  await expect
+    .poll(() => stack(page))
+    .toEqual(['/pages/public/school/school', '/pages/index/components/tutorial/tutorial'])
   const article = page.locator('[data-route="/pages/index/components/tutorial/tutorial"]')
   await expect(article.getByText('金币满 3000 即可申请提现。')).toBeVisible()
   // The body's script, handlers and script link are gone; the picture takes the article's size.
-  expect(await article.locator('.richText script, [onclick], [onerror], a[href^="javascript"]').count()).toBe(0)
+  expect(
+    await article.locator('.richText script, [onclick], [onerror], a[href^="javascript"]').count(),
+  ).toBe(0)
   await expect(article.locator('.richText img')).toHaveCSS('width', '300px')
   await expect(article.locator('.richText img')).toHaveCSS('height', '150px')
-  expect(await page.evaluate(() => (window as unknown as { __articleHacked?: number }).__articleHacked)).toBeUndefined()
+  expect(
+    await page.evaluate(() => (window as unknown as { __articleHacked?: number }).__articleHacked),
+  ).toBeUndefined()
   await page.screenshot({ path: shot('tutorial') })
 
   await page.goto('./?nopanel#/pages/study/index')
@@ -131,7 +153,9 @@ test('the school opens a tutorial whose HTML is sanitised, and the study list op
   expect(errors).toEqual([])
 })
 
-test('the feed swipes forward twice, plays its clips and appends the sample set at the end', async ({ page }) => {
+test('the feed swipes forward twice, plays its clips and appends the sample set at the end', async ({
+  page,
+}) => {
   const errors = watchErrors(page)
   await open(page, '#/pages/video/listv')
   const caption = page.locator('.feed__title')
@@ -144,6 +168,7 @@ test('the feed swipes forward twice, plays its clips and appends the sample set 
   await expect(caption).toHaveText('@海风小鹿 #海边散步')
   await swipeUp(page)
   await expect(caption).toHaveText('@山野行者 #山间小路')
+  await page.waitForTimeout(400)
   // The landscape clip shows whole; the portrait ones fill the screen.
   await expect(page.locator('video.feed__video')).toHaveCSS('object-fit', 'contain')
   await page.screenshot({ path: shot('feed-3') })
@@ -165,7 +190,9 @@ const GAME_PAGE = `<!doctype html><meta charset="utf-8"><body style="margin:0;fo
 <button id="back" style="display:block;margin:20px auto;font-size:20px">返回</button>
 <script>document.getElementById('back').onclick = () => parent.postMessage([JSON.stringify({ name: 'back' })], '*')</script>`
 
-test('the game entry forwards to the game, whose back message leads to the home tab', async ({ page }) => {
+test('the game entry forwards to the game, whose back message leads to the home tab', async ({
+  page,
+}) => {
   const errors = watchErrors(page)
   await signedIn(page)
   await page.route('https://game.brivano.example/**', (route) =>
@@ -189,4 +216,41 @@ test('the game entry forwards to the game, whose back message leads to the home 
   await page.frameLocator('iframe.game-web__frame').getByRole('button', { name: '返回' }).click()
   await expect.poll(() => stack(page)).toEqual(['/pages/index/index'])
   expect(errors).toEqual([])
+})
+
+test('the short-video screen lets the host draw its content tab, whose drama unlock runs the reward', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  await signedIn(page)
+  await open(page, '#/pages/video/index')
+  const tab = page.getByRole('region', { name: '宿主内容页' })
+  await expect(tab).toBeVisible()
+  expect(await calls(page, 'switchJcTab')).toContainEqual([1, '短视频,短剧,小说', 3])
+  await tab.getByRole('button', { name: '短剧' }).click()
+  await tab.getByRole('button', { name: '第2集 看视频解锁' }).click()
+  await expect(page.locator('[data-host-view="video"]')).toBeVisible()
+  await page.screenshot({ path: shot('drama-unlock') })
+  await page.locator('[data-host-view="video"]').getByRole('button', { name: '关闭广告' }).click()
+  // The drama reward is reported 3 s after the host says the video paid.
+  await expect
+    .poll(() => requests(page, 'api/adver/callback').then((r) => r.length), { timeout: 8000 })
+    .toBe(1)
+  expect(await calls(page, 'showDjUnlockAd')).toHaveLength(1)
+  expect(errors).toEqual([])
+})
+
+test.describe('inside WeChat', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 13) Mobile MicroMessenger/8.0.44' })
+
+  test('the download page asks to open the page in a browser and asks nothing', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page)
+    await open(page, '#/pages/public/downapp/index?from=share')
+    await expect(page.getByRole('img', { name: '请在浏览器中打开' })).toBeVisible()
+    await page.screenshot({ path: shot('downapp-wechat') })
+    expect(await requests(page, 'api/config/getversionConfig')).toEqual([])
+    expect(errors).toEqual([])
+  })
 })

@@ -19,11 +19,32 @@ const listeners = new Set<(call: HostCall) => void>()
 /** Every host call, oldest first. */
 export const hostRecord: HostCall[] = []
 
+const TOKEN_KEY = 'demo:host-token'
+
+function savedToken(): string {
+  try {
+    return globalThis.localStorage?.getItem(TOKEN_KEY) ?? ''
+  } catch {
+    return ''
+  }
+}
+
+/** Keeps the session the client handed over, for the next start of the demo. */
+export function saveHostToken(token: string): void {
+  hostSettings.token = token
+  try {
+    globalThis.localStorage?.setItem(TOKEN_KEY, token)
+  } catch {
+    // storage may be unavailable; the token still lives for this run
+  }
+}
+
 /** How the simulated host answers; tests and the demo may change these. */
 export const hostSettings = {
   /** Milliseconds before the host answers through a callback. */
   latency: 30,
-  token: '',
+  // A phone keeps the session it was handed across starts; the demo keeps it in its own key.
+  token: savedToken(),
   device: {
     brand: 'Redmi',
     model: 'Note 12',

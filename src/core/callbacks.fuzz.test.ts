@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h, toRaw, type App as VueApp, type Component } from 'vue'
+import { defineComponent, h, type App as VueApp, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import App from '@/App.vue'
 import { installGlobalComponents } from '@/components'
@@ -20,6 +20,19 @@ import { screenFile } from './screens'
 import { useMainStore } from './store'
 
 // Every global callback the host can call, fed with what a faulty or hostile host might send.
+
+/** Names registered through the host bridge, in order; the fuzz finds the callbacks here. */
+const registrations = vi.hoisted(() => [] as string[])
+vi.mock('./host', async (original) => {
+  const bridge = await original<typeof import('./host')>()
+  return {
+    ...bridge,
+    registerHostCallback: ((name: string, fn: never) => {
+      registrations.push(name)
+      return bridge.registerHostCallback(name, fn)
+    }) as typeof bridge.registerHostCallback,
+  }
+})
 
 const TOKEN = 'tok-fuzz-91b2'
 const USER = { id: 10086, nickname: '小明', coins: 1200, unclaimed_coins: 150, user_code: 'AB12' }
@@ -142,7 +155,13 @@ const builtScreens = routes
   .map((r) => r.path)
 
 const scope = window as unknown as Record<string, unknown>
-const functionNames = () => new Set(Object.keys(scope).filter((k) => typeof scope[k] === 'function'))
+/** Takes every registered callback off the page, so each start registers afresh. */
+function dropCallbacks(): void {
+  for (const name of registrations.splice(0)) delete scope[name]
+}
+/** The callbacks registered since the mark, that are still on the page. */
+const registeredSince = (mark: number) =>
+  [...new Set(registrations.slice(mark))].filter((name) => typeof scope[name] === 'function')
 
 /** What one call changed, as the outside sees it. */
 interface Effect {
@@ -157,7 +176,7 @@ let warnings: MockInstance
 let wrapper: VueWrapper | undefined
 
 const clone = <T,>(value: T): T => JSON.parse(JSON.stringify(value)) as T
-const snapshot = () => clone(toRaw(useMainStore().$state)) as Record<string, unknown>
+const snapshot = () => clone(useMainStore().$state) as Record<string, unknown>
 
 function changedFields(before: Record<string, unknown>, after: Record<string, unknown>) {
   const out: Record<string, unknown> = {}
@@ -181,6 +200,7 @@ async function boot(route: string, resolve: (r: RouteDef) => Component): Promise
   resetStack()
   closeOverlays()
   for (const name of EVENTS) event.off(name)
+  dropCallbacks()
   resetServer()
   resetHost()
   localStorage.clear()
@@ -197,14 +217,19 @@ async function boot(route: string, resolve: (r: RouteDef) => Component): Promise
   await settle()
 }
 
-/** Calls one callback as the host does and lets every timer and answer it starts run out. */
-async function effectOf(name: string, args: unknown[]): Promise<Effect> {
+/**
+ * Calls one callback as the host does (or none, to see what the screen does by itself in the
+ * same time) and lets every timer and answer it starts run out.
+ */
+async function effectOf(name: string | undefined, args: unknown[] = []): Promise<Effect> {
   const before = snapshot()
   const listening = event.count()
   received.length = 0
   hostRecord.length = 0
-  const fn = scope[name] as (...a: unknown[]) => unknown
-  expect(() => fn(...args)).not.toThrow()
+  if (name) {
+    const fn = scope[name] as (...a: unknown[]) => unknown
+    expect(() => fn(...args)).not.toThrow()
+  }
   await settle()
   await vi.advanceTimersByTimeAsync(16000)
   await settle()
@@ -215,8 +240,6 @@ async function effectOf(name: string, args: unknown[]): Promise<Effect> {
     listeners: event.count() - listening,
   }
 }
-
-const nothing: Effect = { store: {}, requests: [], host: [], listeners: 0 }
 
 /** Faults the wrappers only log: a callback that threw, a flow that stopped, a Vue error. */
 function loggedFaults(): string[] {
@@ -237,7 +260,9 @@ async function fuzz(
 ): Promise<string[]> {
   const problems: string[] = []
   await start()
-  const baseline = await effectOf(name, [])
+  const nothing = await effectOf(undefined)
+  await start()
+  const baseline = await effectOf(name)
   for (const [label, args, kind] of inputs) {
     await start()
     errors.mockClear()
@@ -287,10 +312,8 @@ describe("the App's callbacks under bad arguments", () => {
   const start = () => boot('/pages/index/index', () => Blank)
 
   it('should register every callback of the registry when the App mounts', async () => {
-    const before = functionNames()
     await start()
-    const added = [...functionNames()].filter((n) => !before.has(n) || n in appCallbacks)
-    expect(added.sort()).toEqual(Object.keys(appCallbacks).sort())
+    expect(registeredSince(0)).toEqual(Object.keys(appCallbacks))
   })
 
   it.each(Object.keys(appCallbacks) as (keyof typeof appCallbacks)[])(
@@ -309,15 +332,15 @@ describe("screens' callbacks under bad arguments", () => {
       const component = (await screenModules[screenFile(path)]()).default
       const resolve = (r: RouteDef) => (r.path === path ? component : Blank)
       const start = () => boot(path, resolve)
-      await boot('/pages/index/indexold', () => Blank)
-      const withoutScreen = functionNames()
+      await boot(path, () => Blank)
+      const appOnly = registeredSince(0)
       await start()
       const page = document.querySelector(`[data-route="${path}"]`)
       expect(page?.querySelector('[role="alert"]') ?? null).toBeNull()
       expect(page?.innerHTML.length ?? 0).toBeGreaterThan(0)
-      const own = [...functionNames()].filter((n) => !withoutScreen.has(n) || n in screenReaders)
-      const registered = own.filter((n) => !(n in appCallbacks) && typeof scope[n] === 'function')
+      const registered = registeredSince(0).filter((name) => !appOnly.includes(name))
       const problems: string[] = []
+      console.info('FUZZ', path, registered.join(','))
       for (const name of registered) problems.push(...(await fuzz(name, screenReaders[name], start)))
       expect(problems).toEqual([])
     },

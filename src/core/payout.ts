@@ -5,7 +5,7 @@
 import { ref } from 'vue'
 import { framework, onShow, useScreenTimeout } from '@/platform'
 import { ajax } from './ajax'
-import { android, parseHostJson, registerHostCallback, withdraw } from './host'
+import { android, flatFields, parseHostJson, registerHostCallback, withdraw } from './host'
 import { get_user_info } from './methods'
 import { useMainStore } from './store'
 import type { UserInfo, WechatIdentity } from './types'
@@ -51,8 +51,12 @@ export function askWechatIdentity(): boolean {
   }
 }
 
-/** Parses the host's identity text; undefined for anything that is not a JSON record. */
-export const parseIdentity = (text: unknown) => parseHostJson<WechatIdentity>(text)
+/**
+ * Parses the host's identity text; undefined for anything that is not a flat JSON record
+ * (a nested value would otherwise go to the server as the identity).
+ */
+export const parseIdentity = (text: unknown) =>
+  parseHostJson<WechatIdentity>(text, flatFields('openid', 'nickname', 'headimgurl', 'unionid'))
 
 /**
  * Binds the identity the host sent, unless the current record is bound already.

@@ -21,7 +21,12 @@ function closeContentTab(): void {
 
 function paneOf(title: string): HTMLElement {
   const pane = document.createElement('div')
-  Object.assign(pane.style, { padding: '16px', display: 'flex', flexDirection: 'column', gap: '10px' })
+  Object.assign(pane.style, {
+    padding: '16px',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '10px',
+  })
   if (title !== '短剧') {
     pane.textContent = `${title} · 宿主内容`
     return pane
@@ -61,17 +66,28 @@ function drawContentTab(titles: string[]): void {
     font: '14px/1.4 sans-serif',
   })
   const strip = document.createElement('div')
-  Object.assign(strip.style, { display: 'flex', gap: '18px', padding: '14px 16px', borderBottom: '1px solid #333' })
+  Object.assign(strip.style, {
+    display: 'flex',
+    gap: '18px',
+    padding: '14px 16px',
+    borderBottom: '1px solid #333',
+  })
   const body = document.createElement('div')
   const select = (title: string) => {
-    for (const el of strip.children) (el as HTMLElement).style.color = el.textContent === title ? '#fff' : '#888'
+    for (const el of strip.children)
+      (el as HTMLElement).style.color = el.textContent === title ? '#fff' : '#888'
     body.replaceChildren(paneOf(title))
   }
   for (const title of titles) {
     const tab = document.createElement('button')
     tab.type = 'button'
     tab.textContent = title
-    Object.assign(tab.style, { border: '0', background: 'none', font: '16px sans-serif', padding: '0' })
+    Object.assign(tab.style, {
+      border: '0',
+      background: 'none',
+      font: '16px sans-serif',
+      padding: '0',
+    })
     tab.addEventListener('click', () => select(title))
     strip.appendChild(tab)
   }
@@ -94,7 +110,12 @@ defineHostMethods('android', {
   // On with titles ("a,b,c") and their count draws the content tab; off removes it.
   switchJcTab: (on, titles) => {
     if (typeof document === 'undefined') return
-    if (Number(on) === 1) drawContentTab(String(titles ?? '').split(',').filter(Boolean))
+    if (Number(on) === 1)
+      drawContentTab(
+        String(titles ?? '')
+          .split(',')
+          .filter(Boolean),
+      )
     else closeContentTab()
   },
 })

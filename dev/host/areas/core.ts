@@ -1,6 +1,6 @@
 // Host methods of the session and the launch: the token hand-off both ways, the user record,
 // the text label and the device and location records.
-import { answerLater, defineHostMethods, hostSettings } from '../index'
+import { answerLater, defineHostMethods, hostSettings, saveHostToken } from '../index'
 
 /** The key the host hands back for its text-label request. */
 export const TEXT_LABEL = 'demo-label-5c1e'
@@ -10,7 +10,7 @@ defineHostMethods('android', {
   setToken: (payload: unknown) => {
     try {
       const token = (JSON.parse(String(payload)) as { token?: unknown }).token
-      if (typeof token === 'string') hostSettings.token = token
+      if (typeof token === 'string') saveHostToken(token)
     } catch {
       // A payload that is not JSON is only recorded.
     }

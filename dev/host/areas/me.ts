@@ -1,6 +1,6 @@
 // Host methods of the me tab and the settings screen: the mini-program grant, the
 // personalised-ads switch, cache clearing, sign-out and the invite share sheet.
-import { answerLater, defineHostMethods, defineSilentMethods } from '../index'
+import { answerLater, defineHostMethods, defineSilentMethods, saveHostToken } from '../index'
 
 /** How the simulated WeChat answers the mini-program grant; tests may change it. */
 export const grantSettings = {
@@ -17,7 +17,9 @@ defineHostMethods('android', {
   wx_open_mini: () => answerLater('wx_login_callback', grantSettings.answer),
 })
 
-defineSilentMethods('android', ['setPersonalAd', 'clearCache', 'outlogin', 'shrePage'])
+defineSilentMethods('android', ['setPersonalAd', 'clearCache', 'shrePage'])
+// Signing out makes the host forget the session it was handed.
+defineHostMethods('android', { outlogin: () => saveHostToken('') })
 
 // The hide sequence of the me tab; other groups may draw these, so they are only filled in
 // when nobody else did.

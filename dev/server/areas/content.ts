@@ -37,13 +37,69 @@ export const contentCategories = [
 
 /** Operate articles: type 1 picture-and-text, 2 video; the type 3 row shows only on the study screen. */
 export const contentArticles = [
-  { id: 101, cate_id: 1, type: 1, picture: cover(1), title: '三分钟了解金币怎么赚', browse: 1288, add_time: '2024-05-06 10:20' },
-  { id: 102, cate_id: 1, type: '1', picture: cover(2), title: '提现到账时间与注意事项', browse: 865, add_time: '2024-05-05 09:12' },
-  { id: 103, cate_id: 1, type: 2, picture: cover(3), title: '视频教程：第一次签到', browse: 2310, add_time: '2024-05-04 18:40' },
-  { id: 104, cate_id: 1, type: '2', picture: cover(4), title: '视频教程：邀请好友', browse: 1502, add_time: '2024-05-03 20:05' },
-  { id: 105, cate_id: 2, type: 1, picture: cover(5), title: '每天多赚一倍金币的小技巧', browse: 3021, add_time: '2024-05-02 08:30' },
-  { id: 106, cate_id: 2, type: 2, picture: cover(6), title: '视频教程：叠加奖励怎么玩', browse: 977, add_time: '2024-05-01 12:00' },
-  { id: 107, cate_id: 2, type: 3, picture: cover(1), title: '平台活动规则汇总', browse: 410, add_time: '2024-04-30 16:45' },
+  {
+    id: 101,
+    cate_id: 1,
+    type: 1,
+    picture: cover(1),
+    title: '三分钟了解金币怎么赚',
+    browse: 1288,
+    add_time: '2024-05-06 10:20',
+  },
+  {
+    id: 102,
+    cate_id: 1,
+    type: '1',
+    picture: cover(2),
+    title: '提现到账时间与注意事项',
+    browse: 865,
+    add_time: '2024-05-05 09:12',
+  },
+  {
+    id: 103,
+    cate_id: 1,
+    type: 2,
+    picture: cover(3),
+    title: '视频教程：第一次签到',
+    browse: 2310,
+    add_time: '2024-05-04 18:40',
+  },
+  {
+    id: 104,
+    cate_id: 1,
+    type: '2',
+    picture: cover(4),
+    title: '视频教程：邀请好友',
+    browse: 1502,
+    add_time: '2024-05-03 20:05',
+  },
+  {
+    id: 105,
+    cate_id: 2,
+    type: 1,
+    picture: cover(5),
+    title: '每天多赚一倍金币的小技巧',
+    browse: 3021,
+    add_time: '2024-05-02 08:30',
+  },
+  {
+    id: 106,
+    cate_id: 2,
+    type: 2,
+    picture: cover(6),
+    title: '视频教程：叠加奖励怎么玩',
+    browse: 977,
+    add_time: '2024-05-01 12:00',
+  },
+  {
+    id: 107,
+    cate_id: 2,
+    type: 3,
+    picture: cover(1),
+    title: '平台活动规则汇总',
+    browse: 410,
+    add_time: '2024-04-30 16:45',
+  },
 ]
 
 const bodies: Record<number, string> = {
@@ -71,8 +127,20 @@ function articleRecord(id: number) {
 }
 
 export const contentBroadcasts = [
-  { id: 1, picture: cover(3), title: '新人必看：如何快速提现', status: 1, url: 'https://live.brivano.example/room/1' },
-  { id: 2, picture: cover(6), title: '高手分享：叠加奖励实操', status: '2', url: 'https://live.brivano.example/replay/2' },
+  {
+    id: 1,
+    picture: cover(3),
+    title: '新人必看：如何快速提现',
+    status: 1,
+    url: 'https://live.brivano.example/room/1',
+  },
+  {
+    id: 2,
+    picture: cover(6),
+    title: '高手分享：叠加奖励实操',
+    status: '2',
+    url: 'https://live.brivano.example/replay/2',
+  },
 ]
 
 route('GET', 'api/topic/getList', (req: DemoRequest) => {
@@ -86,7 +154,10 @@ route('GET', 'api/article/operate/getCate', () => ok(contentCategories))
 
 route('GET', 'api/article/operate/getOperateList', (req) => {
   const cate = req.query.cate_id
-  const rows = cate === undefined || cate === '' ? contentArticles : contentArticles.filter((a) => String(a.cate_id) === cate)
+  const rows =
+    cate === undefined || cate === ''
+      ? contentArticles
+      : contentArticles.filter((a) => String(a.cate_id) === cate)
   const page = Math.max(1, Number(req.query.page) || 1)
   const limit = Number(req.query.limit) || rows.length
   return ok({ list: rows.slice((page - 1) * limit, page * limit), count: rows.length })
@@ -99,4 +170,6 @@ for (const { id } of contentArticles) {
   })
 }
 
-route('GET', 'api/article/broadcast/list', () => ok({ list: contentBroadcasts, count: contentBroadcasts.length }))
+route('GET', 'api/article/broadcast/list', () =>
+  ok({ list: contentBroadcasts, count: contentBroadcasts.length }),
+)

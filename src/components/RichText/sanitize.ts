@@ -114,8 +114,25 @@ function installHooks(): void {
   })
 }
 
-function escapeText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+/** Plain text of the markup, escaped: what is shown when no sanitiser can be trusted. */
+function textOnly(html: string): string {
+  return html
+    .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '')
+    .replace(/<[^>]*>?/g, '')
+    .replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+let trusted: boolean | undefined
+
+// Some DOM stand-ins claim support yet keep handlers; a probe finds out once.
+function sanitiserWorks(): boolean {
+  if (trusted === undefined) {
+    installHooks()
+    trusted =
+      DOMPurify.isSupported &&
+      DOMPurify.sanitize('<p>x</p><img src=x onerror=alert(1)>', CONFIG) === '<p>x</p><img src="x">'
+  }
+  return trusted
 }
 
 /** Turns server HTML into markup that can be shown: no script, no handlers, no forms or frames. */
@@ -123,8 +140,6 @@ export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined) return ''
   const text = String(html)
   if (!text) return ''
-  // Without a DOM to parse in, the markup is shown as text rather than trusted.
-  if (!DOMPurify.isSupported) return escapeText(text)
-  installHooks()
+  if (!sanitiserWorks()) return textOnly(text)
   return DOMPurify.sanitize(text, CONFIG) as string
 }

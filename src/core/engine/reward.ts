@@ -237,7 +237,9 @@ export function onRedEnvelope(): Promise<void> {
  * (its "red_box" event); with location off the gate removes the waiting listener.
  */
 export function receiveRewardAd(flag?: unknown): Promise<void> | undefined {
-  if (typeof flag !== 'number' && typeof flag !== 'string') return undefined
+  // The host sends the flag as a number or a numeric text; anything else is no claim at all.
+  const numeric = typeof flag === 'number' || (typeof flag === 'string' && flag.trim() !== '')
+  if (!numeric || !Number.isFinite(Number(flag))) return undefined
   const store = useMainStore()
   store.set_is_lingqu(flag)
   if (store.ad_type !== 9) store.set_ad_type(5)

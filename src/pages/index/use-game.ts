@@ -4,8 +4,13 @@ import { conf } from '@/core/conf'
 export const GAME_URL = import.meta.env.VITE_GAME_URL || 'https://game.brivano.example/'
 
 /** The game page for a session: token, client kind and company code, each percent-encoded. */
-export function gameLink(token: unknown, base: string = GAME_URL, companycode: unknown = conf.companycode): string {
-  const text = (value: unknown) => encodeURIComponent(value === undefined || value === null ? '' : String(value))
+export function gameLink(
+  token: unknown,
+  base: string = GAME_URL,
+  companycode: unknown = conf.companycode,
+): string {
+  const text = (value: unknown) =>
+    encodeURIComponent(value === undefined || value === null ? '' : String(value))
   return `${base}?token=${text(token)}&typeDvice=h5&company-code=${text(companycode)}`
 }
 
@@ -34,6 +39,9 @@ export function gameMessageName(data: unknown): string | undefined {
 }
 
 /** Whether a message event is the game asking to go back: from the game's origin, named "back". */
-export function isGameBack(event: Pick<MessageEvent, 'origin' | 'data'>, origin = gameOrigin()): boolean {
+export function isGameBack(
+  event: Pick<MessageEvent, 'origin' | 'data'>,
+  origin = gameOrigin(),
+): boolean {
   return !!origin && event.origin === origin && gameMessageName(event.data) === 'back'
 }

@@ -41,7 +41,10 @@ const question = (o: Partial<QuizQuestion> = {}): QuizQuestion => ({
   ...o,
 })
 const serveQuestions = (list: unknown[], code = 200) =>
-  serverControl.fault('api/topic/getList', { kind: 'envelope', envelope: { code, msg: '', data: { list } } })
+  serverControl.fault('api/topic/getList', {
+    kind: 'envelope',
+    envelope: { code, msg: '', data: { list } },
+  })
 
 async function openQuiz() {
   await go('reLaunch', QUIZ)
@@ -54,7 +57,10 @@ beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
   configureStack({ routes, resolve: (r) => (r.path === QUIZ ? Quiz : Other) })
-  wrapper = mount(PageHost, { global: { components: { iloading: Iloading } }, attachTo: document.body })
+  wrapper = mount(PageHost, {
+    global: { components: { iloading: Iloading } },
+    attachTo: document.body,
+  })
 })
 afterEach(() => {
   resetStack()
@@ -79,9 +85,19 @@ describe('answer key', () => {
   })
 
   it('should keep the server order, show empty option texts and drop rows that are not records', () => {
-    const shown = toShownQuestions([question({ id: 7, answer_c: undefined }), null, 'x', question({ id: 8 })])
+    const shown = toShownQuestions([
+      question({ id: 7, answer_c: undefined }),
+      null,
+      'x',
+      question({ id: 8 }),
+    ])
     expect(shown.map((q) => q.id)).toEqual([7, 8])
-    expect(shown[0]).toEqual({ id: 7, title: '一年有几个季节？', answer: ['四个', '三个', '', '六个'], white_answer: 'A' })
+    expect(shown[0]).toEqual({
+      id: 7,
+      title: '一年有几个季节？',
+      answer: ['四个', '三个', '', '六个'],
+      white_answer: 'A',
+    })
   })
 })
 
@@ -104,21 +120,27 @@ describe('quiz screen', () => {
     ['a', 0, '回答错误', 0],
     ['', 0, '回答错误', 0],
     [undefined, 0, '回答错误', 0],
-  ])('should take white_answer %j with option %i as "%s"', async (white, tapped, toastText, right) => {
-    serveQuestions([question({ white_answer: white }), question({ id: 2, topic_content: '第二题' })])
-    const toast = vi.spyOn(framework, 'showToast')
-    await openQuiz()
-    await options()[tapped].trigger('click')
-    expect(toast).toHaveBeenCalledWith({ title: toastText, icon: 'none' })
-    await vi.advanceTimersByTimeAsync(STEP_MS - 1)
-    // Every answer, right or wrong, asks the engine for the reward pop-up.
-    expect(openOuts()).toHaveLength(1)
-    expect(callsOf('showRewardRed')).toHaveLength(1)
-    expect(line()).toContain('第1题')
-    await vi.advanceTimersByTimeAsync(1)
-    expect(line()).toContain('第2题')
-    expect(line()).toContain(`答对:${right}`)
-  })
+  ])(
+    'should take white_answer %j with option %i as "%s"',
+    async (white, tapped, toastText, right) => {
+      serveQuestions([
+        question({ white_answer: white }),
+        question({ id: 2, topic_content: '第二题' }),
+      ])
+      const toast = vi.spyOn(framework, 'showToast')
+      await openQuiz()
+      await options()[tapped].trigger('click')
+      expect(toast).toHaveBeenCalledWith({ title: toastText, icon: 'none' })
+      await vi.advanceTimersByTimeAsync(STEP_MS - 1)
+      // Every answer, right or wrong, asks the engine for the reward pop-up.
+      expect(openOuts()).toHaveLength(1)
+      expect(callsOf('showRewardRed')).toHaveLength(1)
+      expect(line()).toContain('第1题')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(line()).toContain('第2题')
+      expect(line()).toContain(`答对:${right}`)
+    },
+  )
 
   it('should ignore taps on the options while the step is pending', async () => {
     await openQuiz()
@@ -150,23 +172,30 @@ describe('quiz screen', () => {
     ['an empty list', () => serveQuestions([])],
     ['a failure code', () => serveQuestions([question()], 500)],
     ['no answer', () => serverControl.fault('api/topic/getList', { kind: 'network' })],
-  ])('should show the empty picture for %s while the red packets still ask the pop-up', async (_, arrange) => {
-    arrange()
-    await openQuiz()
-    expect(screen().find('.quiz__line').exists()).toBe(false)
-    expect(options()).toHaveLength(0)
-    expect(screen().find('.iloading').attributes('data-result')).toBe('3')
-    await screen().findAll('.quiz-packets__item')[2].trigger('click')
-    await vi.advanceTimersByTimeAsync(10)
-    expect(openOuts()).toHaveLength(1)
-  })
+  ])(
+    'should show the empty picture for %s while the red packets still ask the pop-up',
+    async (_, arrange) => {
+      arrange()
+      await openQuiz()
+      expect(screen().find('.quiz__line').exists()).toBe(false)
+      expect(options()).toHaveLength(0)
+      expect(screen().find('.iloading').attributes('data-result')).toBe('3')
+      await screen().findAll('.quiz-packets__item')[2].trigger('click')
+      await vi.advanceTimersByTimeAsync(10)
+      expect(openOuts()).toHaveLength(1)
+    },
+  )
 
   it('should turn the widgets on each show, after preloading a video when signed in', async () => {
     framework.setStorageSync('jwt', 'tok')
     await openQuiz()
     const shown = hostRecord
       .map((c) => `${c.method}(${c.args.join(',')})`)
-      .filter((c) => /^(ballSwitch|showKc|showKf|showRewardRedFix|showRewardRedAnimate|switchRedEnvelope)/.test(c))
+      .filter((c) =>
+        /^(ballSwitch|showKc|showKf|showRewardRedFix|showRewardRedAnimate|switchRedEnvelope)/.test(
+          c,
+        ),
+      )
     expect(shown).toEqual([
       'ballSwitch(1)',
       'showKc(1)',
@@ -196,7 +225,11 @@ describe('quiz banners', () => {
   const chaoAnswers = (...codes: number[]) => {
     let n = 0
     serverControl.fault('api/adver/chao', { kind: 'code', code: codes[0] })
-    return () => serverControl.fault('api/adver/chao', { kind: 'code', code: codes[Math.min(++n, codes.length - 1)] })
+    return () =>
+      serverControl.fault('api/adver/chao', {
+        kind: 'code',
+        code: codes[Math.min(++n, codes.length - 1)],
+      })
   }
 
   it('should ask a banner at load and on every tick while the switch is on', async () => {

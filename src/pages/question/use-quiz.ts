@@ -69,5 +69,15 @@ export function useQuiz() {
     later(step, STEP_MS)
   }
 
-  return { qestion_list, qestion_index, qestion_ok, loading, isWaiting, isDone, current, loadQuestions, answer }
+  return {
+    qestion_list,
+    qestion_index,
+    qestion_ok,
+    loading,
+    isWaiting,
+    isDone,
+    current,
+    loadQuestions,
+    answer,
+  }
 }

@@ -22,19 +22,27 @@ const Iloading = defineComponent({
 
 let wrapper: VueWrapper
 const go = (op: 'reLaunch' | 'navigateTo' | 'navigateBack', url = '') =>
-  new Promise<void>((resolve) => (framework[op] as (o: object) => void)({ url, complete: () => resolve() }))
+  new Promise<void>((resolve) =>
+    (framework[op] as (o: object) => void)({ url, complete: () => resolve() }),
+  )
 const settle = async () => {
   await new Promise((r) => setTimeout(r, 40))
   await flushPromises()
 }
 const screen = () => wrapper.find(`[data-route="${STUDY}"]`)
-const titles = () => screen().findAll('.study__title').map((t) => t.text())
+const titles = () =>
+  screen()
+    .findAll('.study__title')
+    .map((t) => t.text())
 
 beforeAll(() => loadCore())
 beforeEach(() => {
   setActivePinia(createPinia())
   configureStack({ routes, resolve: (r) => (r.path === STUDY ? Study : Other) })
-  wrapper = mount(PageHost, { global: { components: { iloading: Iloading } }, attachTo: document.body })
+  wrapper = mount(PageHost, {
+    global: { components: { iloading: Iloading } },
+    attachTo: document.body,
+  })
 })
 afterEach(() => {
   resetStack()
@@ -85,7 +93,10 @@ describe('study screen', () => {
   it.each([
     [750, 1334, 1034],
     [375, 812, 662],
-  ])('should size the list for a %i px wide window %i px high as %i px', (width, height, expected) => {
-    expect(scrollHeightOf(height, width)).toBe(expected)
-  })
+  ])(
+    'should size the list for a %i px wide window %i px high as %i px',
+    (width, height, expected) => {
+      expect(scrollHeightOf(height, width)).toBe(expected)
+    },
+  )
 })

@@ -4,13 +4,18 @@ import { ajax } from '@/core/ajax'
 import type { OperateArticle } from '@/pages/public/school/types'
 
 /** Screen units (750 to the full width) in px for the current window. */
-export function rpxToPx(units: number, windowWidth = framework.getSystemInfoSync().windowWidth): number {
+export function rpxToPx(
+  units: number,
+  windowWidth = framework.getSystemInfoSync().windowWidth,
+): number {
   return (units * windowWidth) / 750
 }
 
 /** The study list's height: the window less the title bar, the card's margins and its padding. */
 export function scrollHeightOf(windowHeight: number, windowWidth: number): number {
-  return windowHeight - rpxToPx(150, windowWidth) - rpxToPx(100, windowWidth) - rpxToPx(50, windowWidth)
+  return (
+    windowHeight - rpxToPx(150, windowWidth) - rpxToPx(100, windowWidth) - rpxToPx(50, windowWidth)
+  )
 }
 
 /** The study screen's list: emptied and loaded whole on every show. */

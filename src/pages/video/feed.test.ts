@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { createSampleSet, fitOf, formatTime, slideOf, slotsAround, type FeedSampleSet } from './feed'
+import {
+  createSampleSet,
+  fitOf,
+  formatTime,
+  slideOf,
+  slotsAround,
+  type FeedSampleSet,
+} from './feed'
 import { APPEND_DELAY_MS, PLAY_DELAY_MS, useFeed, type FeedOptions } from './use-feed'
 import { TAP_WINDOW_MS, useTapWindow } from './use-tap-window'
 
@@ -11,7 +18,11 @@ type FakePlayer = ReturnType<typeof player>
 async function loadedFeed(options: Partial<FeedOptions> = {}) {
   const el = player()
   const feed = effectScope().run(() =>
-    useFeed({ player: () => el as unknown as HTMLVideoElement, isWeChatIos: () => false, ...options }),
+    useFeed({
+      player: () => el as unknown as HTMLVideoElement,
+      isWeChatIos: () => false,
+      ...options,
+    }),
   )!
   feed.getRecommendList()
   await vi.advanceTimersByTimeAsync(APPEND_DELAY_MS)
@@ -172,7 +183,11 @@ describe('feed player', () => {
     feed.onTimeUpdate(2, 4)
     expect(feed.isPlayError.value).toBe(true)
     feed.swiperChange(1)
-    expect([feed.isPlayError.value, feed.currentTime.value, feed.duration.value]).toEqual([false, 0, 0])
+    expect([feed.isPlayError.value, feed.currentTime.value, feed.duration.value]).toEqual([
+      false,
+      0,
+      0,
+    ])
   })
 })
 

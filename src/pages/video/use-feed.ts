@@ -39,7 +39,8 @@ function askWeChatNetwork(then: () => void): void {
 export function useFeed(options: FeedOptions) {
   const sample = options.sample ?? createSampleSet()
   const inWeChatIos =
-    options.isWeChatIos ?? (() => isWeChatIos(navigator.userAgent, framework.getSystemInfoSync().platform))
+    options.isWeChatIos ??
+    (() => isWeChatIos(navigator.userAgent, framework.getSystemInfoSync().platform))
   const askNetwork = options.askWeChatNetwork ?? askWeChatNetwork
   const { later } = useScreenTimeout()
 

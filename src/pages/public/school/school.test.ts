@@ -23,7 +23,10 @@ const Iloading = defineComponent({
 
 let wrapper: VueWrapper
 const screen = () => wrapper.find(`[data-route="${SCHOOL}"]`)
-const tabTitles = () => screen().findAll('.van-tab').map((t) => t.text())
+const tabTitles = () =>
+  screen()
+    .findAll('.van-tab')
+    .map((t) => t.text())
 const activeTab = () => screen().find('.van-tab--active').text()
 const sections = () => screen().findAll('.school__section')
 const settle = async (ms = 30) => {
@@ -34,7 +37,9 @@ const envelope = (path: string, data: unknown, code = 200) =>
   serverControl.fault(path, { kind: 'envelope', envelope: { code, msg: '', data } })
 
 async function openSchool() {
-  await new Promise<void>((resolve) => framework.reLaunch({ url: SCHOOL, complete: () => resolve() }))
+  await new Promise<void>((resolve) =>
+    framework.reLaunch({ url: SCHOOL, complete: () => resolve() }),
+  )
   await settle(60)
 }
 async function tapTab(title: string) {
@@ -50,7 +55,10 @@ beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
   configureStack({ routes, resolve: (r) => (r.path === SCHOOL ? School : Other) })
-  wrapper = mount(PageHost, { global: { components: { iloading: Iloading } }, attachTo: document.body })
+  wrapper = mount(PageHost, {
+    global: { components: { iloading: Iloading } },
+    attachTo: document.body,
+  })
 })
 afterEach(() => {
   resetStack()
@@ -63,14 +71,15 @@ describe('school tabs and lists', () => {
     await openSchool()
     expect(tabTitles()).toEqual(['新手入门', '赚钱技巧', '直播列表'])
     expect(activeTab()).toBe('新手入门')
-    expect(received.filter((r) => r.path === 'api/article/operate/getOperateList').map((r) => r.query)).toEqual([
-      { page: '1', limit: '100', cate_id: '1' },
-    ])
+    expect(
+      received.filter((r) => r.path === 'api/article/operate/getOperateList').map((r) => r.query),
+    ).toEqual([{ page: '1', limit: '100', cate_id: '1' }])
     // type 1 and "1" are picture-and-text, 2 and "2" video; each row with its learners.
-    expect(sections()[0].findAll('.school__article-title').map((t) => t.text())).toEqual([
-      '三分钟了解金币怎么赚',
-      '提现到账时间与注意事项',
-    ])
+    expect(
+      sections()[0]
+        .findAll('.school__article-title')
+        .map((t) => t.text()),
+    ).toEqual(['三分钟了解金币怎么赚', '提现到账时间与注意事项'])
     expect(sections()[0].text()).toContain('1288人学过')
     expect(sections()[1].findAll('.school__video-title')).toHaveLength(2)
   })
@@ -120,7 +129,11 @@ describe('school tabs and lists', () => {
     await tapTab('新手入门')
     await settle(300)
     expect(activeTab()).toBe('新手入门')
-    expect(sections()[0].findAll('.school__article-title').map((t) => t.text())).toEqual(['快的分类'])
+    expect(
+      sections()[0]
+        .findAll('.school__article-title')
+        .map((t) => t.text()),
+    ).toEqual(['快的分类'])
   })
 
   it('should open the article and video screens with the row id', async () => {
@@ -160,7 +173,9 @@ describe('live list', () => {
     [1, '正在直播', '正在直播', '正在直播'],
     [undefined, '正在直播', '正在直播', '正在直播'],
   ])('should show status %j as "%s" with "%s"', async (status, state, button, badge) => {
-    envelope('api/article/broadcast/list', { list: [{ title: '直播', status, url: 'https://live.example/1' }] })
+    envelope('api/article/broadcast/list', {
+      list: [{ title: '直播', status, url: 'https://live.example/1' }],
+    })
     await openSchool()
     await tapTab('直播列表')
     const row = screen().find('.live-list__row')
@@ -195,13 +210,18 @@ describe('join-group pop-up', () => {
     expect(callsOf('openUrl')).toHaveLength(0)
     await settle(OPEN_QQ_MS)
     expect(callsOf('openUrl').map((c) => c.args)).toEqual([
-      ['mqqapi://card/show_pslcard?src_type=internal&version=1&uin=561234987&card_type=group&source=qrcode'],
+      [
+        'mqqapi://card/show_pslcard?src_type=internal&version=1&uin=561234987&card_type=group&source=qrcode',
+      ],
     ])
     expect(wrapper.find('.school-join').isVisible()).toBe(true)
   })
 
   it.each([
-    ['before the contacts arrived', () => serverControl.fault('api/config/contacts', { kind: 'hang' })],
+    [
+      'before the contacts arrived',
+      () => serverControl.fault('api/config/contacts', { kind: 'hang' }),
+    ],
     ['with no group number', () => envelope('api/config/contacts', { qq: '1' })],
   ])('should do nothing %s', async (_, arrange) => {
     arrange()

@@ -18,7 +18,9 @@ export function tabsOf(rows: unknown): SchoolTab[] {
   const list = Array.isArray(rows) ? rows : []
   return [
     ...list
-      .filter((row): row is { label?: unknown; value?: unknown } => !!row && typeof row === 'object')
+      .filter(
+        (row): row is { label?: unknown; value?: unknown } => !!row && typeof row === 'object',
+      )
       .map((row) => ({ name: String(row.label ?? ''), value: row.value })),
     { name: '直播列表', value: LIVE_TAB },
   ]
@@ -81,5 +83,17 @@ export function useSchool() {
       .catch(quiet)
   }
 
-  return { tabs, selected, rows, lives, contacts, isLive, pictureRows, videoRows, loadContacts, loadTabs, select }
+  return {
+    tabs,
+    selected,
+    rows,
+    lives,
+    contacts,
+    isLive,
+    pictureRows,
+    videoRows,
+    loadContacts,
+    loadTabs,
+    select,
+  }
 }

@@ -48,7 +48,10 @@ describe('media size pass', () => {
     root.innerHTML =
       '<img width="1000" height="200" style="width:1000px"><p><img></p><video width="640" height="360"></video>'
     sizeMedia(root)
-    const sizes = [...root.querySelectorAll<HTMLElement>('img, video')].map((el) => [el.style.width, el.style.height])
+    const sizes = [...root.querySelectorAll<HTMLElement>('img, video')].map((el) => [
+      el.style.width,
+      el.style.height,
+    ])
     expect(sizes).toEqual([
       ['300px', '150px'],
       ['300px', '150px'],
@@ -68,7 +71,10 @@ describe('tutorial screens', () => {
   })
 
   it('should keep the answer whatever its code and stay empty without a record', async () => {
-    serverControl.fault('api/article/operate/getDetail/5', { kind: 'envelope', envelope: { code: 500, data: null } })
+    serverControl.fault('api/article/operate/getDetail/5', {
+      kind: 'envelope',
+      envelope: { code: 500, data: null },
+    })
     await open(`${ARTICLE}?id=5`)
     const screen = wrapper.find(`[data-route="${ARTICLE}"]`)
     expect(screen.find('.van-nav-bar__title').text()).toBe('')
@@ -82,6 +88,8 @@ describe('tutorial screens', () => {
     const video = screen.find('video')
     expect(video.attributes('src')).toMatch(/static\/content\/feed\/sample-\d\.mp4$/)
     expect(video.attributes('controls')).toBeDefined()
-    expect(video.attributes('style')).toContain(`height: ${framework.getSystemInfoSync().windowHeight - 44}px`)
+    expect(video.attributes('style')).toContain(
+      `height: ${framework.getSystemInfoSync().windowHeight - 44}px`,
+    )
   })
 })
