@@ -81,7 +81,7 @@ const TIMER_PROBE = () => {
     const id = st(
       (...b) => {
         live.delete(id)
-        typeof fn === 'function' && fn(...b)
+        if (typeof fn === 'function') fn(...b)
       },
       ms,
       ...a,

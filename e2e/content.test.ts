@@ -231,10 +231,9 @@ test('the short-video screen lets the host draw its content tab, whose drama unl
   await tab.getByRole('button', { name: '第2集 看视频解锁' }).click()
   await expect(page.locator('[data-host-view="video"]')).toBeVisible()
   await page.screenshot({ path: shot('drama-unlock') })
-  await page.locator('[data-host-view="video"]').getByRole('button', { name: '关闭广告' }).click()
-  // The drama reward is reported 3 s after the host says the video paid.
+  // The host plays the video to its end; the reward is reported 3 s after it says the video paid.
   await expect
-    .poll(() => requests(page, 'api/adver/callback').then((r) => r.length), { timeout: 8000 })
+    .poll(() => requests(page, 'api/adver/callback').then((r) => r.length), { timeout: 12000 })
     .toBe(1)
   expect(await calls(page, 'showDjUnlockAd')).toHaveLength(1)
   expect(errors).toEqual([])

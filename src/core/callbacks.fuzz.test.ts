@@ -1,4 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, type App as VueApp, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
@@ -41,9 +51,25 @@ const LONG = 'x'.repeat(200_000)
 const NESTED = JSON.stringify(
   Object.fromEntries(
     [
-      'brand', 'model', 'device_id', 'unuse_storage', 'appVersion', 'longitude', 'latitude',
-      'token', 'version', 'SdkName', 'CustomSdkName', 'Ecpm', 'SlotId', 'transId', 'openid',
-      'nickname', 'headimgurl', 'unionid', 'is_grant',
+      'brand',
+      'model',
+      'device_id',
+      'unuse_storage',
+      'appVersion',
+      'longitude',
+      'latitude',
+      'token',
+      'version',
+      'SdkName',
+      'CustomSdkName',
+      'Ecpm',
+      'SlotId',
+      'transId',
+      'openid',
+      'nickname',
+      'headimgurl',
+      'unionid',
+      'is_grant',
     ].map((name, i) => [name, i % 2 ? [1, 2] : { value: 1 }]),
   ),
 )
@@ -85,7 +111,8 @@ const text: Reader = ([arg]) => (typeof arg === 'string' ? 'value' : 'none')
 const ignored: Reader = () => 'same'
 /** The claim flag is a number, or a text holding one. */
 const flag: Reader = ([arg]) =>
-  typeof arg === 'number' || (typeof arg === 'string' && arg.trim() !== '' && Number.isFinite(Number(arg)))
+  typeof arg === 'number' ||
+  (typeof arg === 'string' && arg.trim() !== '' && Number.isFinite(Number(arg)))
     ? 'value'
     : 'none'
 /** A rewarded video's close: bare (nothing or an empty text) or with its result record. */
@@ -143,16 +170,23 @@ const screenReaders: Record<string, Reader> = {
 }
 
 const EVENTS = [
-  'red_box', 'index_ad_view', 'index_video_type', 'with_ti_xian', 'app_huanjinshu', 'daka',
-  'sgin', 'task', 'clearChaping', 'showChaping', 'login',
+  'red_box',
+  'index_ad_view',
+  'index_video_type',
+  'with_ti_xian',
+  'app_huanjinshu',
+  'daka',
+  'sgin',
+  'task',
+  'clearChaping',
+  'showChaping',
+  'login',
 ]
 
 const Blank = defineComponent({ render: () => h('div', { class: 'blank-screen' }, 'blank') })
 const screenModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 /** Every route whose screen is written, the entry route's file included. */
-const builtScreens = routes
-  .filter((r) => !r.alias && screenModules[screenFile(r.path)])
-  .map((r) => r.path)
+const builtScreens = routes.map((r) => r.path).filter((path) => screenModules[screenFile(path)])
 
 const scope = window as unknown as Record<string, unknown>
 /** Takes every registered callback off the page, so each start registers afresh. */
@@ -175,8 +209,8 @@ let errors: MockInstance
 let warnings: MockInstance
 let wrapper: VueWrapper | undefined
 
-const clone = <T,>(value: T): T => JSON.parse(JSON.stringify(value)) as T
-const snapshot = () => clone(useMainStore().$state) as Record<string, unknown>
+const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
+const snapshot = () => clone(useMainStore().$state) as unknown as Record<string, unknown>
 
 function changedFields(before: Record<string, unknown>, after: Record<string, unknown>) {
   const out: Record<string, unknown> = {}
@@ -288,7 +322,9 @@ beforeAll(() => {
   installApi()
 })
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  })
   installHost(window)
   errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
   warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
@@ -340,8 +376,8 @@ describe("screens' callbacks under bad arguments", () => {
       expect(page?.innerHTML.length ?? 0).toBeGreaterThan(0)
       const registered = registeredSince(0).filter((name) => !appOnly.includes(name))
       const problems: string[] = []
-      console.info('FUZZ', path, registered.join(','))
-      for (const name of registered) problems.push(...(await fuzz(name, screenReaders[name], start)))
+      for (const name of registered)
+        problems.push(...(await fuzz(name, screenReaders[name], start)))
       expect(problems).toEqual([])
     },
     120000,

@@ -1,6 +1,7 @@
 import {
   framework,
   setTabBarHandler,
+  setPushHandler,
   type CallbackOptions,
   type FailResult,
   type ModalResult,
@@ -218,4 +219,6 @@ export function installNavigation(target: Pro = pro): void {
   }
   // A tap on the tab bar is a tab switch like any other: it records the path too.
   setTabBarHandler((path) => void target.switchTab(path).catch(() => {}))
+  // A route the host opens through the address is a forward navigation like any other.
+  setPushHandler((path) => void target.navigateTo(path).catch(() => {}))
 }

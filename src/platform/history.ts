@@ -1,4 +1,5 @@
-import { back, isTabRoute, onStackChange, parseUrl, push, state, switchTo, top } from './stack'
+import { back, findRoute, isTabRoute, onStackChange, parseUrl, state, top } from './stack'
+import { routeHandlers } from './handlers'
 
 // The browser keeps at most two entries of ours: the root (0) and, while more than one
 // screen is open, a guard (1). The back key pops the guard, and we close one screen.
@@ -50,9 +51,10 @@ export function openFromOutside(hash: string): void {
   const url = decodeURI(hash.replace(/^#/, '')) || '/'
   if (url === top()?.ctx.fullPath) return sync()
   const { path } = parseUrl(url)
+  if (!findRoute(path)) return sync()
   try {
-    if (isTabRoute(path)) switchTo(url)
-    else push(url)
+    if (isTabRoute(path)) routeHandlers.tab(url)
+    else routeHandlers.push(url)
   } catch (error) {
     console.warn('[router] cannot open', path, error)
     sync()

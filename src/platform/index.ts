@@ -2,6 +2,7 @@ import { nextTick, type App, type Component } from 'vue'
 import { settle } from './callback'
 import { back, configureStack, onStackChange, push, relaunch, replace, state, switchTo, top } from './stack'
 import { initialUrl, startHistory } from './history'
+import { routeHandlers } from './handlers'
 import { storage } from './storage'
 import { ui } from './ui'
 import { system } from './system'
@@ -88,15 +89,18 @@ export interface PlatformOptions {
   resolve: (route: RouteDef) => Component
 }
 
-let tabTap: (path: string) => void = (url) => framework.switchTab({ url })
-
-/** Sets what a tap on the tab bar does (the app routes it through its tab-switch hook). */
+/** Sets what a tap on the tab bar, or a tab route opened from outside, does (the app routes it through its tab-switch hook). */
 export function setTabBarHandler(handler: (path: string) => void): void {
-  tabTap = handler
+  routeHandlers.tab = handler
+}
+
+/** Sets how a non-tab route opened from outside (a hash set by the host) is pushed. */
+export function setPushHandler(handler: (url: string) => void): void {
+  routeHandlers.push = handler
 }
 
 export function tapTab(path: string): void {
-  tabTap(path)
+  routeHandlers.tab(path)
 }
 
 /** Configures the stack, opens the route the page address names and follows the back key. */

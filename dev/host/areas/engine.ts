@@ -8,6 +8,7 @@ import {
   defineHostMethods,
   defineSilentMethods,
   hostSettings,
+  saveHostToken,
 } from '../index'
 import { closeOverlays, showOverlay } from '../overlay'
 
@@ -156,7 +157,7 @@ defineHostMethods('android', {
   // The host keeps the session it is handed and answers the next get_token with it.
   setToken: (json) => {
     const token = parse(json).token
-    if (typeof token === 'string') hostSettings.token = token
+    if (typeof token === 'string') saveHostToken(token)
   },
   getTextLabel: () => answerLater('getTextLabelCallback', engineHost.textLabel),
   getDeviceInfo: () => {

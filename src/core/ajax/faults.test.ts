@@ -31,7 +31,11 @@ const titles = (from: number) =>
 
 /** Starts one entry and reads what its caller would see, without letting anything escape. */
 function start(entry: (data?: unknown) => Promise<unknown>): () => Promise<Outcome> {
-  const marks = [toast.mock.calls.length, showLoading.mock.calls.length, hideLoading.mock.calls.length]
+  const marks = [
+    toast.mock.calls.length,
+    showLoading.mock.calls.length,
+    hideLoading.mock.calls.length,
+  ]
   let wait: Promise<Got>
   try {
     wait = entry().then(

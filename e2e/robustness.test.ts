@@ -1,0 +1,91 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { expect, test, type Page } from '@playwright/test'
+import { watchErrors } from './helpers'
+
+// Every written screen, opened signed in while the server refuses every call or answers
+// every call with an empty list: the screen must still draw itself and raise nothing.
+
+const TOKEN = 'demo-token-7f3a'
+
+/** Routes of the route table (read as text: the module needs the build's settings). */
+const table = readFileSync('src/core/routes.ts', 'utf8').split('export const tabBar')[0]
+const paths = [...table.matchAll(/\bpath: '([^']+)'/g)].map((m) => m[1])
+/** Routes whose screen file exists; the entry route's file is the loading screen. */
+const screens = paths.filter((path) =>
+  existsSync(`src${path === '/' ? '/pages/loading/loading' : path}.vue`),
+)
+
+type Fault =
+  | { kind: 'status'; status: number }
+  | { kind: 'network' }
+  | { kind: 'envelope'; envelope: Record<string, unknown> }
+
+const modes: [name: string, fault: Fault][] = [
+  ['the server refuses every call', { kind: 'status', status: 500 }],
+  ['every call fails in transfer', { kind: 'network' }],
+  ['every call answers an empty list', { kind: 'envelope', envelope: { code: 200, msg: '', data: [] } }],
+  [
+    'every call answers an empty page',
+    { kind: 'envelope', envelope: { code: 200, msg: '', data: { list: [], count: 0, data: [], total: 0 } } },
+  ],
+]
+
+/** Signed in, and the fault in place before the client sends its first request. */
+async function start(page: Page, fault: Fault) {
+  await page.addInitScript(
+    ([token, fault]) => {
+      // Runs in every frame; only the client's own page holds the session and the harness.
+      if (window !== window.top) return
+      localStorage.setItem('jwt', JSON.stringify(token))
+      type Harness = {
+        hostSettings: { token: string }
+        serverControl: { faultAll(f: unknown): void }
+      }
+      let harness: Harness | undefined
+      Object.defineProperty(window, '__demo', {
+        configurable: true,
+        get: () => harness,
+        set(value: Harness) {
+          value.hostSettings.token = token as string
+          value.serverControl.faultAll(fault)
+          harness = value
+        },
+      })
+    },
+    [TOKEN, fault] as const,
+  )
+}
+
+/** Waits until the client has sent nothing new for a while. */
+async function quiet(page: Page) {
+  const count = () =>
+    page.evaluate(() => (window as unknown as { __demo: { received: unknown[] } }).__demo.received.length)
+  let last = -1
+  for (let i = 0; i < 20; i++) {
+    const now = await count()
+    if (now === last) return
+    last = now
+    await page.waitForTimeout(400)
+  }
+}
+
+for (const [mode, fault] of modes) {
+  test.describe(`when ${mode}`, () => {
+    for (const path of screens) {
+      test(`${path} still shows itself and raises no error`, async ({ page }) => {
+        const errors = watchErrors(page)
+        await start(page, fault)
+        await page.goto(`./?nopanel#${path}`)
+        await page.waitForFunction(() => '__demo' in window && document.querySelector('.fw-page') !== null)
+        await quiet(page)
+        // Whatever screen is in front now (a screen may step back or on by itself), it has content.
+        const front = page.locator('.fw-page:visible').last()
+        await expect(front).toBeVisible()
+        await expect(front.getByText('页面加载失败')).toHaveCount(0)
+        await page.screenshot({ path: test.info().outputPath('screen.png') })
+        expect(await front.evaluate((el) => el.innerText.trim().length + el.querySelectorAll('img,canvas,iframe,video').length)).toBeGreaterThan(0)
+        expect(errors).toEqual([])
+      })
+    }
+  })
+}
