@@ -23,10 +23,16 @@ type Fault =
 const modes: [name: string, fault: Fault][] = [
   ['the server refuses every call', { kind: 'status', status: 500 }],
   ['every call fails in transfer', { kind: 'network' }],
-  ['every call answers an empty list', { kind: 'envelope', envelope: { code: 200, msg: '', data: [] } }],
+  [
+    'every call answers an empty list',
+    { kind: 'envelope', envelope: { code: 200, msg: '', data: [] } },
+  ],
   [
     'every call answers an empty page',
-    { kind: 'envelope', envelope: { code: 200, msg: '', data: { list: [], count: 0, data: [], total: 0 } } },
+    {
+      kind: 'envelope',
+      envelope: { code: 200, msg: '', data: { list: [], count: 0, data: [], total: 0 } },
+    },
   ],
 ]
 
@@ -59,7 +65,9 @@ async function start(page: Page, fault: Fault) {
 /** Waits until the client has sent nothing new for a while. */
 async function quiet(page: Page) {
   const count = () =>
-    page.evaluate(() => (window as unknown as { __demo: { received: unknown[] } }).__demo.received.length)
+    page.evaluate(
+      () => (window as unknown as { __demo: { received: unknown[] } }).__demo.received.length,
+    )
   let last = -1
   for (let i = 0; i < 20; i++) {
     const now = await count()
@@ -74,16 +82,30 @@ for (const [mode, fault] of modes) {
     for (const path of screens) {
       test(`${path} still shows itself and raises no error`, async ({ page }) => {
         const errors = watchErrors(page)
+        // A render or handler failure is caught by the framework and only logged: count those too.
+        page.on('console', (m) => {
+          if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
+            errors.push(`console: ${m.text()}`)
+        })
         await start(page, fault)
         await page.goto(`./?nopanel#${path}`)
-        await page.waitForFunction(() => '__demo' in window && document.querySelector('.fw-page') !== null)
+        await page.waitForFunction(
+          () => '__demo' in window && document.querySelector('.fw-page') !== null,
+        )
         await quiet(page)
-        // Whatever screen is in front now (a screen may step back or on by itself), it has content.
+        // Whatever screen is in front now (a screen may step on by itself), it is drawn: not the
+        // framework's failure placeholder, and with at least one element on the page. Some
+        // screens' empty state is a bare title bar or a blank page, with the content host-drawn.
         const front = page.locator('.fw-page:visible').last()
         await expect(front).toBeVisible()
         await expect(front.getByText('页面加载失败')).toHaveCount(0)
-        await page.screenshot({ path: test.info().outputPath('screen.png') })
-        expect(await front.evaluate((el) => el.innerText.trim().length + el.querySelectorAll('img,canvas,iframe,video').length)).toBeGreaterThan(0)
+        const drawn = await front.evaluate((el) =>
+          [...el.querySelectorAll('*')].some((e) => {
+            const box = e.getBoundingClientRect()
+            return box.width > 0 && box.height > 0
+          }),
+        )
+        expect(drawn).toBe(true)
         expect(errors).toEqual([])
       })
     }

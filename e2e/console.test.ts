@@ -1,0 +1,154 @@
+import { expect, test, type ConsoleMessage, type Page } from '@playwright/test'
+import { open, stack, watchErrors } from './helpers'
+
+// What a user types and the session they hold must never reach the console, on the good
+// roads and on the failing ones (the request layer logs every failed transfer).
+
+const TOKEN = 'demo-token-7f3a'
+const PASSWORD = 'Pw-secret-4821'
+const SMS_CODE = '864209'
+/** The only SMS code the demo server accepts: registration needs it to succeed. */
+const DEMO_SMS_CODE = '123456'
+
+type Demo = {
+  framework: { getStorageSync(key: string): unknown }
+  hostSettings: { token: string }
+  serverControl: {
+    fault(path: string, fault: unknown): void
+    clear(): void
+  }
+}
+
+/** Every console line of the page, with the arguments' own values spelt out. */
+function recordConsole(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (message: ConsoleMessage) => {
+    const index = lines.push(`${message.type()}: ${message.text()}`) - 1
+    void Promise.all(
+      message.args().map((arg) =>
+        arg.jsonValue().then(
+          (value) => JSON.stringify(value),
+          () => '',
+        ),
+      ),
+    ).then((values) => (lines[index] += ' ' + values.join(' ')))
+  })
+  return lines
+}
+
+/** The secrets that appear in a console line. */
+const leaks = (lines: string[], secrets: string[]) =>
+  lines.flatMap((line) => secrets.filter((s) => line.includes(s)).map((s) => `${s} in: ${line}`))
+
+async function signedIn(page: Page) {
+  await page.addInitScript((token) => {
+    if (window !== window.top) return
+    localStorage.setItem('jwt', JSON.stringify(token))
+    let harness: Demo | undefined
+    Object.defineProperty(window, '__demo', {
+      configurable: true,
+      get: () => harness,
+      set(value: Demo) {
+        value.hostSettings.token = token
+        harness = value
+      },
+    })
+  }, TOKEN)
+}
+
+const control = (page: Page, path?: string, fault?: unknown) =>
+  page.evaluate(
+    ([path, fault]) => {
+      const server = (window as unknown as { __demo: Demo }).__demo.serverControl
+      if (path) server.fault(path, fault)
+      else server.clear()
+    },
+    [path, fault] as const,
+  )
+
+/** The letters the demo server drew into its picture code, as a user reads them. */
+async function pictureText(img: ReturnType<Page['locator']>): Promise<string> {
+  const src = decodeURIComponent((await img.getAttribute('src')) ?? '')
+  return [...src.matchAll(/>([A-Z0-9])<\/text>/g)].map((m) => m[1]).join('')
+}
+
+test('a signed-in user walks home, the me tab and the password form without the token or the typed codes reaching the console', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  const lines = recordConsole(page)
+  await signedIn(page)
+  await open(page, '#/')
+  await expect.poll(() => stack(page), { timeout: 15000 }).toEqual(['/pages/index/index'])
+  await page.getByRole('tablist').getByText('我的').click()
+  await expect.poll(() => stack(page)).toEqual(['/pages/home/index'])
+  await expect(page.locator('[data-route="/pages/home/index"]')).toContainText('10086')
+
+  await page.evaluate(() => (location.hash = '#/pages/public/password/index'))
+  const form = page.locator('[data-route="/pages/public/password/index"]')
+  await expect(form.getByAltText('图形验证码')).toBeVisible()
+  await form
+    .getByPlaceholder('请输入图形验证码')
+    .fill(await pictureText(form.getByAltText('图形验证码')))
+  await form.getByPlaceholder('请输入短信验证码').fill(SMS_CODE)
+  await form.getByPlaceholder('请输入新登录密码').fill(PASSWORD)
+  await form.getByPlaceholder('请输入确认新登录密码').fill(PASSWORD)
+  // First the transfer fails (the failure is logged), then the server refuses the code.
+  await control(page, 'api/user/modifyPassword', { kind: 'network' })
+  await form.getByRole('button', { name: '确认修改' }).click()
+  await expect.poll(() => lines.some((l) => l.includes('api/user/modifyPassword'))).toBe(true)
+  await control(page)
+  await form.getByRole('button', { name: '确认修改' }).click()
+  await expect(page.getByText('短信验证码错误')).toBeVisible()
+
+  expect(lines.length).toBeGreaterThan(0)
+  expect(leaks(lines, [TOKEN, PASSWORD, SMS_CODE])).toEqual([])
+  expect(errors).toEqual([])
+})
+
+test('a new user signs in with WeChat and registers by phone without the new session or the typed codes reaching the console', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  const lines = recordConsole(page)
+  await open(page, '#/pages/public/login/index')
+  const login = page.locator('[data-route="/pages/public/login/index"]')
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '微信登录' }).click()
+  await expect.poll(() => stack(page)).toEqual(['/pages/index/index'])
+  const wechatToken = String(
+    await page.evaluate(() =>
+      (window as unknown as { __demo: Demo }).__demo.framework.getStorageSync('jwt'),
+    ),
+  )
+  expect(wechatToken).toMatch(/^demo-token-/)
+
+  await page.evaluate(() => (location.hash = '#/pages/public/register/index'))
+  const form = page.locator('[data-route="/pages/public/register/index"]')
+  const picture = form.getByAltText('图形验证码')
+  await expect(picture).toBeVisible()
+  await form.getByPlaceholder('请输入手机号').fill('13987654321')
+  await form.getByPlaceholder('请输入图形验证码').fill(await pictureText(picture))
+  await form.getByRole('button', { name: '发送验证码' }).click()
+  await expect(form.getByText(/^\(重新发送5\ds\)$/)).toBeVisible()
+  await form.getByPlaceholder('请输入验证码').fill(DEMO_SMS_CODE)
+  await form.getByPlaceholder('设置登录密码').fill(PASSWORD)
+  await form.getByPlaceholder('确认登录密码').fill(PASSWORD)
+  await form.getByRole('checkbox').click()
+  await control(page, 'api/login/register', { kind: 'network' })
+  await form.getByRole('button', { name: '立即注册' }).click()
+  await expect.poll(() => lines.some((l) => l.includes('api/login/register'))).toBe(true)
+  await control(page)
+  await form.getByRole('button', { name: '立即注册' }).click()
+  await expect.poll(() => stack(page)).toEqual(['/pages/index/index'])
+  const phoneToken = String(
+    await page.evaluate(() =>
+      (window as unknown as { __demo: Demo }).__demo.framework.getStorageSync('jwt'),
+    ),
+  )
+  expect(phoneToken).toMatch(/^demo-token-/)
+  expect(phoneToken).not.toBe(wechatToken)
+
+  expect(leaks(lines, [wechatToken, phoneToken, PASSWORD, DEMO_SMS_CODE])).toEqual([])
+  expect(errors).toEqual([])
+})
