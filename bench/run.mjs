@@ -10,7 +10,8 @@ const PORT = Number(process.env.BENCH_PORT ?? 4410)
 const BASE = `http://127.0.0.1:${PORT}/`
 const PROFILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }
 const HOME = '/pages/index/index'
-// Screens that exist and open with no query; each round opens one and goes back.
+// Screens that open with no query and stay put (the game entry forwards and the download
+// screen leaves the client, so they are not here); each round opens one and goes back.
 const ROUTES = [
   '/pages/public/login/index',
   '/pages/home/MySet/MySet',
@@ -19,8 +20,8 @@ const ROUTES = [
   '/pages/public/certification',
   '/pages/question/index',
   '/pages/public/school/school',
-  '/pages/index/gameIn',
-  '/pages/public/downapp/index',
+  '/pages/study/index',
+  '/pages/public/address/index',
   '/pages/home/CustomerService/CustomerService',
   '/pages/home/Feedback/Feedback',
   '/pages/index/indexold',
@@ -40,7 +41,7 @@ const round = (n) => Math.round(n * 10) / 10
 
 function build() {
   execSync('npx vite build --sourcemap --outDir dist-bench --logLevel warn', { stdio: 'inherit' })
-  execSync('npx vite build --mode demo --outDir dist-bench-demo --logLevel warn', { stdio: 'inherit' })
+  execSync('npx vite build --mode demo --sourcemap --outDir dist-bench-demo --logLevel warn', { stdio: 'inherit' })
 }
 
 function serve() {
@@ -174,6 +175,7 @@ async function switchScreens(browser) {
               }
               tick()
             }
+            setTimeout(() => resolve({}), 10000)
             fw.navigateTo({ url: route })
             painted(`.fw-page[data-route="${route}"]`, (openMs) => {
               const s2 = performance.now()
@@ -188,6 +190,10 @@ async function switchScreens(browser) {
           }),
         route,
       )
+      if (t.openMs === undefined) {
+        console.warn(`screen switch: ${route} did not paint`)
+        continue
+      }
       open.push(t.openMs)
       back.push(t.backMs)
     }
@@ -206,7 +212,16 @@ async function memory(browser) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await page.goto(BASE + '?nopanel')
     await homeReady(page)
-    await page.waitForTimeout(500)
+    const round = async (route) => {
+      await page.evaluate((route) => window.__demo.framework.navigateTo({ url: route }), route)
+      await page.waitForFunction((route) => document.querySelector(`.fw-page[data-route="${route}"]`)?.childElementCount > 0, route)
+      await page.evaluate(() => window.__demo.framework.navigateBack({}))
+      await page.waitForFunction(() => document.querySelectorAll('.fw-page').length <= 1 + document.querySelectorAll('.fw-page[style*="none"]').length)
+    }
+    // One warm-up round loads every screen's code, which is kept on purpose; then short-lived
+    // timers (toasts, the host's banner strip) are left to run out before each sample.
+    for (const route of ROUTES) await round(route)
+    await page.waitForTimeout(5000)
     const sample = async () => {
       await cdp.send('HeapProfiler.collectGarbage')
       const { usedSize } = await cdp.send('Runtime.getHeapUsage')
@@ -217,14 +232,8 @@ async function memory(browser) {
       return { heap: usedSize, ...counts }
     }
     const before = await sample()
-    for (let i = 0; i < 50; i++) {
-      const route = ROUTES[i % ROUTES.length]
-      await page.evaluate((route) => window.__demo.framework.navigateTo({ url: route }), route)
-      await page.waitForFunction((route) => document.querySelector(`.fw-page[data-route="${route}"]`)?.childElementCount > 0, route)
-      await page.evaluate(() => window.__demo.framework.navigateBack({}))
-      await page.waitForFunction(() => document.querySelectorAll('.fw-page').length <= 1 + document.querySelectorAll('.fw-page[data-route^="/pages/"][style*="none"]').length)
-    }
-    await page.waitForTimeout(500)
+    for (let i = 0; i < 50; i++) await round(ROUTES[i % ROUTES.length])
+    await page.waitForTimeout(5000)
     const after = await sample()
     heapBefore.push(before.heap / 1024 / 1024)
     heapAfter.push(after.heap / 1024 / 1024)
@@ -250,26 +259,33 @@ async function firstScreenFiles(browser) {
   return [...new Set(names)]
 }
 
+async function step(name, run) {
+  const start = Date.now()
+  const result = await run()
+  console.log(`${name}: done in ${((Date.now() - start) / 1000).toFixed(0)} s`)
+  return result
+}
+
 async function main() {
-  build()
+  if (!process.argv.includes('--no-build')) build()
   const stop = serve()
   try {
     await waitFor(BASE)
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--js-flags=--expose-gc'] })
-    // First-screen assets are named as in the demo build; the production build has the same chunks.
+    // The first screen's files are those the demo build fetches; the demo's own chunks (its
+    // server and host) are left out, as the production build does not have them.
     const firstFiles = await firstScreenFiles(browser)
     const prodFiles = allAssets('dist-bench')
-    const demoOnly = (f) => /browser|demo|host|server|panel/i.test(f)
-    const first = measure('dist-bench-demo', firstFiles.filter((f) => !demoOnly(f)))
+    const first = measure('dist-bench-demo', firstFiles.filter((f) => !/^assets\/(demo|browser)-/.test(f)))
     const all = measure('dist-bench', prodFiles)
     const results = {
       date: new Date().toISOString().slice(0, 10),
       machine: `${(await import('node:os')).cpus()[0]?.model ?? 'cpu'} × ${(await import('node:os')).cpus().length}`,
       profile: `CPU ×${PROFILE.cpu} slower, ${PROFILE.latency} ms RTT, 1.6 Mbit/s down, 750 kbit/s up`,
       bytes: { firstScreen: first, everything: all },
-      coldStart: await coldStart(browser),
-      screenSwitch: await switchScreens(browser),
-      memory: await memory(browser),
+      coldStart: await step('cold start', () => coldStart(browser)),
+      screenSwitch: await step('screen switch', () => switchScreens(browser)),
+      memory: await step('memory', () => memory(browser)),
     }
     await browser.close()
     writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n')

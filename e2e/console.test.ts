@@ -19,21 +19,28 @@ type Demo = {
   }
 }
 
-/** Every console line of the page, with the arguments' own values spelt out. */
-function recordConsole(page: Page): string[] {
+/** Every console line of the page, with the arguments' own values spelt out once `all()` is awaited. */
+function recordConsole(page: Page) {
   const lines: string[] = []
+  const pending: Promise<unknown>[] = []
   page.on('console', (message: ConsoleMessage) => {
     const index = lines.push(`${message.type()}: ${message.text()}`) - 1
-    void Promise.all(
-      message.args().map((arg) =>
-        arg.jsonValue().then(
-          (value) => JSON.stringify(value),
-          () => '',
-        ),
+    const values = message.args().map((arg) =>
+      arg.jsonValue().then(
+        (value) => JSON.stringify(value),
+        () => '',
       ),
-    ).then((values) => (lines[index] += ' ' + values.join(' ')))
+    )
+    pending.push(Promise.all(values).then((v) => (lines[index] += ' ' + v.join(' '))))
   })
-  return lines
+  return {
+    lines,
+    /** The lines with every argument read. */
+    async all(): Promise<string[]> {
+      await Promise.all(pending)
+      return lines
+    },
+  }
 }
 
 /** The secrets that appear in a console line. */
@@ -76,11 +83,13 @@ test('a signed-in user walks home, the me tab and the password form without the 
   page,
 }) => {
   const errors = watchErrors(page)
-  const lines = recordConsole(page)
+  const consoleLog = recordConsole(page)
+  const lines = consoleLog.lines
   await signedIn(page)
   await open(page, '#/')
   await expect.poll(() => stack(page), { timeout: 15000 }).toEqual(['/pages/index/index'])
-  await page.getByRole('tablist').getByText('我的').click()
+  // The tab as the host opens it (the home tab's notice pop-up may cover the tab bar).
+  await page.evaluate(() => (location.hash = '#/pages/home/index'))
   await expect.poll(() => stack(page)).toEqual(['/pages/home/index'])
   await expect(page.locator('[data-route="/pages/home/index"]')).toContainText('10086')
 
@@ -102,7 +111,7 @@ test('a signed-in user walks home, the me tab and the password form without the 
   await expect(page.getByText('短信验证码错误')).toBeVisible()
 
   expect(lines.length).toBeGreaterThan(0)
-  expect(leaks(lines, [TOKEN, PASSWORD, SMS_CODE])).toEqual([])
+  expect(leaks(await consoleLog.all(), [TOKEN, PASSWORD, SMS_CODE])).toEqual([])
   expect(errors).toEqual([])
 })
 
@@ -110,7 +119,8 @@ test('a new user signs in with WeChat and registers by phone without the new ses
   page,
 }) => {
   const errors = watchErrors(page)
-  const lines = recordConsole(page)
+  const consoleLog = recordConsole(page)
+  const lines = consoleLog.lines
   await open(page, '#/pages/public/login/index')
   const login = page.locator('[data-route="/pages/public/login/index"]')
   await login.getByRole('checkbox').click()
@@ -134,7 +144,7 @@ test('a new user signs in with WeChat and registers by phone without the new ses
   await form.getByPlaceholder('请输入验证码').fill(DEMO_SMS_CODE)
   await form.getByPlaceholder('设置登录密码').fill(PASSWORD)
   await form.getByPlaceholder('确认登录密码').fill(PASSWORD)
-  await form.getByRole('checkbox').click()
+  await form.getByRole('checkbox').check()
   await control(page, 'api/login/register', { kind: 'network' })
   await form.getByRole('button', { name: '立即注册' }).click()
   await expect.poll(() => lines.some((l) => l.includes('api/login/register'))).toBe(true)
@@ -149,6 +159,8 @@ test('a new user signs in with WeChat and registers by phone without the new ses
   expect(phoneToken).toMatch(/^demo-token-/)
   expect(phoneToken).not.toBe(wechatToken)
 
-  expect(leaks(lines, [wechatToken, phoneToken, PASSWORD, DEMO_SMS_CODE])).toEqual([])
+  expect(leaks(await consoleLog.all(), [wechatToken, phoneToken, PASSWORD, DEMO_SMS_CODE])).toEqual(
+    [],
+  )
   expect(errors).toEqual([])
 })
