@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineAsyncComponent, defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { framework, onHide, onLoad, onReady, onShow, onUnload, PageHost, resetStack, useScreenInterval } from '@/platform'
 import { configureStack } from './stack'
@@ -162,5 +162,20 @@ describe('hidden screens', () => {
     await back()
     await flushPromises()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('screens whose code arrives later', () => {
+  it('should run load and show once the screen has loaded, with its hooks in place', async () => {
+    let arrive: (c: ReturnType<typeof screen>) => void = () => {}
+    const late = defineAsyncComponent(() => new Promise<ReturnType<typeof screen>>((r) => (arrive = r)))
+    configureStack({ routes, resolve: (r) => (r.path === '/pages/c/index' ? late : screen(names[r.path])) })
+    await go('navigateTo', '/pages/c/index')
+    await flushPromises()
+    expect(log.filter((l) => l.startsWith('c:'))).toEqual([])
+    arrive(screen('c'))
+    await flushPromises()
+    await nextTick()
+    expect(log.filter((l) => l.startsWith('c:'))).toEqual(['c:load', 'c:show', 'c:ready'])
   })
 })
