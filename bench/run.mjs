@@ -223,6 +223,11 @@ async function memory(browser) {
     for (const route of ROUTES) await round(route)
     await page.waitForTimeout(5000)
     const sample = async () => {
+      // The demo's own logs of host calls and requests grow with every round; they are not the client's.
+      await page.evaluate(() => {
+        window.__demo.hostRecord.length = 0
+        window.__demo.received.length = 0
+      })
       await cdp.send('HeapProfiler.collectGarbage')
       const { usedSize } = await cdp.send('Runtime.getHeapUsage')
       const counts = await page.evaluate(() => ({

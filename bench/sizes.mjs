@@ -105,7 +105,7 @@ function cssGroups(path, gz) {
   let vant = 0
   let ours = 0
   for (const r of rules) {
-    if (/\.van-|--van-/.test(r)) vant += r.length + 1
+    if (/\.van-|--van-|vant-icon/.test(r)) vant += r.length + 1
     else ours += r.length + 1
   }
   const sum = vant + ours || 1

@@ -106,6 +106,9 @@ test('a signed-in user walks home, the me tab and the password form without the 
   await control(page, 'api/user/modifyPassword', { kind: 'network' })
   await form.getByRole('button', { name: '确认修改' }).click()
   await expect.poll(() => lines.some((l) => l.includes('api/user/modifyPassword'))).toBe(true)
+  // A lost transfer loses nothing the user typed.
+  await expect(form.getByPlaceholder('请输入短信验证码')).toHaveValue(SMS_CODE)
+  await expect(form.getByPlaceholder('请输入新登录密码')).toHaveValue(PASSWORD)
   await control(page)
   await form.getByRole('button', { name: '确认修改' }).click()
   await expect(page.getByText('短信验证码错误')).toBeVisible()
@@ -148,6 +151,8 @@ test('a new user signs in with WeChat and registers by phone without the new ses
   await control(page, 'api/login/register', { kind: 'network' })
   await form.getByRole('button', { name: '立即注册' }).click()
   await expect.poll(() => lines.some((l) => l.includes('api/login/register'))).toBe(true)
+  await expect(form.getByPlaceholder('请输入手机号')).toHaveValue('13987654321')
+  await expect(form.getByPlaceholder('设置登录密码')).toHaveValue(PASSWORD)
   await control(page)
   await form.getByRole('button', { name: '立即注册' }).click()
   await expect.poll(() => stack(page)).toEqual(['/pages/index/index'])

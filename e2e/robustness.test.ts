@@ -20,6 +20,39 @@ type Fault =
   | { kind: 'network' }
   | { kind: 'envelope'; envelope: Record<string, unknown> }
 
+/** Markup and links that run code wherever a screen lets them; each one marks the top page. */
+const HOSTILE_HTML =
+  '<img src=x onerror="top.__pwned=1"><script>top.__pwned=1</script><a href="javascript:top.__pwned=1">链接</a>'
+const HOSTILE_LINK = 'javascript:top.__pwned=1'
+/** A row whose every usual field is hostile: texts carry markup, links carry script. */
+const hostileRow = Object.fromEntries([
+  ...[
+    'title',
+    'name',
+    'nickname',
+    'content',
+    'desc',
+    'remark',
+    'msg',
+    'label',
+    'text',
+    'notice',
+  ].map((k) => [k, HOSTILE_HTML]),
+  ...[
+    'url',
+    'link',
+    'src',
+    'image',
+    'img',
+    'avatar',
+    'cover',
+    'pic',
+    'download_url',
+    'game_url',
+  ].map((k) => [k, HOSTILE_LINK]),
+  ['id', 1],
+])
+
 const modes: [name: string, fault: Fault][] = [
   ['the server refuses every call', { kind: 'status', status: 500 }],
   ['every call fails in transfer', { kind: 'network' }],
@@ -33,6 +66,21 @@ const modes: [name: string, fault: Fault][] = [
       kind: 'envelope',
       envelope: { code: 200, msg: '', data: { list: [], count: 0, data: [], total: 0 } },
     },
+  ],
+  [
+    'every call answers hostile content',
+    {
+      kind: 'envelope',
+      envelope: {
+        code: 200,
+        msg: HOSTILE_HTML,
+        data: { ...hostileRow, list: [hostileRow], count: 1, data: [hostileRow], total: 1 },
+      },
+    },
+  ],
+  [
+    'every call refuses with a hostile message',
+    { kind: 'envelope', envelope: { code: 500, msg: HOSTILE_HTML, data: [hostileRow] } },
   ],
 ]
 
@@ -106,6 +154,10 @@ for (const [mode, fault] of modes) {
           }),
         )
         expect(drawn).toBe(true)
+        // No server text ran as code, neither here nor in a frame the screen opened.
+        expect(
+          await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned),
+        ).toBeUndefined()
         expect(errors).toEqual([])
       })
     }

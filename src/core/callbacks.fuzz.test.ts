@@ -371,7 +371,10 @@ describe("screens' callbacks under bad arguments", () => {
       await boot(path, () => Blank)
       const appOnly = registeredSince(0)
       await start()
-      const page = document.querySelector(`[data-route="${path}"]`)
+      // The screen in front: the entry screen, for one, moves on to a tab by itself.
+      const page = [...document.querySelectorAll<HTMLElement>('.fw-page')].find(
+        (el) => el.style.display !== 'none',
+      )
       expect(page?.querySelector('[role="alert"]') ?? null).toBeNull()
       expect(page?.innerHTML.length ?? 0).toBeGreaterThan(0)
       const registered = registeredSince(0).filter((name) => !appOnly.includes(name))

@@ -28,3 +28,8 @@ export function resolveScreen(route: RouteDef): Component {
   cache.set(route.path, component)
   return component
 }
+
+/** Starts fetching a screen's code ahead of its first open; a later open reuses the same fetch. */
+export function prefetchScreen(path: string): void {
+  files[screenFile(path)]?.().catch(() => undefined)
+}

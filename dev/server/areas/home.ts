@@ -2,6 +2,8 @@
 import { ok, route } from '../router'
 
 const pic = (name: string) => `static/home/${name}.png`
+// Photos travel as JPEG: a third of the bytes on a phone's network.
+const photo = (name: string) => `static/home/${name}.jpg`
 
 /** The app catalogue; the simulated host has some of these installed (dev/host/areas/home.ts). */
 export const homeApps = [
@@ -80,9 +82,9 @@ export const homeApps = [
 ].map((app) => ({ ...app, download_url: `https://dl.brivano.example/apps/${app.apk_name}.apk` }))
 
 export const homeBanners = [
-  { id: 11, file: { show_src: pic('banner-1') }, url: '/pages/task/index' },
-  { id: 12, file: { show_src: pic('banner-2') }, url: '/pages/index/indexold' },
-  { id: 13, file: { show_src: pic('banner-3') }, url: '' },
+  { id: 11, file: { show_src: photo('banner-1') }, url: '/pages/task/index' },
+  { id: 12, file: { show_src: photo('banner-2') }, url: '/pages/index/indexold' },
+  { id: 13, file: { show_src: photo('banner-3') }, url: '' },
 ]
 
 export const homeNotice = {
