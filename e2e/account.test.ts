@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { open, stack, watchErrors } from './helpers'
+import { open, stack, watchErrors, signIn } from './helpers'
 
 const TOKEN = 'demo-token-7f3a'
 /** Screenshots once the toasts and the loading indicator have gone. */
@@ -19,27 +19,11 @@ const demo = <T>(page: Page, fn: (d: Demo) => T) =>
     fn.toString(),
   ) as Promise<T>
 
-/** Signed in before the client starts: the session is stored and the host hands the same token back. */
-async function signIn(page: Page) {
-  await page.addInitScript((token) => {
-    localStorage.setItem('jwt', JSON.stringify(token))
-    let harness: { hostSettings: { token: string } } | undefined
-    Object.defineProperty(window, '__demo', {
-      configurable: true,
-      get: () => harness,
-      set(value) {
-        value.hostSettings.token = token
-        harness = value
-      },
-    })
-  }, TOKEN)
-}
-
 test('a signed-in user checks the me tab, binds WeChat and Alipay in settings and signs out', async ({
   page,
 }) => {
   const errors = watchErrors(page)
-  await signIn(page)
+  await signIn(page, TOKEN)
   await open(page, '#/pages/home/index')
 
   // The me tab shows the figures the demo server holds for the user.
@@ -113,7 +97,7 @@ test('a signed-in user shares the invite, edits the profile, binds a master, gra
   page,
 }) => {
   const errors = watchErrors(page)
-  await signIn(page)
+  await signIn(page, TOKEN)
   // The home tab loads the version record that the invite link needs.
   await open(page, '#/pages/index/index')
   await expect

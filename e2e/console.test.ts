@@ -1,5 +1,5 @@
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test'
-import { open, stack, watchErrors } from './helpers'
+import { open, stack, watchErrors, signIn } from './helpers'
 
 // What a user types and the session they hold must never reach the console, on the good
 // roads and on the failing ones (the request layer logs every failed transfer).
@@ -47,21 +47,7 @@ function recordConsole(page: Page) {
 const leaks = (lines: string[], secrets: string[]) =>
   lines.flatMap((line) => secrets.filter((s) => line.includes(s)).map((s) => `${s} in: ${line}`))
 
-async function signedIn(page: Page) {
-  await page.addInitScript((token) => {
-    if (window !== window.top) return
-    localStorage.setItem('jwt', JSON.stringify(token))
-    let harness: Demo | undefined
-    Object.defineProperty(window, '__demo', {
-      configurable: true,
-      get: () => harness,
-      set(value: Demo) {
-        value.hostSettings.token = token
-        harness = value
-      },
-    })
-  }, TOKEN)
-}
+const signedIn = (page: Page) => signIn(page, TOKEN)
 
 const control = (page: Page, path?: string, fault?: unknown) =>
   page.evaluate(

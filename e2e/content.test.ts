@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { open, stack, watchErrors } from './helpers'
+import { open, stack, watchErrors, signIn } from './helpers'
 
 const TOKEN = 'demo-token-7f3a'
 const shot = (name: string) => `${process.env.E2E_SHOTS ?? 'test-results'}/content-${name}.png`
@@ -24,22 +24,7 @@ const requests = (page: Page, path: string) =>
     path,
   )
 
-/** A signed-in phone: the token is stored and the host hands the same one back. */
-async function signedIn(page: Page) {
-  await page.addInitScript((token) => {
-    if (window !== window.top) return
-    localStorage.setItem('jwt', JSON.stringify(token))
-    let harness: { hostSettings: { token: string } } | undefined
-    Object.defineProperty(window, '__demo', {
-      configurable: true,
-      get: () => harness,
-      set(value: { hostSettings: { token: string } }) {
-        value.hostSettings.token = token
-        harness = value
-      },
-    })
-  }, TOKEN)
-}
+const signedIn = (page: Page) => signIn(page, TOKEN)
 
 /** Closes whatever the host drew over the page (the reward pop-up may lead to an interstitial). */
 async function closeHostViews(page: Page) {

@@ -5,7 +5,9 @@ export function fw(page: Page, op: string, options: Record<string, unknown> = {}
   return page.evaluate(
     ([op, options]) =>
       new Promise<string>((resolve) => {
-        const framework = (window as unknown as { __demo: { framework: Record<string, (o: unknown) => void> } }).__demo.framework
+        const framework = (
+          window as unknown as { __demo: { framework: Record<string, (o: unknown) => void> } }
+        ).__demo.framework
         framework[op as string]({
           ...(options as object),
           success: () => resolve('ok'),
@@ -18,7 +20,9 @@ export function fw(page: Page, op: string, options: Record<string, unknown> = {}
 
 export function stack(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    (window as unknown as { __demo: { framework: { getCurrentPages(): { route: string }[] } } }).__demo.framework
+    (
+      window as unknown as { __demo: { framework: { getCurrentPages(): { route: string }[] } } }
+    ).__demo.framework
       .getCurrentPages()
       .map((p) => '/' + p.route),
   )
@@ -34,5 +38,19 @@ export function watchErrors(page: Page): string[] {
 /** Opens the demo client at a hash route and waits until the harness and a screen are there. */
 export async function open(page: Page, hash = '') {
   await page.goto(`./?nopanel${hash}`)
-  await page.waitForFunction(() => '__demo' in window && document.querySelector('.fw-page') !== null)
+  await page.waitForFunction(
+    () => '__demo' in window && document.querySelector('.fw-page') !== null,
+  )
+}
+
+/**
+ * A signed-in phone before the client starts: the session is stored, and the simulated host
+ * keeps the same token, so its answer to get_token does not sign the user out.
+ */
+export async function signIn(page: Page, token: string) {
+  await page.addInitScript((token) => {
+    if (window !== window.top) return
+    localStorage.setItem('jwt', JSON.stringify(token))
+    localStorage.setItem('demo:host-token', token)
+  }, token)
 }

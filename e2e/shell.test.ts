@@ -1,14 +1,19 @@
 import { expect, test } from '@playwright/test'
 import { fw, open, stack, watchErrors } from './helpers'
 
-test('the shell keeps screens alive, follows the back key and opens hashes from outside', async ({ page }) => {
+test('the shell keeps screens alive, follows the back key and opens hashes from outside', async ({
+  page,
+}) => {
   const errors = watchErrors(page)
   await open(page)
   await expect(page).toHaveURL(/#\/$/)
   await expect(page.locator('.fw-page')).toHaveCount(1)
 
   // Marks the first screen's live element: finding the mark again proves it stayed alive.
-  await page.locator('.fw-page').first().evaluate((el) => (el.dataset.mark = 'kept'))
+  await page
+    .locator('.fw-page')
+    .first()
+    .evaluate((el) => (el.dataset.mark = 'kept'))
   expect(await fw(page, 'navigateTo', { url: '/pages/public/login/index' })).toBe('ok')
   await expect(page).toHaveURL(/#\/pages\/public\/login\/index$/)
   await expect(page.locator('.fw-page[data-mark="kept"]')).toBeHidden()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { open, stack, watchErrors } from './helpers'
+import { open, stack, watchErrors, signIn } from './helpers'
 
 const TOKEN = 'demo-token-7f3a'
 // Parallel runs clear test-results; a run with its own output folder keeps its pictures beside it.
@@ -18,22 +18,6 @@ const demo = <T>(page: Page, fn: (d: Demo) => T) =>
     fn.toString(),
   ) as Promise<T>
 
-/** Signed in before the client starts: the session is stored and the host hands the same token back. */
-async function signIn(page: Page) {
-  await page.addInitScript((token) => {
-    localStorage.setItem('jwt', JSON.stringify(token))
-    let harness: { hostSettings: { token: string } } | undefined
-    Object.defineProperty(window, '__demo', {
-      configurable: true,
-      get: () => harness,
-      set(value) {
-        value.hostSettings.token = token
-        harness = value
-      },
-    })
-  }, TOKEN)
-}
-
 /** The host's interstitial covers the screen until the user closes it. */
 async function closeInterstitial(page: Page) {
   const close = page.getByText('关闭插屏')
@@ -46,7 +30,7 @@ test('a user adds an address with the region picker, makes it the default, edits
   page,
 }) => {
   const errors = watchErrors(page)
-  await signIn(page)
+  await signIn(page, TOKEN)
   await open(page, '#/pages/public/address/index')
 
   const book = page.locator('.address-book')
@@ -144,7 +128,7 @@ test('a user opens customer service from the me tab and is sent to the QQ card',
   page,
 }) => {
   const errors = watchErrors(page)
-  await signIn(page)
+  await signIn(page, TOKEN)
   await open(page, '#/pages/home/index')
   await page.locator('.me-tab').getByText('联系客服').click()
   await expect
@@ -178,7 +162,7 @@ test('a user sends feedback and looks at the cooperation and recruitment posters
   page,
 }) => {
   const errors = watchErrors(page)
-  await signIn(page)
+  await signIn(page, TOKEN)
   await open(page, '#/pages/home/Feedback/Feedback')
   await closeInterstitial(page)
   const feedback = page.locator('.feedback')
