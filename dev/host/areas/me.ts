@@ -21,19 +21,3 @@ defineSilentMethods('android', ['setPersonalAd', 'clearCache', 'shrePage'])
 // Signing out makes the host forget the session it was handed.
 defineHostMethods('android', { outlogin: () => saveHostToken('') })
 
-// The hide sequence of the me tab; other groups may draw these, so they are only filled in
-// when nobody else did.
-defineSilentMethods('android', [
-  'showKc',
-  'showKf',
-  'showFd',
-  'showFly',
-  'ballSwitch',
-  'switchJcTab',
-  'showTigerFix',
-  'switchVideoTab',
-  'showClearCache',
-  'switchDjTab',
-  'showTigerRandom',
-  'switchRedEnvelope',
-])
