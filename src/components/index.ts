@@ -1,27 +1,19 @@
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import '@/styles/global.css'
 import iloading from './iloading/iloading.vue'
 import iEmpty from './iEmpty/iEmpty.vue'
-import modal from './modal/modal.vue'
-import open_realname from './open_realname/open_realname.vue'
-import open_account from './open_account/open_account.vue'
-import subsidyBlock from './subsidyBlock/subsidyBlock.vue'
 import NavBar from './NavBar/NavBar.vue'
-import bindshifu from './bindshifu/bindshifu.vue'
-import RichText from './RichText/RichText.vue'
 
-export {
-  iloading,
-  iEmpty,
-  modal,
-  open_realname,
-  open_account,
-  subsidyBlock,
-  NavBar,
-  bindshifu,
-  RichText,
-}
-export { sanitizeHtml } from './RichText/sanitize'
+// Dialogs, the subsidy block and the rich text (with its sanitiser) come with the first screen
+// that places them, not with the start-up code.
+const modal = defineAsyncComponent(() => import('./modal/modal.vue'))
+const open_realname = defineAsyncComponent(() => import('./open_realname/open_realname.vue'))
+const open_account = defineAsyncComponent(() => import('./open_account/open_account.vue'))
+const subsidyBlock = defineAsyncComponent(() => import('./subsidyBlock/subsidyBlock.vue'))
+const bindshifu = defineAsyncComponent(() => import('./bindshifu/bindshifu.vue'))
+const RichText = defineAsyncComponent(() => import('./RichText/RichText.vue'))
+
+export { iloading, iEmpty, NavBar }
 export type { IloadingProps, ListResult } from './iloading/types'
 export type { IEmptyProps } from './iEmpty/types'
 export type { NavBarProps } from './NavBar/types'
@@ -48,13 +40,13 @@ export function installGlobalComponents(app: App): void {
 declare module 'vue' {
   interface GlobalComponents {
     iloading: typeof iloading
-    modal: typeof modal
-    open_realname: typeof open_realname
-    open_account: typeof open_account
-    'subsidy-block': typeof subsidyBlock
+    modal: typeof import('./modal/modal.vue').default
+    open_realname: typeof import('./open_realname/open_realname.vue').default
+    open_account: typeof import('./open_account/open_account.vue').default
+    'subsidy-block': typeof import('./subsidyBlock/subsidyBlock.vue').default
     NavBar: typeof NavBar
-    bindshifu: typeof bindshifu
+    bindshifu: typeof import('./bindshifu/bindshifu.vue').default
     iEmpty: typeof iEmpty
-    RichText: typeof RichText
+    RichText: typeof import('./RichText/RichText.vue').default
   }
 }

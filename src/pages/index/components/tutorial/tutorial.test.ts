@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, onMounted, ref, watch } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { framework, PageHost, resetStack } from '@/platform'
@@ -18,7 +18,14 @@ const Other = defineComponent({ render: () => h('div', 'other') })
 // Stands in for the sanitising component, which needs a full DOM; these tests look at layout only.
 const RichText = defineComponent({
   props: { html: { type: String, default: '' } },
-  setup: (p) => () => h('div', { class: 'richText', innerHTML: p.html }),
+  emits: ['rendered'],
+  setup(p, { emit }) {
+    const root = ref<HTMLElement>()
+    const rendered = () => emit('rendered', root.value)
+    onMounted(rendered)
+    watch(() => p.html, rendered, { flush: 'post' })
+    return () => h('div', { ref: root, class: 'richText', innerHTML: p.html })
+  },
 })
 
 let wrapper: VueWrapper
