@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { server } from '@dev/server/node'
 import { resetServer } from '@dev/server'
 import { installHost, resetHost } from '@dev/host'
@@ -15,4 +15,10 @@ afterEach(() => {
   resetHost()
   localStorage.clear()
 })
-afterAll(() => server.close())
+afterAll(async () => {
+  // Vant measures some bars up to 300 ms after they mount; those timers must fire while the
+  // test window still exists, not after the file's environment is gone.
+  vi.useRealTimers()
+  await new Promise((resolve) => setTimeout(resolve, 350))
+  server.close()
+})
