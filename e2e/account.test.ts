@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { open, stack, watchErrors, signIn } from './helpers'
+import { open, stack, watchErrors, signIn, demo } from './helpers'
 
 const TOKEN = 'demo-token-7f3a'
 /** Screenshots once the toasts and the loading indicator have gone. */
@@ -7,17 +7,6 @@ async function shot(page: Page, name: string) {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 }
-
-type Demo = {
-  received: { method: string; path: string; body: Record<string, unknown> }[]
-  callsOf(method: string): { object: string; args: unknown[] }[]
-}
-const demo = <T>(page: Page, fn: (d: Demo) => T) =>
-  page.evaluate(
-    (source) =>
-      new Function('d', `return (${source})(d)`)((window as unknown as { __demo: Demo }).__demo),
-    fn.toString(),
-  ) as Promise<T>
 
 test('a signed-in user checks the me tab, binds WeChat and Alipay in settings and signs out', async ({
   page,

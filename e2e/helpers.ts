@@ -54,3 +54,23 @@ export async function signIn(page: Page, token: string) {
     localStorage.setItem('demo:host-token', token)
   }, token)
 }
+
+/** What browser tests read of the demo harness. */
+export type Demo = {
+  received: {
+    method: string
+    path: string
+    query: Record<string, string>
+    body: Record<string, unknown>
+  }[]
+  callsOf(method: string): { object: string; args: unknown[] }[]
+  hostRecord: { object: string; method: string; args: unknown[] }[]
+}
+
+/** Runs a function on the demo harness inside the page and returns its result. */
+export const demo = <T>(page: Page, fn: (d: Demo) => T) =>
+  page.evaluate(
+    (source) =>
+      new Function('d', `return (${source})(d)`)((window as unknown as { __demo: Demo }).__demo),
+    fn.toString(),
+  ) as Promise<T>

@@ -1,19 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { fw, open, stack, watchErrors } from './helpers'
+import { fw, open, stack, watchErrors, demo, type Demo } from './helpers'
 
 const TOKEN = 'demo-token-7f3a'
 const shot = (name: string) => `test-results/home-${name}.png`
 
-type Demo = {
-  received: { method: string; path: string; query: Record<string, string> }[]
-  callsOf(method: string): { object: string; args: unknown[] }[]
-}
-const demo = <T>(page: Page, fn: (d: Demo) => T) =>
-  page.evaluate(
-    (source) =>
-      new Function('d', `return (${source})(d)`)((window as unknown as { __demo: Demo }).__demo),
-    fn.toString(),
-  ) as Promise<T>
 const calls = (page: Page, method: string) =>
   page.evaluate(
     (m) => (window as unknown as { __demo: Demo }).__demo.callsOf(m).map((c) => c.args),

@@ -1,22 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { open, stack, watchErrors, signIn } from './helpers'
+import { open, stack, watchErrors, signIn, demo } from './helpers'
 
 const TOKEN = 'demo-token-7f3a'
 // Parallel runs clear test-results; a run with its own output folder keeps its pictures beside it.
 const SHOTS = process.env.E2E_OUT ? `${process.env.E2E_OUT}-shots` : 'test-results'
 const shot = (name: string) => `${SHOTS}/support-${name}.png`
-
-type Demo = {
-  received: { method: string; path: string; body: Record<string, unknown> }[]
-  callsOf(method: string): { object: string; args: unknown[] }[]
-  hostRecord: { object: string; method: string; args: unknown[] }[]
-}
-const demo = <T>(page: Page, fn: (d: Demo) => T) =>
-  page.evaluate(
-    (source) =>
-      new Function('d', `return (${source})(d)`)((window as unknown as { __demo: Demo }).__demo),
-    fn.toString(),
-  ) as Promise<T>
 
 /** The host's interstitial covers the screen until the user closes it. */
 async function closeInterstitial(page: Page) {
