@@ -3,7 +3,17 @@ import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*/**', 'node_modules', 'test-results', 'playwright-report', 'public', '*-shots/**'] },
+  {
+    ignores: [
+      'dist',
+      'dist-*/**',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'public',
+      '*-shots/**',
+    ],
+  },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {
@@ -13,7 +23,10 @@ export default tseslint.config(
   {
     rules: {
       'vue/multi-word-component-names': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-explicit-any': 'error',
       'vue/no-v-html': 'error',
     },

@@ -8,7 +8,9 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import UnoCSS from 'unocss/vite'
 import { rpxToVw } from './build/rpx.ts'
 
-const workerFile = fileURLToPath(new URL('./node_modules/msw/lib/mockServiceWorker.js', import.meta.url))
+const workerFile = fileURLToPath(
+  new URL('./node_modules/msw/lib/mockServiceWorker.js', import.meta.url),
+)
 
 // The demo needs MSW's worker beside index.html; the production build must not ship it.
 function demoWorker(mode: string): Plugin {
@@ -23,7 +25,11 @@ function demoWorker(mode: string): Plugin {
     },
     generateBundle() {
       if (mode !== 'demo') return
-      this.emitFile({ type: 'asset', fileName: 'mockServiceWorker.js', source: readFileSync(workerFile) })
+      this.emitFile({
+        type: 'asset',
+        fileName: 'mockServiceWorker.js',
+        source: readFileSync(workerFile),
+      })
     },
   }
 }

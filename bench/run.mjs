@@ -29,7 +29,10 @@ const ROUTES = [
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
+  return execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+    shell: '/bin/sh',
+  }).trim()
 }
 
 const stats = (values) => {
@@ -41,14 +44,31 @@ const round = (n) => Math.round(n * 10) / 10
 
 function build() {
   execSync('npx vite build --sourcemap --outDir dist-bench --logLevel warn', { stdio: 'inherit' })
-  execSync('npx vite build --mode demo --sourcemap --outDir dist-bench-demo --logLevel warn', { stdio: 'inherit' })
+  execSync('npx vite build --mode demo --sourcemap --outDir dist-bench-demo --logLevel warn', {
+    stdio: 'inherit',
+  })
 }
 
 function serve() {
-  const child = spawn('npx', ['vite', 'preview', '--mode', 'demo', '--outDir', 'dist-bench-demo', '--port', String(PORT), '--strictPort', '--bypass-lock'], {
-    stdio: 'ignore',
-    detached: true,
-  })
+  const child = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--mode',
+      'demo',
+      '--outDir',
+      'dist-bench-demo',
+      '--port',
+      String(PORT),
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    {
+      stdio: 'ignore',
+      detached: true,
+    },
+  )
   return () => {
     try {
       process.kill(-child.pid)
@@ -101,7 +121,12 @@ const TIMER_PROBE = () => {
 }
 
 async function newPage(browser, { token = true } = {}) {
-  const context = await browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75, isMobile: true, hasTouch: true })
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 851 },
+    deviceScaleFactor: 2.75,
+    isMobile: true,
+    hasTouch: true,
+  })
   await context.addInitScript(TIMER_PROBE)
   if (token)
     await context.addInitScript(() => {
@@ -169,7 +194,12 @@ async function switchScreens(browser) {
             const painted = (sel, done) => {
               const tick = () => {
                 const el = document.querySelector(sel)
-                if (el && el.offsetParent !== null && el.childElementCount && !el.querySelector('.fw-placeholder'))
+                if (
+                  el &&
+                  el.offsetParent !== null &&
+                  el.childElementCount &&
+                  !el.querySelector('.fw-placeholder')
+                )
                   requestAnimationFrame(() => done(performance.now() - start))
                 else requestAnimationFrame(tick)
               }
@@ -182,7 +212,8 @@ async function switchScreens(browser) {
               fw.navigateBack({})
               const tick = () => {
                 const el = document.querySelector('.fw-page[data-route="/pages/index/index"]')
-                if (el && el.offsetParent !== null) requestAnimationFrame(() => resolve({ openMs, backMs: performance.now() - s2 }))
+                if (el && el.offsetParent !== null)
+                  requestAnimationFrame(() => resolve({ openMs, backMs: performance.now() - s2 }))
                 else requestAnimationFrame(tick)
               }
               tick()
@@ -214,9 +245,16 @@ async function memory(browser) {
     await homeReady(page)
     const round = async (route) => {
       await page.evaluate((route) => window.__demo.framework.navigateTo({ url: route }), route)
-      await page.waitForFunction((route) => document.querySelector(`.fw-page[data-route="${route}"]`)?.childElementCount > 0, route)
+      await page.waitForFunction(
+        (route) => document.querySelector(`.fw-page[data-route="${route}"]`)?.childElementCount > 0,
+        route,
+      )
       await page.evaluate(() => window.__demo.framework.navigateBack({}))
-      await page.waitForFunction(() => document.querySelectorAll('.fw-page').length <= 1 + document.querySelectorAll('.fw-page[style*="none"]').length)
+      await page.waitForFunction(
+        () =>
+          document.querySelectorAll('.fw-page').length <=
+          1 + document.querySelectorAll('.fw-page[style*="none"]').length,
+      )
     }
     // One warm-up round loads every screen's code, which is kept on purpose; then short-lived
     // timers (toasts, the host's banner strip) are left to run out before each sample.
@@ -276,12 +314,18 @@ async function main() {
   const stop = serve()
   try {
     await waitFor(BASE)
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--js-flags=--expose-gc'] })
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-background-networking', '--js-flags=--expose-gc'],
+    })
     // The first screen's files are those the demo build fetches; the demo's own chunks (its
     // server and host) are left out, as the production build does not have them.
     const firstFiles = await firstScreenFiles(browser)
     const prodFiles = allAssets('dist-bench')
-    const first = measure('dist-bench-demo', firstFiles.filter((f) => !/^assets\/(demo|browser)-/.test(f)))
+    const first = measure(
+      'dist-bench-demo',
+      firstFiles.filter((f) => !/^assets\/(demo|browser)-/.test(f)),
+    )
     const all = measure('dist-bench', prodFiles)
     const results = {
       date: new Date().toISOString().slice(0, 10),
@@ -313,7 +357,10 @@ function print(r) {
       ['first screen CSS', r.bytes.firstScreen.css],
       ['whole build JS', r.bytes.everything.js],
       ['whole build CSS', r.bytes.everything.css],
-    ].map(([n, b]) => `| ${n} | ${kb(b.total)} | ${kb(b.ours)} | ${kb(b.vue)} | ${kb(b.vant)} | ${kb(b.rest)} |`),
+    ].map(
+      ([n, b]) =>
+        `| ${n} | ${kb(b.total)} | ${kb(b.ours)} | ${kb(b.vue)} | ${kb(b.vant)} | ${kb(b.rest)} |`,
+    ),
     '',
     '| figure | median | min | max |',
     '|-|-|-|-|',

@@ -85,7 +85,10 @@ export function gzipSize(file) {
 
 /** Sizes of the given asset files (relative to dir), by kind and group. */
 export function measure(dir, files) {
-  const out = { js: { total: 0, ours: 0, vue: 0, vant: 0, rest: 0 }, css: { total: 0, ours: 0, vue: 0, vant: 0, rest: 0 } }
+  const out = {
+    js: { total: 0, ours: 0, vue: 0, vant: 0, rest: 0 },
+    css: { total: 0, ours: 0, vue: 0, vant: 0, rest: 0 },
+  }
   for (const f of files) {
     const path = join(dir, f)
     const kind = f.endsWith('.css') ? 'css' : f.endsWith('.js') ? 'js' : null
@@ -109,7 +112,12 @@ function cssGroups(path, gz) {
     else ours += r.length + 1
   }
   const sum = vant + ours || 1
-  return { ours: Math.round((ours / sum) * gz), vue: 0, vant: Math.round((vant / sum) * gz), rest: 0 }
+  return {
+    ours: Math.round((ours / sum) * gz),
+    vue: 0,
+    vant: Math.round((vant / sum) * gz),
+    rest: 0,
+  }
 }
 
 export function allAssets(dir) {

@@ -13,7 +13,8 @@ function walk(dir) {
       if (name.includes('mockServiceWorker')) problems.push(`${path}: worker file shipped`)
       if (/\.(js|html|css)$/.test(name)) {
         const text = readFileSync(path, 'utf8')
-        for (const word of banned) if (text.includes(word)) problems.push(`${path}: contains "${word}"`)
+        for (const word of banned)
+          if (text.includes(word)) problems.push(`${path}: contains "${word}"`)
       }
     }
   }

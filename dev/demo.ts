@@ -13,6 +13,17 @@ export async function startDemo(): Promise<void> {
   mountHostPanel()
   // Browser tests reach the harness through this handle.
   Object.assign(window, {
-    __demo: { framework, hostRecord, callsOf, callPage, hostSettings, received, serverControl, resetServer, onHostCall, eventListenerCount: event.count },
+    __demo: {
+      framework,
+      hostRecord,
+      callsOf,
+      callPage,
+      hostSettings,
+      received,
+      serverControl,
+      resetServer,
+      onHostCall,
+      eventListenerCount: event.count,
+    },
   })
 }

@@ -30,7 +30,9 @@ export function mountHostPanel(): void {
     panel.textContent = ''
     for (const c of recent) {
       const line = document.createElement('div')
-      const args = c.args.map((a) => (typeof a === 'string' ? a.slice(0, 24) : String(a))).join(', ')
+      const args = c.args
+        .map((a) => (typeof a === 'string' ? a.slice(0, 24) : String(a)))
+        .join(', ')
       line.textContent = `${c.object}.${c.method}(${args})`
       panel.appendChild(line)
     }

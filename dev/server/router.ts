@@ -121,7 +121,8 @@ async function dispatch(request: Request): Promise<Response> {
   const fault = faults.get(path) ?? everything
   if (fault) return answerFault(fault)
   const resolver = table.get(`${method} ${path}`)
-  if (!resolver) return HttpResponse.json(fail(404, `demo server has no ${method} ${path}`), { status: 404 })
+  if (!resolver)
+    return HttpResponse.json(fail(404, `demo server has no ${method} ${path}`), { status: 404 })
   const reply = await resolver(req)
   if (reply instanceof Response) return reply
   return HttpResponse.json(reply ?? ok())

@@ -129,7 +129,12 @@ export const appSettings = {
   debug: false,
   darkmode: false,
   locale: '',
-  window: { navigationStyle: 'custom', titleTextColor: '#000000', titleBackground: '#fff', backgroundColor: '#f5f5f5' },
+  window: {
+    navigationStyle: 'custom',
+    titleTextColor: '#000000',
+    titleBackground: '#fff',
+    backgroundColor: '#f5f5f5',
+  },
   map: {
     key: import.meta.env.VITE_MAP_KEY ?? '',
     securityCode: import.meta.env.VITE_MAP_SECURITY_CODE ?? '',

@@ -7,11 +7,14 @@ import 'vant/es/loading/style'
 export const PageLoading = defineComponent({
   name: 'PageLoading',
   setup: () => () =>
-    h('div', { class: 'fw-placeholder', role: 'status' }, [h(Loading, { size: '24px', vertical: true }, () => '加载中')]),
+    h('div', { class: 'fw-placeholder', role: 'status' }, [
+      h(Loading, { size: '24px', vertical: true }, () => '加载中'),
+    ]),
 })
 
 /** Shown in a screen's place when its code failed, timed out, or is not written. */
 export const PageError = defineComponent({
   name: 'PageError',
-  setup: () => () => h('div', { class: 'fw-placeholder fw-placeholder--error', role: 'alert' }, '页面加载失败'),
+  setup: () => () =>
+    h('div', { class: 'fw-placeholder fw-placeholder--error', role: 'alert' }, '页面加载失败'),
 })

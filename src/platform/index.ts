@@ -1,6 +1,16 @@
 import { nextTick, type App, type Component } from 'vue'
 import { settle } from './callback'
-import { back, configureStack, onStackChange, push, relaunch, replace, state, switchTo, top } from './stack'
+import {
+  back,
+  configureStack,
+  onStackChange,
+  push,
+  relaunch,
+  replace,
+  state,
+  switchTo,
+  top,
+} from './stack'
 import { initialUrl, startHistory } from './history'
 import { routeHandlers } from './handlers'
 import { storage } from './storage'
@@ -10,7 +20,16 @@ import { net } from './net'
 import type { CallbackOptions, RouteDef, TabBarConfig } from './types'
 
 export * from './types'
-export { onLoad, onShow, onReady, onHide, onUnload, onReachBottom, usePageContext, PageContext } from './page'
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onReachBottom,
+  usePageContext,
+  PageContext,
+} from './page'
 export { useScreenTimeout, useScreenInterval, liveTimerCount } from './timers'
 export { assetUrl } from './assets'
 export { NETWORK_TIMEOUT } from './net'
@@ -71,7 +90,10 @@ export const framework = {
   /** Scrolls the front screen's own scroll box. */
   pageScrollTo(options: { scrollTop: number; duration?: number } & CallbackOptions<Nav>) {
     settle('pageScrollTo', options, () => {
-      top()?.ctx.el?.scrollTo({ top: options.scrollTop, behavior: options.duration ? 'smooth' : 'auto' })
+      top()?.ctx.el?.scrollTo({
+        top: options.scrollTop,
+        behavior: options.duration ? 'smooth' : 'auto',
+      })
       return { errMsg: 'pageScrollTo:ok' }
     })
   },

@@ -38,7 +38,10 @@ function queryText(data: unknown): string {
   if (!data || typeof data !== 'object') return ''
   return Object.entries(data as Record<string, unknown>)
     .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
+    .map(
+      ([k, v]) =>
+        `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))}`,
+    )
     .join('&')
 }
 
@@ -55,7 +58,9 @@ async function timed<T>(timeout: number, run: (signal: AbortSignal) => Promise<T
     return await run(controller.signal)
   } catch (error) {
     if (controller.signal.aborted) throw new FrameworkError('request:fail timeout')
-    throw new FrameworkError(`request:fail ${error instanceof Error ? error.message : String(error)}`)
+    throw new FrameworkError(
+      `request:fail ${error instanceof Error ? error.message : String(error)}`,
+    )
   } finally {
     clearTimeout(timer)
   }

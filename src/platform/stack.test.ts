@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineAsyncComponent, defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { framework, onHide, onLoad, onReady, onShow, onUnload, PageHost, resetStack, useScreenInterval } from '@/platform'
+import {
+  framework,
+  onHide,
+  onLoad,
+  onReady,
+  onShow,
+  onUnload,
+  PageHost,
+  resetStack,
+  useScreenInterval,
+} from '@/platform'
 import { configureStack } from './stack'
 import type { RouteDef } from './types'
 
@@ -23,7 +33,11 @@ function screen(name: string) {
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
       return () =>
-        h('button', { class: `s-${name}`, onClick: () => count.value++ }, `${name} ${count.value} ${ticks.value}`)
+        h(
+          'button',
+          { class: `s-${name}`, onClick: () => count.value++ },
+          `${name} ${count.value} ${ticks.value}`,
+        )
     },
   })
 }
@@ -41,7 +55,9 @@ for (const r of routes.slice(1)) names[r.path] = r.path.split('/')[2]
 
 let wrapper: VueWrapper
 const go = (op: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch', url: string) =>
-  new Promise<string>((resolve) => framework[op]({ url, success: () => resolve('ok'), fail: (e) => resolve(e.errMsg) }))
+  new Promise<string>((resolve) =>
+    framework[op]({ url, success: () => resolve('ok'), fail: (e) => resolve(e.errMsg) }),
+  )
 const back = (delta?: number) =>
   new Promise<string>((resolve) =>
     framework.navigateBack({ delta, success: () => resolve('ok'), fail: (e) => resolve(e.errMsg) }),
@@ -64,17 +80,59 @@ afterEach(() => {
 describe('page stack', () => {
   it.each([
     ['push', [['navigateTo', '/pages/a/index']], ['/', '/pages/a/index']],
-    ['redirect', [['navigateTo', '/pages/a/index'], ['redirectTo', '/pages/b/index']], ['/', '/pages/b/index']],
+    [
+      'redirect',
+      [
+        ['navigateTo', '/pages/a/index'],
+        ['redirectTo', '/pages/b/index'],
+      ],
+      ['/', '/pages/b/index'],
+    ],
     [
       'tab switch closing the non-tab screens',
-      [['navigateTo', '/pages/a/index'], ['navigateTo', '/pages/b/index'], ['switchTab', '/pages/t1/index']],
+      [
+        ['navigateTo', '/pages/a/index'],
+        ['navigateTo', '/pages/b/index'],
+        ['switchTab', '/pages/t1/index'],
+      ],
       ['/pages/t1/index'],
     ],
-    ['back by 1', [['navigateTo', '/pages/a/index'], ['navigateTo', '/pages/b/index'], ['back', 1]], ['/', '/pages/a/index']],
-    ['back by 2', [['navigateTo', '/pages/a/index'], ['navigateTo', '/pages/b/index'], ['back', 2]], ['/']],
-    ['back past the bottom stops at the bottom', [['navigateTo', '/pages/a/index'], ['back', 5]], ['/']],
+    [
+      'back by 1',
+      [
+        ['navigateTo', '/pages/a/index'],
+        ['navigateTo', '/pages/b/index'],
+        ['back', 1],
+      ],
+      ['/', '/pages/a/index'],
+    ],
+    [
+      'back by 2',
+      [
+        ['navigateTo', '/pages/a/index'],
+        ['navigateTo', '/pages/b/index'],
+        ['back', 2],
+      ],
+      ['/'],
+    ],
+    [
+      'back past the bottom stops at the bottom',
+      [
+        ['navigateTo', '/pages/a/index'],
+        ['back', 5],
+      ],
+      ['/'],
+    ],
     ['back on the only screen', [['back', 1]], ['/']],
-    ['relaunch', [['navigateTo', '/pages/a/index'], ['switchTab', '/pages/t1/index'], ['reLaunch', '/pages/c/index']], ['/pages/c/index']],
+    [
+      'relaunch',
+      [
+        ['navigateTo', '/pages/a/index'],
+        ['switchTab', '/pages/t1/index'],
+        ['reLaunch', '/pages/c/index'],
+      ],
+      ['/pages/c/index'],
+    ],
     ['a refused push of a tab route', [['navigateTo', '/pages/t2/index']], ['/']],
     ['the alias opens the entry screen', [['reLaunch', '/pages/loading/loading']], ['/']],
   ] as const)('should give the right stack for %s', async (_, steps, expected) => {
@@ -113,7 +171,12 @@ describe('screen lifecycle', () => {
     await flushPromises()
     const a = log.filter((l) => l.startsWith('a:'))
     expect(a).toEqual(['a:load', 'a:show', 'a:ready', 'a:hide', 'a:show', 'a:unload'])
-    expect(log.filter((l) => l.startsWith('b:'))).toEqual(['b:load', 'b:show', 'b:ready', 'b:unload'])
+    expect(log.filter((l) => l.startsWith('b:'))).toEqual([
+      'b:load',
+      'b:show',
+      'b:ready',
+      'b:unload',
+    ])
   })
 
   it('should hide a tab without unloading it and create it only once', async () => {
@@ -123,7 +186,13 @@ describe('screen lifecycle', () => {
     await flushPromises()
     await go('switchTab', '/pages/t1/index')
     await flushPromises()
-    expect(log.filter((l) => l.startsWith('t1:'))).toEqual(['t1:load', 't1:show', 't1:ready', 't1:hide', 't1:show'])
+    expect(log.filter((l) => l.startsWith('t1:'))).toEqual([
+      't1:load',
+      't1:show',
+      't1:ready',
+      't1:hide',
+      't1:show',
+    ])
     expect(log).toContain('start:unload')
   })
 
@@ -144,7 +213,9 @@ describe('hidden screens', () => {
     await wrapper.find('.s-a').trigger('click')
     await go('navigateTo', '/pages/b/index')
     await flushPromises()
-    expect((wrapper.find('.s-a').element.closest('.fw-page') as HTMLElement).style.display).toBe('none')
+    expect((wrapper.find('.s-a').element.closest('.fw-page') as HTMLElement).style.display).toBe(
+      'none',
+    )
     await vi.advanceTimersByTimeAsync(3000)
     await back()
     await flushPromises()
@@ -168,8 +239,13 @@ describe('hidden screens', () => {
 describe('screens whose code arrives later', () => {
   it('should run load and show once the screen has loaded, with its hooks in place', async () => {
     let arrive: (c: ReturnType<typeof screen>) => void = () => {}
-    const late = defineAsyncComponent(() => new Promise<ReturnType<typeof screen>>((r) => (arrive = r)))
-    configureStack({ routes, resolve: (r) => (r.path === '/pages/c/index' ? late : screen(names[r.path])) })
+    const late = defineAsyncComponent(
+      () => new Promise<ReturnType<typeof screen>>((r) => (arrive = r)),
+    )
+    configureStack({
+      routes,
+      resolve: (r) => (r.path === '/pages/c/index' ? late : screen(names[r.path])),
+    })
     await go('navigateTo', '/pages/c/index')
     await flushPromises()
     expect(log.filter((l) => l.startsWith('c:'))).toEqual([])

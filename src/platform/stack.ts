@@ -1,4 +1,13 @@
-import { defineComponent, h, inject, markRaw, nextTick, onMounted, shallowReactive, type Component } from 'vue'
+import {
+  defineComponent,
+  h,
+  inject,
+  markRaw,
+  nextTick,
+  onMounted,
+  shallowReactive,
+  type Component,
+} from 'vue'
 import { PageContext, PAGE_CONTEXT } from './page'
 import { FrameworkError } from './callback'
 import type { Query, RouteDef } from './types'
@@ -150,7 +159,8 @@ function tabEntry(route: RouteDef): PageEntry {
 
 export function push(url: string): void {
   const { route, query } = routeOf(url, 'navigateTo')
-  if (route.tab !== undefined) throw new FrameworkError('navigateTo:fail can not navigateTo a tabbar page')
+  if (route.tab !== undefined)
+    throw new FrameworkError('navigateTo:fail can not navigateTo a tabbar page')
   const previous = top()
   state.stack = [...state.stack, create(route, query)]
   settleFront(previous)
@@ -158,7 +168,8 @@ export function push(url: string): void {
 
 export function replace(url: string): void {
   const { route, query } = routeOf(url, 'redirectTo')
-  if (route.tab !== undefined) throw new FrameworkError('redirectTo:fail can not redirectTo a tabbar page')
+  if (route.tab !== undefined)
+    throw new FrameworkError('redirectTo:fail can not redirectTo a tabbar page')
   const previous = top()
   const stack = [...state.stack]
   const old = stack.pop()
@@ -169,7 +180,8 @@ export function replace(url: string): void {
 
 export function switchTo(url: string): void {
   const { route } = routeOf(url, 'switchTab')
-  if (route.tab === undefined) throw new FrameworkError('switchTab:fail can not switch to no-tabBar page')
+  if (route.tab === undefined)
+    throw new FrameworkError('switchTab:fail can not switch to no-tabBar page')
   const previous = top()
   for (const entry of [...state.stack].reverse()) if (!entry.ctx.isTab) close(entry)
   state.stack = [tabEntry(route)]
@@ -177,7 +189,8 @@ export function switchTo(url: string): void {
 }
 
 export function back(delta = 1): void {
-  if (state.stack.length <= 1) throw new FrameworkError('navigateBack:fail cannot navigate back at first page.')
+  if (state.stack.length <= 1)
+    throw new FrameworkError('navigateBack:fail cannot navigate back at first page.')
   const count = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
   const stack = [...state.stack]
   for (let i = 0; i < count; i++) {

@@ -75,6 +75,8 @@ export const system = {
     })
   },
   getClipboardData(options: CallbackOptions<{ data: string }> = {}): void {
-    settle('getClipboardData', options, async () => ({ data: await navigator.clipboard.readText() }))
+    settle('getClipboardData', options, async () => ({
+      data: await navigator.clipboard.readText(),
+    }))
   },
 }

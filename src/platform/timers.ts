@@ -38,7 +38,11 @@ export function useScreenTimeout() {
 }
 
 /** A repeating timer owned by the screen: stopped on unload, and on hide when asked. */
-export function useScreenInterval(fn: () => void, ms: number | (() => number), { pauseOnHide = false } = {}) {
+export function useScreenInterval(
+  fn: () => void,
+  ms: number | (() => number),
+  { pauseOnHide = false } = {},
+) {
   let id: ReturnType<typeof setInterval> | undefined
   let paused = false
   const period = () => (typeof ms === 'function' ? ms() : ms)

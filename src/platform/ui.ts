@@ -41,7 +41,14 @@ export const ui = {
       const icon = options.icon ?? 'success'
       toast = vantToast({
         message: options.title,
-        type: icon === 'none' ? 'text' : icon === 'loading' ? 'loading' : icon === 'success' ? 'success' : 'fail',
+        type:
+          icon === 'none'
+            ? 'text'
+            : icon === 'loading'
+              ? 'loading'
+              : icon === 'success'
+                ? 'success'
+                : 'fail',
         icon: icon === 'none' || icon === 'loading' ? undefined : ICONS[icon],
         duration: options.duration ?? 1500,
         forbidClick: options.mask ?? false,

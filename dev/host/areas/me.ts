@@ -20,4 +20,3 @@ defineHostMethods('android', {
 defineSilentMethods('android', ['setPersonalAd', 'clearCache', 'shrePage'])
 // Signing out makes the host forget the session it was handed.
 defineHostMethods('android', { outlogin: () => saveHostToken('') })
-
