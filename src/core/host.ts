@@ -67,6 +67,11 @@ export type AndroidMethod =
   | 'showLookVideoPop'
   | 'showHbReceiveCountView'
   | 'showAnnouncement'
+  | 'showSignInRulePop'
+  | 'showReceivePop'
+  | 'hidebanner'
+  | 'setRedEnvelopeTitle'
+  | 'setRedEnvelopeNotice'
   // floating widgets
   | 'ballSwitch'
   | 'showKc'
@@ -93,9 +98,11 @@ export type AndroidMethod =
   | 'shrePage'
   | 'shareCommonPop'
   | 'wx_open_mini'
+  | 'wx_pay'
+  | 'drawtx'
 
 /** Methods of the host object `withdraw`. */
-export type WithdrawMethod = 'getAppOpenid' | 'show_draw_Ad'
+export type WithdrawMethod = 'getAppOpenid' | 'show_draw_Ad' | 'openUrl'
 
 /** A preload or play of a rewarded video: the user's id and a reserved second argument. */
 type VideoCall = (userId: HostUserId, extra: null) => void
@@ -171,6 +178,19 @@ export interface AndroidSignatures {
   showClearCache: Switch
   switchDjTab: (on: OnOff | number, kind: number) => void
   showTigerRandom: Switch
+  /** The host's rules pop-up: a title and the rules as (sanitised) HTML. */
+  showSignInRulePop: (title: string, rules: string) => void
+  /** The lucky draw's prize view with the coins won. */
+  showReceivePop: (coins: number) => void
+  /** Closes the banner of the task screens. */
+  hidebanner: Bare
+  /** Title and notice of the host-drawn red-packet group view. */
+  setRedEnvelopeTitle: (title: string) => void
+  setRedEnvelopeNotice: (notice: string) => void
+  /** A WeChat payment: the payment JSON text; answered by `wx_pay_callback`. */
+  wx_pay: (payment: JsonText) => void
+  /** A WeChat merchant-transfer receipt ("requestMerchantTransfer", query text); answered by `wx_business_callback`. */
+  drawtx: (action: string, query: string) => void
 }
 
 /** The `android` object as the client sees it. */
@@ -236,6 +256,27 @@ export interface HostCallbacks {
   clickSignIn: () => void
   /** 1 the pop-up was closed, anything else asks for the video. */
   clickPopVideoBtn: (button?: number | string) => void
+  /** The red-packet group view's back button. */
+  onClickHbBack: () => void
+  /** A stacked-reward slot answered: a JSON text with `resultType`. */
+  showBannerCallback: (result?: JsonText) => void
+  showNativeCallback: (result?: JsonText) => void
+  /** The WeChat identity of the payout binding or of a WeChat sign-in (JSON text). */
+  getAppOpenidcallback: (identity?: JsonText) => void
+  /** The mini-program grant of the payout binding (JSON text with `is_grant`). */
+  wx_login_callback: (grant?: JsonText) => void
+  getAppOpenidchatcallback: (identity?: JsonText) => void
+  /** A merchant-transfer receipt ended; its argument is not read. */
+  wx_business_callback: (result?: unknown) => void
+  /** A WeChat payment ended: 0 paid, anything else not. */
+  wx_pay_callback: (result?: number | string) => void
+  /** Sign-in screen's answers. */
+  getOaidCallback: (oaid?: string) => void
+  ClipboardDatacallback: (text?: string) => void
+  getWxResultcallback: () => void
+  /** Home tab's app list. */
+  getAllInstallAppCallback: (apps?: JsonText) => void
+  getIsInstallAppCallback: () => void
 }
 
 export type HostObjectName = 'android' | 'withdraw'

@@ -25,7 +25,7 @@ import {
   signedIn,
   until,
   useEngineFixture,
-} from './engine/test-kit'
+} from '@/test-kit/engine'
 
 useEngineFixture()
 

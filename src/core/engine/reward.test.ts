@@ -25,7 +25,7 @@ import {
   timeline,
   until,
   useEngineFixture,
-} from './test-kit'
+} from '@/test-kit/engine'
 import type { ReportType } from './tables'
 
 useEngineFixture()

@@ -27,7 +27,7 @@ import {
   signedIn,
   until,
   useEngineFixture,
-} from './test-kit'
+} from '@/test-kit/engine'
 
 useEngineFixture()
 

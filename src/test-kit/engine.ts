@@ -7,7 +7,7 @@ import { received, serverControl } from '@dev/server'
 import { event } from '@/core/event'
 import { useMainStore } from '@/core/store'
 import type { EcpmInfo, UserInfo } from '@/core/types'
-import { resetImpressionCounter } from './slots'
+import { resetImpressionCounter } from '@/core/engine/slots'
 
 const EVENTS = [
   'red_box',

@@ -1,0 +1,9 @@
+/** The screen kit: host callbacks, app events, paged lists and the activity pop-up road, tied to a screen's life. */
+export { useHostCallbacks, registerHostCallbacks } from './callbacks'
+export type { ScreenCallbacks, HostCallbackOptions } from './callbacks'
+export { useAppEvent, onceAppEvent, emitAppEvent } from './events'
+export type { AppEvents, AppEventName } from './events'
+export { usePagedList, shortPageRule, totalRule, recordsRule, iloadingOf } from './paged'
+export type { ListState, PageOutcome, PageStep, PagingRule, PagedListOptions } from './paged'
+export { usePopupRoad } from './popup'
+export type { PopupRoadOptions } from './popup'

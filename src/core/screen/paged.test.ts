@@ -1,0 +1,150 @@
+/* eslint-disable vue/one-component-per-file */
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { ApiResponse } from '@/core/types'
+import { openScreen, settle, useScreenHarness } from '@/test-kit/screen'
+import { onReachBottom } from '@/platform'
+import { recordsRule, shortPageRule, totalRule, usePagedList, type PagingRule } from './paged'
+
+type Row = { id: number }
+type Query = { page: number; limit: number; tab?: string }
+
+/** A server log of `n` rows answering like the records, short-page and total lists do. */
+function log(n: number, limit: number) {
+  const asked: Query[] = []
+  const rows = Array.from({ length: n }, (_, i) => ({ id: i + 1 }))
+  const pending: (() => void)[] = []
+  let hold = false
+  let refuse = 0
+  const entry = (q: Query): Promise<ApiResponse<unknown> | undefined> => {
+    asked.push(q)
+    const start = (q.page - 1) * limit
+    const reply = (): ApiResponse<unknown> | undefined =>
+      refuse > 0 && refuse--
+        ? undefined
+        : { code: 200, data: { list: rows.slice(start, start + limit), count: n, total: n } }
+    if (!hold) return Promise.resolve(reply())
+    return new Promise((resolve) => pending.push(() => resolve(reply())))
+  }
+  return {
+    entry,
+    asked,
+    hold: (on = true) => (hold = on),
+    refuseNext: (k = 1) => (refuse = k),
+    release: () => pending.splice(0).forEach((go) => go()),
+  }
+}
+
+type Pager = ReturnType<typeof usePagedList<Query, Row>>
+async function open(
+  entry: (q: Query) => Promise<ApiResponse<unknown> | undefined>,
+  rule: PagingRule,
+  limit = 15,
+) {
+  let pager!: Pager
+  const Screen = defineComponent({
+    setup() {
+      pager = usePagedList<Query, Row>(entry, {
+        rule: rule as PagingRule<Row>,
+        limit,
+        query: () => ({ tab: 'a' }),
+      })
+      void pager.reset()
+      onReachBottom(() => void pager.loadMore())
+      return () =>
+        h(
+          'div',
+          pager.rows.value.map((r) => h('p', r.id)),
+        )
+    },
+  })
+  const opened = await openScreen(Screen, '/pages/home/profit/profit')
+  return { pager, opened }
+}
+
+useScreenHarness()
+
+describe('usePagedList', () => {
+  it.each([
+    // rule, rows on the server, reach-bottoms, pages asked, rows shown, final state
+    ['records', recordsRule, 0, 2, [1], 0, 'empty'],
+    ['records', recordsRule, 15, 3, [1, 2], 15, 'end'],
+    ['records', recordsRule, 31, 5, [1, 2, 3, 4], 31, 'end'],
+    ['short page', shortPageRule, 31, 5, [1, 2, 3], 31, 'end'],
+    ['short page', shortPageRule, 30, 5, [1, 2, 3], 30, 'end'],
+    ['total', totalRule, 30, 5, [1, 2], 30, 'end'],
+    ['total', totalRule, 0, 2, [1], 0, 'empty'],
+  ] as const)(
+    'should page by the %s rule over %i rows',
+    async (_name, rule, n, bottoms, pages, shown, final) => {
+      const server = log(n, 15)
+      const { pager } = await open(server.entry, rule)
+      for (let i = 0; i < bottoms; i++) {
+        await pager.loadMore()
+        await settle(0)
+      }
+      expect(server.asked.map((q) => q.page)).toEqual(pages)
+      expect(server.asked[0]).toEqual({ tab: 'a', page: 1, limit: 15 })
+      expect(pager.rows.value.length).toBe(shown)
+      expect(pager.state.value).toBe(final)
+    },
+  )
+
+  it('should ignore a reach-bottom while a page is out and append each page once', async () => {
+    const server = log(40, 15)
+    const { pager } = await open(server.entry, recordsRule)
+    server.hold()
+    void pager.loadMore()
+    void pager.loadMore()
+    void pager.loadMore()
+    expect(pager.state.value).toBe('loading')
+    server.release()
+    await settle(0)
+    expect(server.asked.map((q) => q.page)).toEqual([1, 2])
+    expect(pager.rows.value.map((r) => r.id)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1))
+  })
+
+  it('should drop an older answer when a reset starts a new generation', async () => {
+    const server = log(40, 15)
+    const { pager } = await open(server.entry, recordsRule)
+    server.hold()
+    void pager.loadMore() // page 2 of the old list
+    void pager.reset() // page 1 again, at once
+    expect(server.asked.map((q) => q.page)).toEqual([1, 2, 1])
+    server.release()
+    await settle(0)
+    expect(pager.rows.value.map((r) => r.id)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1))
+    expect(pager.page.value).toBe(2)
+  })
+
+  it('should ask a refused page again on the next reach-bottom', async () => {
+    const server = log(40, 15)
+    const { pager } = await open(server.entry, recordsRule)
+    server.refuseNext()
+    await pager.loadMore()
+    expect(pager.rows.value.length).toBe(15)
+    await pager.loadMore()
+    expect(server.asked.map((q) => q.page)).toEqual([1, 2, 2])
+    expect(pager.rows.value.length).toBe(30)
+  })
+
+  it('should drop rows that are not records and an answer after the screen closed', async () => {
+    const answers: ApiResponse<unknown>[] = [
+      { code: 200, data: { list: [null, 7, 'x', { id: 1 }], count: 9 } },
+    ]
+    let release!: () => void
+    const entry = () =>
+      answers.length
+        ? Promise.resolve(answers.shift())
+        : new Promise<ApiResponse<unknown>>(
+            (r) => (release = () => r({ code: 200, data: { list: [{ id: 2 }], count: 9 } })),
+          )
+    const { pager, opened } = await open(entry, recordsRule)
+    expect(pager.rows.value).toEqual([{ id: 1 }])
+    void pager.loadMore()
+    await opened.close()
+    release()
+    await settle(0)
+    expect(pager.rows.value).toEqual([{ id: 1 }])
+  })
+})

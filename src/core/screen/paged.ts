@@ -1,0 +1,190 @@
+import { computed, ref, shallowRef } from 'vue'
+import { onUnload, usePageContext } from '@/platform'
+import type { ApiResponse } from '@/core/types'
+import { isRecord, listIn } from '@/core/parse'
+
+/** A list's state: between pages it is 'more' or at its end ('end', or 'empty' with no rows). */
+export type ListState = 'loading' | 'more' | 'end' | 'empty'
+
+/** What one answer brought, for the list's paging rule to judge. */
+export interface PageOutcome<Row> {
+  /** The envelope, or undefined when the server gave none (HTTP error or failed transfer). */
+  answer: ApiResponse<unknown> | undefined
+  /** The envelope's `data`, when it has any. */
+  data: unknown
+  /** The page that was asked. */
+  page: number
+  /** The page's rows, read and mapped; undefined when `data` holds no list. */
+  rows: Row[] | undefined
+  /** Rows the list held before this answer. */
+  held: number
+  limit: number
+}
+
+/** A paging rule's verdict on one answer. */
+export interface PageStep {
+  /** Append the page's rows (default: when there are any). */
+  append?: boolean
+  /** The page the next reach-bottom asks (the same page asks it again). */
+  next: number
+  /** No more pages: reach-bottom asks nothing until a reset. */
+  end: boolean
+  /** A state other than the one that follows from `end` and the rows held. */
+  state?: ListState
+}
+
+/** Decides, per answer, what is appended, which page comes next and whether the list ended. */
+export type PagingRule<Row = unknown> = (outcome: PageOutcome<Row>) => PageStep
+
+/**
+ * The short-page rule: rows advance the page; a page shorter than `limit` (or no rows) ends the
+ * list. An answer without data changes nothing, so the same page is asked again.
+ */
+export const shortPageRule: PagingRule = ({ data, page, rows, limit }) => {
+  if (data === undefined) return { next: page, end: false, append: false }
+  const n = rows?.length ?? 0
+  return { next: n ? page + 1 : page, end: n < limit }
+}
+
+/** The total rule: rows advance the page; the list ends once it holds `data.total` rows (or a page brings none). */
+export const totalRule: PagingRule = ({ data, page, rows, held }) => {
+  if (data === undefined) return { next: page, end: false, append: false }
+  const n = rows?.length ?? 0
+  const total = isRecord(data) ? Number(data.total) : NaN
+  return { next: n ? page + 1 : page, end: !n || (Number.isFinite(total) && held + n >= total) }
+}
+
+/**
+ * The records rule: an answer with data is appended and advances the page while its `count`
+ * differs from the rows held before it; once they are equal nothing is appended and the list ends.
+ * So the page that completes the log is appended, and one more request finds the end.
+ */
+export const recordsRule: PagingRule = ({ data, page, held }) => {
+  if (data === undefined) return { next: page, end: false, append: false }
+  const count = isRecord(data) ? Number(data.count) : NaN
+  if (count !== held) return { next: page + 1, end: false, append: true }
+  return { next: page, end: true, append: false }
+}
+
+type EntryFn<Q> = (query: Q) => Promise<ApiResponse<unknown> | undefined>
+
+export interface PagedListOptions<Q, Row> {
+  /** The list's own fields (filters, tab); read on every request. */
+  query?: () => Partial<Q>
+  /** Rows per page, sent as `limit` (omit to send none). */
+  limit?: number
+  /** The first page's number (default 1). */
+  first?: number
+  rule: PagingRule<Row>
+  /** Maps one row of the answer; undefined drops it. Rows that are not records are dropped first. */
+  row?: (raw: Record<string, unknown>) => Row | undefined
+  /** Reads the page's rows from `data` (default `data.list`). */
+  rows?: (data: unknown) => unknown[] | undefined
+  /** Names of the page and limit fields (default "page" and "limit"). */
+  pageKey?: string
+  limitKey?: string
+  /** Runs on each accepted answer (after the rule), e.g. to keep a total or a header. */
+  onPage?: (outcome: PageOutcome<Row>) => void
+}
+
+/**
+ * A paged list tied to its screen: one request in flight (a reach-bottom meanwhile is ignored),
+ * a reset starts a new generation whose page 1 goes out at once and drops older answers, and a
+ * page's rows are appended once. The paging itself is the list's own rule.
+ */
+export function usePagedList<Q extends object, Row = Record<string, unknown>>(
+  entry: EntryFn<Q>,
+  options: PagedListOptions<Q, Row>,
+) {
+  const first = options.first ?? 1
+  const rows = shallowRef<Row[]>([])
+  const state = ref<ListState>('more')
+  const page = ref(first)
+  const ended = ref(false)
+  /** The `data` of the last accepted answer (for totals and headers). */
+  const last = shallowRef<unknown>(undefined)
+  let generation = 0
+  let inFlight = false
+  let closed = false
+
+  const readRows = (data: unknown): Row[] | undefined => {
+    const raw = options.rows ? options.rows(data) : listIn(data)
+    if (!Array.isArray(raw)) return undefined
+    const out: Row[] = []
+    for (const item of raw) {
+      if (!isRecord(item)) continue
+      const mapped = options.row ? options.row(item) : (item as Row)
+      if (mapped !== undefined) out.push(mapped)
+    }
+    return out
+  }
+
+  async function request(): Promise<void> {
+    const mine = generation
+    const asked = page.value
+    const limit = options.limit ?? 0
+    const query = {
+      ...(options.query?.() ?? {}),
+      [options.pageKey ?? 'page']: asked,
+      ...(options.limit !== undefined ? { [options.limitKey ?? 'limit']: limit } : {}),
+    } as Q
+    inFlight = true
+    state.value = 'loading'
+    let answer: ApiResponse<unknown> | undefined
+    try {
+      answer = await entry(query)
+    } catch {
+      answer = undefined
+    }
+    if (mine !== generation || closed) return
+    inFlight = false
+    const data = answer?.data === null ? undefined : answer?.data
+    const pageRows = data === undefined ? undefined : readRows(data)
+    const outcome: PageOutcome<Row> = {
+      answer,
+      data,
+      page: asked,
+      rows: pageRows,
+      held: rows.value.length,
+      limit,
+    }
+    const step = options.rule(outcome)
+    const append = step.append ?? !!pageRows?.length
+    if (append && pageRows?.length) rows.value = [...rows.value, ...pageRows]
+    page.value = step.next
+    ended.value = step.end
+    if (data !== undefined) last.value = data
+    state.value = step.state ?? (step.end ? (rows.value.length ? 'end' : 'empty') : 'more')
+    options.onPage?.(outcome)
+  }
+
+  /** Asks the next page, unless one is out or the list has ended. */
+  function loadMore(): Promise<void> {
+    if (inFlight || ended.value || closed) return Promise.resolve()
+    return request()
+  }
+
+  /** Starts over from the first page now; an answer still out for the old list is dropped. */
+  function reset(): Promise<void> {
+    generation += 1
+    inFlight = false
+    rows.value = []
+    page.value = first
+    ended.value = false
+    return request()
+  }
+
+  if (usePageContext())
+    onUnload(() => {
+      closed = true
+      generation += 1
+    })
+
+  const isEmpty = computed(() => state.value === 'empty')
+  return { rows, state, page, ended, last, isEmpty, loadMore, reset, reload: reset }
+}
+
+/** Maps a list state to the numbers of the `iloading` component by a table of the list's own. */
+export function iloadingOf(state: ListState, table: Record<ListState, number>): number {
+  return table[state]
+}
