@@ -106,6 +106,22 @@ function seed(): DemoDb {
 
 export let db: DemoDb = seed()
 
+const areaResets: (() => void)[] = []
+
+/**
+ * Lets an area keep its own state in its own file: `seed` runs now and at every reset.
+ * The area reads and changes its state through the returned object.
+ */
+export function areaState<T extends object>(seed: () => T): T {
+  const state = seed()
+  areaResets.push(() => {
+    for (const key of Object.keys(state)) delete (state as Record<string, unknown>)[key]
+    Object.assign(state, seed())
+  })
+  return state
+}
+
 export function resetDb(): void {
   db = seed()
+  for (const reset of areaResets) reset()
 }
