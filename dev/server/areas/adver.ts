@@ -4,6 +4,18 @@ import { fail, ok, route } from '../router'
 
 const num = (value: unknown) => Number(value) || 0
 
+/**
+ * What an activity's area does with a credited report: it may pay coins of its own (a number
+ * replaces the default pay) or leave the default (undefined). Hooks run in registration order.
+ */
+export type ReportHook = (type: number, body: Record<string, unknown>) => number | undefined
+const reportHooks: ReportHook[] = []
+
+/** Lets an area take part in crediting reports (a sign-in day, a check-in, a gold-tree video). */
+export function onReport(hook: ReportHook): void {
+  reportHooks.push(hook)
+}
+
 function credit(coins: number): number {
   db.user.coins = num(db.user.coins) + coins
   return coins
@@ -51,7 +63,9 @@ route('POST', 'api/adver/callback', (req) => {
     return ok({ code: -1 })
   }
   const claiming = num(req.body.is_lingqu) === 1
-  const coins = pay(type, claiming)
+  let coins: number | undefined
+  for (const hook of reportHooks) coins = hook(type, req.body) ?? coins
+  if (coins === undefined) coins = pay(type, claiming)
   return ok({ code: 1, coins, cais: type === 1 && claiming && db.adver.cais ? 1 : 0 })
 })
 
