@@ -7,6 +7,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import UnoCSS from 'unocss/vite'
 import { rpxToVw } from './build/rpx.ts'
+import { iconFontFile } from './build/icon-font.ts'
 
 const workerFile = fileURLToPath(
   new URL('./node_modules/msw/lib/mockServiceWorker.js', import.meta.url),
@@ -34,11 +35,15 @@ function demoWorker(mode: string): Plugin {
   }
 }
 
+// The icon font goes out as its own file (see build/icon-font.ts); other small assets inline.
+const inlineSmallAssets = (file: string) => (file.endsWith('.woff2') ? false : undefined)
+
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     vue(),
     UnoCSS(),
+    iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     demoWorker(mode),
   ],
@@ -49,7 +54,7 @@ export default defineConfig(({ mode }) => ({
     },
   },
   css: { postcss: { plugins: [rpxToVw()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, assetsInlineLimit: inlineSmallAssets },
   preview: { host: '127.0.0.1' },
   test: {
     environment: 'happy-dom',
