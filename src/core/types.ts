@@ -263,6 +263,51 @@ export interface TaskInfo {
   [key: string]: unknown
 }
 
+/** One day of the sign-in ladder. */
+export interface SignDay {
+  id?: NumLike
+  /** Day number; the first day is 1. */
+  day?: NumLike
+  /** Coins of that day. */
+  price?: NumLike
+  /** Truthy when that day is signed. */
+  signed?: unknown
+  [key: string]: unknown
+}
+
+/** Daily sign-in state of "api/sign/conf". */
+export interface SignConfig {
+  list?: SignDay[]
+  /** Days signed in the current run. */
+  day?: NumLike
+  /** 1 signed today. */
+  is_sign?: NumLike
+  /** Rules as HTML. */
+  rules?: string
+  [key: string]: unknown
+}
+
+/** Check-in state of "api/clockin/deploy". */
+export interface ClockInConfig {
+  /** 1 done today, 2 open, 3 ended. */
+  is_true?: NumLike
+  /** The day's window as "HH:MM" texts. */
+  start_time?: unknown
+  end_time?: unknown
+  /** Coins of the check-in. */
+  number?: NumLike
+  /** Rules as HTML. */
+  desc?: string
+  [key: string]: unknown
+}
+
+/** One row of the check-in board. */
+export interface ClockInRankRow {
+  user?: { avatar?: string; nickname?: string; [key: string]: unknown }
+  bonus?: NumLike
+  [key: string]: unknown
+}
+
 /** The result of the shared picture upload. */
 export interface UploadedPicture {
   src: string

@@ -1,14 +1,16 @@
-import type { TaskInfo } from '@/core/types'
+import type { ClockInConfig, ClockInRankRow, SignConfig, TaskInfo } from '@/core/types'
 import { get, post, type Fields } from './define'
 
 // Activities and leader boards.
 
 type BoardQuery = Fields<'type' | 'page' | 'limit'>
 
-export const public_signconf = get<void>('api/sign/conf', { loading: false })
+export const public_signconf = get<void, SignConfig>('api/sign/conf', { loading: false })
 export const public_signrank = get<void>('api/group/sign/rank', { loading: false })
-export const public_dakadeploy = get<void>('api/clockin/deploy', { loading: false })
-export const public_dakarank = get<void>('api/clockin/rank', { loading: false })
+export const public_dakadeploy = get<void, ClockInConfig>('api/clockin/deploy', { loading: false })
+export const public_dakarank = get<void, { list?: ClockInRankRow[] }>('api/clockin/rank', {
+  loading: false,
+})
 export const public_drawgetList = get<void>('api/group/draw/getList', { loading: false })
 export const public_drawdo = post<void>('api/group/draw/do')
 export const public_taskinfo = get<void, TaskInfo>('api/group/task/info', { loading: false })
