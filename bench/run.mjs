@@ -1,31 +1,59 @@
 // Start-up, screen switches, bundle size and memory on a throttled phone profile.
 // Usage: npm run bench [-- --runs 5]
 import { execSync, spawn } from 'node:child_process'
-import { writeFileSync } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { chromium } from 'playwright-core'
-import { allAssets, measure } from './sizes.mjs'
+import { allAssets, gzipSize, measure } from './sizes.mjs'
+import { buildFloor, firstPaint } from './firstpaint.mjs'
+import { serveStatic } from './static.mjs'
 
 const RUNS = Number(process.argv.find((a, i, all) => all[i - 1] === '--runs') ?? 5)
 const PORT = Number(process.env.BENCH_PORT ?? 4410)
 const BASE = `http://127.0.0.1:${PORT}/`
 const PROFILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }
 const HOME = '/pages/index/index'
-// Screens that open with no query and stay put (the game entry forwards and the download
-// screen leaves the client, so they are not here); each round opens one and goes back.
-const ROUTES = [
-  '/pages/public/login/index',
-  '/pages/home/MySet/MySet',
-  '/pages/home/MySet/my_info',
-  '/pages/public/bindzfb',
-  '/pages/public/certification',
-  '/pages/question/index',
-  '/pages/public/school/school',
-  '/pages/study/index',
-  '/pages/public/address/index',
-  '/pages/home/CustomerService/CustomerService',
-  '/pages/home/Feedback/Feedback',
-  '/pages/index/indexold',
-]
+const API_BASE = process.env.VITE_API_BASE || 'https://api.brivano.example/'
+// Every screen whose file exists and that opens with no required query and stays put; each
+// round opens one and goes back (tabs are opened by a tab switch and left by one).
+const NEEDS_QUERY_OR_LEAVES = new Set([
+  '/', // the loading screen itself
+  '/pages/public/richtext/noticeDetail',
+  '/pages/public/richtext/richtext',
+  '/pages/home/Withdrawal/detail',
+  '/pages/friends/wzlist2',
+  '/pages/friends/richtext',
+  '/pages/friends/richtext2',
+  '/pages/shop/detail',
+  '/pages/index/gameIn', // forwards to the game
+  '/pages/index/game_web',
+  '/pages/public/downapp/index', // leaves the client
+  '/pages/index/components/tutorial/tutorial',
+  '/pages/index/components/tutorial/video',
+  '/choose-location',
+  '/open-location',
+])
+// The console screens need a console session the benchmark does not open; without one they go back.
+const NEEDS_SESSION = /^\/pages\/team\//
+const TABLE = readFileSync('src/core/routes.ts', 'utf8').split('export const tabBar')[0]
+const ALL_ROUTES = [...TABLE.matchAll(/\{ path: '([^']+)'([^}]*)\}/g)].map(([, path, rest]) => ({
+  path,
+  tab: /tab: \d/.test(rest),
+  file: `src${path}.vue`,
+}))
+const ROUTES = ALL_ROUTES.filter(
+  (r) =>
+    !r.tab &&
+    !NEEDS_QUERY_OR_LEAVES.has(r.path) &&
+    !NEEDS_SESSION.test(r.path) &&
+    existsSync(r.file),
+).map((r) => r.path)
+// At least 50 rounds, and every screen at least once.
+const ROUNDS_MIN = 50
+const TABS = ALL_ROUTES.filter((r) => r.tab && r.path !== HOME && existsSync(r.file)).map(
+  (r) => r.path,
+)
+
+const ROUNDS = Math.max(ROUNDS_MIN, ROUTES.length)
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -43,10 +71,26 @@ const stats = (values) => {
 const round = (n) => Math.round(n * 10) / 10
 
 function build() {
-  execSync('npx vite build --sourcemap --outDir dist-bench --logLevel warn', { stdio: 'inherit' })
+  execSync('npx vite build --sourcemap --manifest --outDir dist-bench --logLevel warn', {
+    stdio: 'inherit',
+  })
   execSync('npx vite build --mode demo --sourcemap --outDir dist-bench-demo --logLevel warn', {
     stdio: 'inherit',
   })
+  buildFloor()
+}
+
+/** Each screen's own chunk (its JS and CSS, gzip), from the production build's manifest. */
+function screenChunks() {
+  const manifest = JSON.parse(readFileSync('dist-bench/.vite/manifest.json', 'utf8'))
+  return ALL_ROUTES.filter((r) => manifest[r.file])
+    .map((r) => {
+      const chunk = manifest[r.file]
+      const js = gzipSize(`dist-bench/${chunk.file}`)
+      const css = (chunk.css ?? []).reduce((n, f) => n + gzipSize(`dist-bench/${f}`), 0)
+      return { route: r.path, js, css, total: js + css }
+    })
+    .sort((a, b) => b.total - a.total)
 }
 
 function serve() {
@@ -184,10 +228,13 @@ async function switchScreens(browser) {
   await homeReady(page)
   const open = []
   const back = []
+  const tabOpen = []
+  const tabBack = []
   for (let run = 0; run < RUNS; run++) {
-    for (const route of ROUTES) {
+    for (const route of [...ROUTES, ...TABS]) {
+      const tab = TABS.includes(route)
       const t = await page.evaluate(
-        (route) =>
+        ([route, tab, home]) =>
           new Promise((resolve) => {
             const start = performance.now()
             const fw = window.__demo.framework
@@ -206,10 +253,12 @@ async function switchScreens(browser) {
               tick()
             }
             setTimeout(() => resolve({}), 10000)
-            fw.navigateTo({ url: route })
+            if (tab) fw.switchTab({ url: route })
+            else fw.navigateTo({ url: route })
             painted(`.fw-page[data-route="${route}"]`, (openMs) => {
               const s2 = performance.now()
-              fw.navigateBack({})
+              if (tab) fw.switchTab({ url: home })
+              else fw.navigateBack({})
               const tick = () => {
                 const el = document.querySelector('.fw-page[data-route="/pages/index/index"]')
                 if (el && el.offsetParent !== null)
@@ -219,18 +268,25 @@ async function switchScreens(browser) {
               tick()
             })
           }),
-        route,
+        [route, tab, HOME],
       )
       if (t.openMs === undefined) {
         console.warn(`screen switch: ${route} did not paint`)
         continue
       }
-      open.push(t.openMs)
-      back.push(t.backMs)
+      ;(tab ? tabOpen : open).push(t.openMs)
+      ;(tab ? tabBack : back).push(t.backMs)
     }
   }
   await context.close()
-  return { open: stats(open), back: stats(back), routes: ROUTES.length }
+  return {
+    open: stats(open),
+    back: stats(back),
+    tabOpen: stats(tabOpen),
+    tabBack: stats(tabBack),
+    routes: ROUTES.length,
+    tabs: TABS.length,
+  }
 }
 
 async function memory(browser) {
@@ -275,7 +331,7 @@ async function memory(browser) {
       return { heap: usedSize, ...counts }
     }
     const before = await sample()
-    for (let i = 0; i < 50; i++) await round(ROUTES[i % ROUTES.length])
+    for (let i = 0; i < ROUNDS; i++) await round(ROUTES[i % ROUTES.length])
     await page.waitForTimeout(5000)
     const after = await sample()
     heapBefore.push(before.heap / 1024 / 1024)
@@ -312,6 +368,10 @@ async function step(name, run) {
 async function main() {
   if (!process.argv.includes('--no-build')) build()
   const stop = serve()
+  const stopStatic = await serveStatic(PORT + 1, {
+    '/app/': 'dist-bench',
+    '/floor/': 'dist-bench-floor',
+  })
   try {
     await waitFor(BASE)
     const browser = await chromium.launch({
@@ -332,6 +392,17 @@ async function main() {
       machine: `${(await import('node:os')).cpus()[0]?.model ?? 'cpu'} × ${(await import('node:os')).cpus().length}`,
       profile: `CPU ×${PROFILE.cpu} slower, ${PROFILE.latency} ms RTT, 1.6 Mbit/s down, 750 kbit/s up`,
       bytes: { firstScreen: first, everything: all },
+      screens: screenChunks(),
+      firstPaint: {
+        client: await step('first paint, production build', () =>
+          firstPaint(browser, newPage, `http://127.0.0.1:${PORT + 1}/app/`, RUNS, stats, {
+            api: API_BASE,
+          }),
+        ),
+        floor: await step('first paint, bare page', () =>
+          firstPaint(browser, newPage, `http://127.0.0.1:${PORT + 1}/floor/`, RUNS, stats),
+        ),
+      },
       coldStart: await step('cold start', () => coldStart(browser)),
       screenSwitch: await step('screen switch', () => switchScreens(browser)),
       memory: await step('memory', () => memory(browser)),
@@ -341,8 +412,11 @@ async function main() {
     print(results)
   } finally {
     stop()
+    stopStatic()
   }
 }
+
+const ratio = (a, b) => (a.median / b.median).toFixed(2) + '×'
 
 function print(r) {
   const kb = (n) => (n / 1024).toFixed(1) + ' KB'
@@ -364,12 +438,31 @@ function print(r) {
     '',
     '| figure | median | min | max |',
     '|-|-|-|-|',
-    row('first paint of the loading screen', r.coldStart.firstPaint),
+    row('first paint, production, cold', r.firstPaint.client.cold),
+    row('first paint, bare page, cold', r.firstPaint.floor.cold),
+    row('first paint, production, warm', r.firstPaint.client.warm),
+    row('first paint, bare page, warm', r.firstPaint.floor.warm),
+    row('first paint of the loading screen, demo build', r.coldStart.firstPaint),
     row('cold start to the home rows', r.coldStart.toHomeRows),
     row(`screen switch, open (${r.screenSwitch.routes} routes)`, r.screenSwitch.open),
     row('screen switch, back', r.screenSwitch.back),
+    row(`tab switch, open (${r.screenSwitch.tabs} tabs)`, r.screenSwitch.tabOpen),
+    row('tab switch, back to home', r.screenSwitch.tabBack),
     row('JS heap before 50 rounds', r.memory.heapBeforeMB, 'MB'),
     row('JS heap after 50 rounds', r.memory.heapAfterMB, 'MB'),
+    '',
+    `first paint against the bare page: cold ${ratio(r.firstPaint.client.cold, r.firstPaint.floor.cold)}, warm ${ratio(r.firstPaint.client.warm, r.firstPaint.floor.warm)}`,
+    `cold start to the home rows less the loading screen's 1000 ms wait: ${round(r.coldStart.toHomeRows.median - 1000)} ms`,
+    '',
+    '| largest screen chunks (gzip) | JS | CSS |',
+    '|-|-|-|',
+    ...r.screens.slice(0, 10).map((c) => `| ${c.route} | ${kb(c.js)} | ${kb(c.css)} |`),
+    `screens over 25 KB: ${
+      r.screens
+        .filter((c) => c.total > 25 * 1024)
+        .map((c) => c.route)
+        .join(', ') || 'none'
+    }`,
     '',
     `live timers before/after: ${r.memory.timers.before}/${r.memory.timers.after}; app-event listeners before/after: ${r.memory.listeners.before}/${r.memory.listeners.after}`,
   ]

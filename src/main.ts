@@ -8,6 +8,7 @@ import { loadCore } from '@/core/loader'
 import { useMainStore } from '@/core/store'
 import { installScreenMethods } from '@/core/methods'
 import { installGlobalComponents } from '@/components'
+import { startIdlePrefetch } from '@/core/prefetch'
 import 'virtual:uno.css'
 
 async function start() {
@@ -23,6 +24,7 @@ async function start() {
   installGlobalComponents(app)
   installScreenMethods(app)
   startPlatform(app, { routes, tabBar, resolve: resolveScreen })
+  startIdlePrefetch()
   app.mount('#app')
 }
 

@@ -30,6 +30,6 @@ export function resolveScreen(route: RouteDef): Component {
 }
 
 /** Starts fetching a screen's code ahead of its first open; a later open reuses the same fetch. */
-export function prefetchScreen(path: string): void {
-  files[screenFile(path)]?.().catch(() => undefined)
+export function prefetchScreen(path: string): Promise<unknown> {
+  return files[screenFile(path)]?.().catch(() => undefined) ?? Promise.resolve()
 }

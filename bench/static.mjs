@@ -1,0 +1,41 @@
+// A plain static server for the production builds the benchmark measures (no compression,
+// no demo worker): "/app/" serves the client's build, "/floor/" the bare page's.
+import { createServer } from 'node:http'
+import { readFile } from 'node:fs/promises'
+import { extname, join, normalize } from 'node:path'
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.json': 'application/json',
+}
+
+export function serveStatic(port, mounts) {
+  const server = createServer(async (req, res) => {
+    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname)
+    const mount = Object.keys(mounts).find((m) => path.startsWith(m))
+    if (!mount) return res.writeHead(404).end()
+    let rel = path.slice(mount.length)
+    if (!rel || rel.endsWith('/')) rel += 'index.html'
+    // Stay inside the served folder.
+    rel = normalize(rel).replace(/^(\.\.[/\\])+/, '')
+    try {
+      const body = await readFile(join(mounts[mount], rel))
+      res.writeHead(200, {
+        'Content-Type': TYPES[extname(rel)] ?? 'application/octet-stream',
+        'Cache-Control': 'max-age=31536000',
+      })
+      res.end(body)
+    } catch {
+      res.writeHead(404).end()
+    }
+  })
+  return new Promise((resolve) =>
+    server.listen(port, '127.0.0.1', () => resolve(() => server.close())),
+  )
+}

@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { BLANK, navigate, openScreen, useScreenHarness, OtherScreen } from '@/test-kit/screen'
+import { PREFETCH_DELAY, startIdlePrefetch } from './prefetch'
+
+const HOME = '/pages/index/index'
+
+useScreenHarness()
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+describe('startIdlePrefetch', () => {
+  it('should fetch nothing before the home tab shows, then each screen in order, one at a time', async () => {
+    const fetched: string[] = []
+    const pending: (() => void)[] = []
+    const fetchOne = (path: string) =>
+      new Promise<void>((resolve) => {
+        fetched.push(path)
+        pending.push(resolve)
+      })
+    await openScreen(OtherScreen, '/pages/home/MySet/MySet')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 0))
+    const stop = startIdlePrefetch(HOME, ['/a', '/b', '/c'], fetchOne)
+    await navigate('navigateTo', BLANK)
+    await vi.advanceTimersByTimeAsync(PREFETCH_DELAY * 2)
+    expect(fetched).toEqual([])
+
+    await navigate('reLaunch', HOME)
+    await vi.advanceTimersByTimeAsync(PREFETCH_DELAY - 10)
+    expect(fetched).toEqual([])
+    await vi.advanceTimersByTimeAsync(20)
+    expect(fetched).toEqual(['/a'])
+    pending.shift()!()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fetched).toEqual(['/a', '/b'])
+    pending.shift()!()
+    await vi.advanceTimersByTimeAsync(1)
+    pending.shift()!()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fetched).toEqual(['/a', '/b', '/c'])
+    stop()
+  })
+
+  it('should fetch nothing on a connection that saves data', async () => {
+    const fetchOne = vi.fn(() => Promise.resolve())
+    await openScreen(OtherScreen, '/pages/home/MySet/MySet')
+    vi.stubGlobal('navigator', { ...navigator, connection: { saveData: true } })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    startIdlePrefetch(HOME, ['/a'], fetchOne)
+    await navigate('reLaunch', HOME)
+    await vi.advanceTimersByTimeAsync(PREFETCH_DELAY * 3)
+    expect(fetchOne).not.toHaveBeenCalled()
+  })
+})

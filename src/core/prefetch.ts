@@ -1,0 +1,68 @@
+import { onStackChange, state } from '@/platform/stack'
+import { prefetchScreen } from './screens'
+
+/**
+ * Screens fetched ahead of their first open, most used first: the tabs, then what the home tab
+ * and the me tab link to. Their code then comes from the cache when the user opens them.
+ */
+export const PREFETCH_ORDER = [
+  '/pages/home/index',
+  '/pages/task/index',
+  '/pages/share/index',
+  '/pages/hongbao/index',
+  '/pages/home/Withdrawal/Withdrawal',
+  '/pages/public/school/school',
+  '/pages/shortplay/index',
+  '/pages/video/index',
+  '/pages/question/index',
+  '/pages/home/MySet/MySet',
+  '/pages/home/MySet/my_info',
+  '/pages/home/profit/profit',
+  '/pages/public/Dividend/index',
+  '/pages/home/CustomerService/CustomerService',
+  '/pages/home/Feedback/Feedback',
+  '/pages/public/sign/index',
+  '/pages/public/daka/index',
+  '/pages/public/task/index',
+  '/pages/public/Luckydraw/index',
+  '/pages/task/diebao',
+]
+
+/** Quiet time after the home tab first shows, so its own requests go out first. */
+export const PREFETCH_DELAY = 1500
+
+type Idle = (fn: () => void) => void
+const whenIdle: Idle = (fn) => {
+  const ric = (globalThis as { requestIdleCallback?: (cb: () => void) => number })
+    .requestIdleCallback
+  if (ric) ric(fn)
+  else setTimeout(fn, 0)
+}
+
+const savesData = () =>
+  !!(navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData
+
+/**
+ * Once the home tab has shown, fetches the screens of `order` one after another while the
+ * client is idle. Nothing is fetched on a connection that asks to save data.
+ */
+export function startIdlePrefetch(
+  home = '/pages/index/index',
+  order = PREFETCH_ORDER,
+  fetchOne: (path: string) => Promise<unknown> = prefetchScreen,
+): () => void {
+  let started = false
+  const next = (i: number) => {
+    if (i >= order.length) return
+    whenIdle(() => void fetchOne(order[i]).finally(() => next(i + 1)))
+  }
+  const stop = onStackChange(() => {
+    const front = state.stack[state.stack.length - 1]?.ctx
+    if (started || front?.route !== home) return
+    started = true
+    stop()
+    if (savesData()) return
+    setTimeout(() => next(0), PREFETCH_DELAY)
+  })
+  return stop
+}
