@@ -12,6 +12,31 @@ function storedToken(): string {
   return token === undefined || token === null ? '' : String(token)
 }
 
+let generation = 0
+const endHooks = new Set<() => void>()
+
+/** The session a flow started in: a sign-out ends it, another stored token replaces it. */
+export interface SessionMark {
+  readonly generation: number
+  readonly token: string
+}
+
+/** The session now. */
+export function sessionMark(): SessionMark {
+  return { generation, token: storedToken() }
+}
+
+/** Whether the session a flow started in is still the one in place. */
+export function isSameSession(mark: SessionMark): boolean {
+  return mark.generation === generation && mark.token === storedToken()
+}
+
+/** Runs `hook` at every sign-out, until the returned remover is called. */
+export function onSessionEnd(hook: () => void): () => void {
+  endHooks.add(hook)
+  return () => endHooks.delete(hook)
+}
+
 /** Hands the session to the host: appid, token, company code and server, in this order. */
 export function set_token(): void {
   const payload = {
@@ -49,12 +74,24 @@ export function get_token(): Promise<string> {
 /** Sign-out: drops the user from the store and the session keys (the team console's too) from storage. */
 export function clearLoginInfo(): void {
   const store = useMainStore()
+  generation += 1
   store.close()
+  // A pending reward belongs to the user who watched it; the next user starts clean.
+  store.set_ecpm_info({})
+  store.set_is_click(false)
+  store.set_is_lingqu('')
   framework.removeStorageSync('user_info')
   framework.removeStorageSync('jwt')
   // The team console signs in on top of the user's session and must not outlive it.
   framework.removeStorageSync('jwtTeam')
   store.set_login(false)
+  for (const hook of [...endHooks]) {
+    try {
+      hook()
+    } catch (error) {
+      console.error('[session] sign-out hook failed', error instanceof Error ? error.message : error)
+    }
+  }
 }
 
 /** Sets fields of the stored user record, one by one in the store, then writes storage once. */

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { hostSettings } from '@dev/host'
 import { db } from '@dev/server'
-import { serverControl } from '@dev/server'
+import { received, serverControl } from '@dev/server'
+import { clearLoginInfo } from '@/core/session'
 import { framework } from '@/platform'
 import {
   close_ad,
@@ -13,6 +14,8 @@ import {
   clickCs,
   unlockDjRequest,
   onDjRewardArrived,
+  CLOSE_DELAY,
+  REASK_DELAY,
 } from './reward'
 import { networkName } from './tables'
 import {
@@ -382,7 +385,7 @@ describe('page families', () => {
     ['/pages/task/diebao', 'pre_showad_diebao', 'showad_diebao'],
     ['/pages/task/diebao1?from=task', 'pre_showad_diebao', 'showad_diebao'],
     ['/pages/question/index', undefined, undefined],
-    ['/pages/public/goldtree/index', undefined, undefined],
+    ['/pages/public/goldtree/index', 'pre_showad_task', 'showad_task'],
     ['', undefined, undefined],
   ])('should preload and play on %s through %s and %s', (path, preload, play) => {
     signedIn(path)
@@ -496,4 +499,93 @@ describe('bonus view and short drama', () => {
     expect(seen).toEqual([['showSignInPop', 120], ['event:sgin']])
     expect(hostSettings.token).toBe('tok-1')
   })
+})
+
+describe('a report chain and the session it started in', () => {
+  const popups = ['showRewardRed', 'showCsView', 'showDkPop', 'showSignInPop', 'show_draw_Ad']
+  const reports = () => requests('api/adver/callback').length
+
+  it.each<[string, ReportType, () => Promise<void>]>([
+    ['the user signs out during a type-1 re-ask', 1, async () => clearLoginInfo()],
+    ['the user signs out during a type-3 re-ask', 3, async () => clearLoginInfo()],
+    [
+      'the server answers the re-ask signed out',
+      1,
+      async () => {
+        answerReports({ code: 401, msg: '', data: null })
+        await vi.advanceTimersByTimeAsync(REASK_DELAY)
+        await until(() => reports() === 2)
+        await settle()
+      },
+    ],
+  ])(
+    'should send and show nothing more when %s and a new token is stored',
+    async (_, type, signOut) => {
+      quietUserReload()
+      const store = signedIn('/pages/public/daka/index')
+      store.set_ecpm_info(ecpm())
+      store.set_is_click(true)
+      store.set_is_lingqu(1)
+      answerReports({ code: 200, msg: '', data: { code: -1 } })
+      await get_reward1(type)
+      expect(reports()).toBe(1)
+
+      await signOut()
+      const sent = reports()
+      const seen = timeline([...popups, 'setToken'])
+      expect(store.ecpm_info).toEqual({})
+      expect(store.is_click).toBe(false)
+      expect(store.islingqu).toBe('')
+      localStorage.setItem('jwt', JSON.stringify('tok-2'))
+      answerReports({ code: 200, msg: '', data: { code: 1, coins: 60 } })
+      await vi.advanceTimersByTimeAsync(REASK_DELAY * 4)
+      await settle()
+
+      expect(reports()).toBe(sent)
+      expect(received.filter((r) => r.headers.token === 'tok-2')).toEqual([])
+      expect(seen).toEqual([])
+    },
+  )
+
+  it('should not report a closed video whose wait outlives the session', async () => {
+    const store = signedIn('/pages/hongbao/index')
+    store.set_ad_type(0)
+    close_ad(JSON.stringify(ecpm()))
+    clearLoginInfo()
+    localStorage.setItem('jwt', JSON.stringify('tok-2'))
+    const seen = timeline([...popups, 'setToken'])
+    await vi.advanceTimersByTimeAsync(CLOSE_DELAY * 2)
+    await settle()
+    expect(reports()).toBe(0)
+    expect(seen).toEqual([])
+  })
+
+  it('should keep re-asking without limit inside one session', async () => {
+    quietUserReload()
+    signedIn('/pages/public/daka/index').set_ecpm_info(ecpm())
+    answerReports({ code: 200, msg: '', data: { code: -1 } })
+    await get_reward1(1)
+    for (const pass of [2, 3, 4, 5]) {
+      await vi.advanceTimersByTimeAsync(REASK_DELAY)
+      await until(() => reports() === pass)
+    }
+  })
+})
+
+describe('a check-in or sign-in answer without data', () => {
+  it.each<ReportType>([3, 4])(
+    'should still reload the user and hand the token over for type %i',
+    async (type) => {
+      signedIn('/pages/public/daka/index')
+      answerReports({ code: 200, msg: '', data: null })
+      const seen = timeline(['showDkPop', 'showSignInPop', 'setToken'], ['daka', 'sgin'])
+      await get_reward1(type)
+      expect(requests('api/user/getUserInfo')).toHaveLength(1)
+      // The reload hands the token over too; the report's own hand-over comes last.
+      expect(seen.map((c) => c[0])).toEqual(['setToken', 'setToken'])
+      await vi.advanceTimersByTimeAsync(REASK_DELAY * 2)
+      await settle()
+      expect(requests('api/adver/callback')).toHaveLength(1)
+    },
+  )
 })

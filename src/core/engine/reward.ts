@@ -2,7 +2,7 @@ import { event } from '@/core/event'
 import { android, guarded } from '@/core/host'
 import { get_user_info } from '@/core/methods'
 import { ajax } from '@/core/ajax'
-import { set_token } from '@/core/session'
+import { isSameSession, sessionMark, set_token, type SessionMark } from '@/core/session'
 import { useMainStore } from '@/core/store'
 import type { NumLike, RewardRedPayload, TaskInfo } from '@/core/types'
 import { framework } from '@/platform'
@@ -130,32 +130,48 @@ export function close_ad(json?: unknown): void {
     if (!info) return
     store.set_pread(false)
     store.set_ecpm_info(info)
-    if (!RECORD_ONLY_TYPES.includes(store.ad_type)) later(() => get_reward1(1), CLOSE_DELAY)
+    const session = sessionMark()
+    if (!RECORD_ONLY_TYPES.includes(store.ad_type))
+      later(() => get_reward1(1, session), CLOSE_DELAY)
     return
   }
   store.set_pread(false)
   pre_ad()
   const type = store.ad_type
   const report = BARE_CLOSE_REPORTS.find((t) => t === type)
-  if (report) later(() => get_reward1(report), CLOSE_DELAY)
+  const session = sessionMark()
+  if (report) later(() => get_reward1(report, session), CLOSE_DELAY)
   else later(show_draw_Ad, CLOSE_DELAY)
+  // The gold tree reports its own video; it waits for this event.
+  if (type === 18) event.fire('app_huanjinshu_callback')
 }
 
 /**
  * The reward report and its outcome by type. No answer envelope ends the cycle; a reward not yet
  * credited (`data.code` -1) is asked again every 5000 ms for types 1, 3 and 4, without limit.
+ * A chain belongs to the session it started in: once that session has ended (a sign-out, another
+ * user's token) it sends nothing more and shows nothing.
  */
-export async function get_reward1(type: ReportType): Promise<void> {
+export async function get_reward1(
+  type: ReportType,
+  session: SessionMark = sessionMark(),
+): Promise<void> {
+  const alive = () => isSameSession(session)
+  if (!alive()) return
   const store = useMainStore()
   const answer = await ajax.adv_callback1(rewardReportFields(store, type))
-  if (!answer) return
+  if (!answer || !alive()) return
   store.set_is_click(false)
   const success = sameNumber(answer.code, 200)
   const data = asRecord(answer.data)
   const pending = sameNumber(data?.code, -1)
   const claiming = sameNumber(store.islingqu, 1)
   const credited = (): RewardRedPayload => ({ unclaimed_coins: coinsOf(data?.coins), state: '5' })
-  const reask = () => later(() => get_reward1(type), REASK_DELAY)
+  const reask = () => later(() => get_reward1(type, session), REASK_DELAY)
+  const reload = async () => {
+    await get_user_info()
+    return alive()
+  }
 
   switch (type) {
     case 1:
@@ -163,7 +179,7 @@ export async function get_reward1(type: ReportType): Promise<void> {
         reask()
         break
       }
-      await get_user_info()
+      if (!(await reload())) return
       if (success) {
         if (!claiming) showRewardRed(getobj())
         else if (data?.cais) android.showCsView(3000)
@@ -180,19 +196,19 @@ export async function get_reward1(type: ReportType): Promise<void> {
       break
     case 3:
     case 4:
-      // Without a result record there is nothing to show or to ask again.
-      if (!data) return
-      if (pending) reask()
-      else if (type === 3) {
+      // Without a result record there is nothing to show or to ask again; the user record is
+      // reloaded and the token handed over all the same.
+      if (data && pending) reask()
+      else if (data && type === 3) {
         android.showDkPop(1)
         event.fire('daka')
-      } else {
+      } else if (data) {
         android.showSignInPop(Math.trunc(toNumber(data.coins)) || 0)
         event.fire('sgin')
       }
-      await get_user_info()
+      if (!(await reload())) return
       // A re-ask reports the same video again, so it keeps the video's record, as type 1 does.
-      if (!pending) store.set_ecpm_info({})
+      if (data && !pending) store.set_ecpm_info({})
       break
     case 7:
       android.hideCsView(3000)
@@ -203,6 +219,7 @@ export async function get_reward1(type: ReportType): Promise<void> {
     case 8:
       if (success) {
         const task = asRecord((await ajax.public_taskinfo())?.data) as TaskInfo | undefined
+        if (!alive()) return
         if (task) {
           if (toNumber(task.use_count) < toNumber(task.number)) android.showLookVideoPop(1)
           else {
@@ -211,12 +228,12 @@ export async function get_reward1(type: ReportType): Promise<void> {
           }
         }
       }
-      await get_user_info()
+      if (!(await reload())) return
       store.set_ecpm_info({})
       break
     case 9:
       if (!success) break
-      await get_user_info()
+      if (!(await reload())) return
       if (claiming) showRewardRed(credited())
       store.set_ecpm_info({})
       if (sameNumber(store.isks, 2)) show_draw_AdKs()
@@ -271,7 +288,8 @@ export function onDjRewardArrived(json?: unknown): void {
   const info = parseEcpm(json)
   if (!info) return
   useMainStore().set_ecpm_info(info)
-  later(() => get_reward1(4), DRAMA_REPORT_DELAY)
+  const session = sessionMark()
+  later(() => get_reward1(4, session), DRAMA_REPORT_DELAY)
 }
 
 /** The short-drama player closed: the session goes back to the host. */

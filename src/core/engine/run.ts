@@ -1,4 +1,5 @@
 import { flatFields, parseHostJson } from '@/core/host'
+import { onSessionEnd } from '@/core/session'
 import type { EcpmInfo } from '@/core/types'
 
 /** Lets a wait run on its own; a failure (a lost transfer, a missing host method) ends only that flow. */
@@ -10,15 +11,29 @@ export function detach(work: unknown): void {
   }
 }
 
-/** Runs a step of the engine later; the engine's timers outlive the screen that started the flow. */
+const pending = new Set<ReturnType<typeof setTimeout>>()
+
+/** Ends every step the engine has waiting; a sign-out does this. */
+export function cancelLater(): void {
+  for (const id of pending) clearTimeout(id)
+  pending.clear()
+}
+onSessionEnd(cancelLater)
+
+/**
+ * Runs a step of the engine later. The engine's timers outlive the screen that started the flow,
+ * but not the session: a sign-out ends them.
+ */
 export function later(step: () => unknown, ms: number): void {
-  setTimeout(() => {
+  const id = setTimeout(() => {
+    pending.delete(id)
     try {
       detach(step())
     } catch (error) {
       detach(Promise.reject(error))
     }
   }, ms)
+  pending.add(id)
 }
 
 /** The advertisement result the host sends as JSON text; anything else is not one. */

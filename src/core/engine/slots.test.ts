@@ -138,18 +138,28 @@ describe('impression report', () => {
     expect(impressions()[0].body.loadid).toBe('')
   })
 
+  // [case, host text, user fields, whether the interstitial still counts as on screen]
   it.each([
-    ['a text that does not parse', '{"Ecpm":', {}],
-    ['no Ecpm', JSON.stringify(ecpm({ Ecpm: undefined })), {}],
-    ['no SlotId', JSON.stringify(ecpm({ SlotId: '' })), {}],
-    ['no user id', JSON.stringify(ecpm()), { id: undefined }],
-  ])('should report nothing and count nothing for %s', async (_, text, userFields) => {
-    signedIn('/pages/index/index', userFields)
-    expect(chaping_baner_set(text)).toBeUndefined()
-    await settle()
-    expect(impressions()).toEqual([])
-    expect(calls()).toEqual([])
-  })
+    ['a text that does not parse', '{"Ecpm":', {}, false],
+    ['no Ecpm', JSON.stringify(ecpm({ Ecpm: undefined })), {}, true],
+    ['no SlotId', JSON.stringify(ecpm({ SlotId: '' })), {}, true],
+    ['no user id', JSON.stringify(ecpm()), { id: undefined }, true],
+  ])(
+    'should ask the device and step the counter, but send no report, for %s',
+    async (_, text, userFields, shown) => {
+      quietUserReload()
+      signedIn('/pages/index/index', userFields)
+      const cleared = vi.fn()
+      event.on('clearChaping', cleared)
+      for (let n = 1; n <= 6; n++) insertScreenRewardCallback(text)
+      await settle()
+      expect(impressions()).toEqual([])
+      expect(calls(['getDeviceInfo'])).toHaveLength(6)
+      // The sixth impression hands the token over, signed or not.
+      expect(calls(['setToken'])).toHaveLength(1)
+      expect(cleared).toHaveBeenCalledTimes(shown ? 6 : 0)
+    },
+  )
 
   it.each([
     [insertScreenRewardCallback, 2, 'clearChaping'],

@@ -89,21 +89,23 @@ function present(value: unknown): value is number | string {
 
 /**
  * The signed impression report of a shown interstitial (2), banner (3) or native advertisement (4).
- * A record that does not parse, or that cannot be signed (no `Ecpm`, `SlotId` or user id), is not
- * reported and changes nothing. Resolves once the report and the user reload it starts are under way.
+ * The device ask and the counter step come first, whatever the record. A record that does not
+ * parse gives undefined; one that cannot be signed (no `Ecpm`, `SlotId` or user id) is not
+ * reported. Otherwise resolves once the report and the user reload it starts are under way.
  */
 export function chaping_baner_set(
   json: unknown,
   cate: ImpressionKind = 2,
 ): Promise<void> | undefined {
   const store = useMainStore()
-  const info: EcpmInfo | undefined = parseEcpm(json)
-  const id = store.user_info?.id
-  if (!info || !present(info.Ecpm) || !present(info.SlotId) || !present(id)) return undefined
   guarded(() => {
     android.getDeviceInfo()
     countImpression()
   })
+  const info: EcpmInfo | undefined = parseEcpm(json)
+  if (!info) return undefined
+  const id = store.user_info?.id
+  if (!present(info.Ecpm) || !present(info.SlotId) || !present(id)) return Promise.resolve()
   const time = Math.floor(Date.now() / 1000)
   const sign = impressionSign(info.Ecpm, info.SlotId, id, String(store.cpkey ?? ''), time)
   return ajax.public_chaping(impressionFields(store, info, cate, time, sign)).then(
@@ -114,7 +116,9 @@ export function chaping_baner_set(
 
 /** An interstitial was shown: report it, then tell the home tab to stop its own timer. */
 export function insertScreenRewardCallback(json?: unknown): void {
-  if (!chaping_baner_set(json, 2)) return
+  const started = chaping_baner_set(json, 2)
+  if (!started) return
+  detach(started)
   guarded(() => event.fire('clearChaping'))
 }
 

@@ -65,7 +65,12 @@ describe('interstitial period', () => {
   it.each([
     [45, 45000],
     ['45', 45000],
-    [0.5, 500],
+    [1, 1000],
+    [1.5, 1500],
+    // Below a second no period is usable: a 1 ms timer would ask for interstitials without pause.
+    [0.5, undefined],
+    [0.001, undefined],
+    ['0.001', undefined],
     [0, undefined],
     [-5, undefined],
     ['abc', undefined],
@@ -116,7 +121,7 @@ describe('interstitial timer', () => {
     expect(ask).toHaveBeenCalledTimes(3)
   })
 
-  it.each([[0], [-3], ['soon'], [null], [Number.NaN]])(
+  it.each([[0], [-3], ['soon'], [null], [Number.NaN], [0.001], [0.5]])(
     'should keep 30 s for the bad period %j',
     async (bad) => {
       await openPacers(bad)

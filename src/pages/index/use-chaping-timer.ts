@@ -3,12 +3,15 @@ import { onUnload, useScreenInterval } from '@/platform'
 
 export const DEFAULT_CHAPING_MS = 30000
 
-/** The period in ms for a `round` in seconds; undefined unless it is a positive finite number. */
+/**
+ * The period in ms for a `round` in seconds; undefined unless it is a finite number of at least
+ * one second (a shorter period would ask for interstitials all but without pause).
+ */
 export function chapingPeriod(round: unknown): number | undefined {
   if (typeof round !== 'number' && (typeof round !== 'string' || round.trim() === ''))
     return undefined
   const seconds = Number(round)
-  return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : undefined
+  return Number.isFinite(seconds) && seconds >= 1 ? Math.round(seconds * 1000) : undefined
 }
 
 /**
