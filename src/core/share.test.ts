@@ -40,6 +40,38 @@ describe('invitePayload', () => {
   })
 
   it.each([
+    ['avatars', { avatars: undefined }, ['nickname', 'user_code', 'url']],
+    ['nickname', { nickname: undefined }, ['user_code', 'avatar', 'url']],
+    ['user_code', { user_code: undefined }, ['nickname', 'avatar', 'url']],
+  ] as const)('should leave out the key whose source %s is missing', (_, o, keys) => {
+    const payload = invitePayload(user(o as Partial<UserInfo>), version(), config)!
+    expect(Object.keys(payload)).toEqual(keys)
+    expect(JSON.stringify(payload)).not.toContain('undefined')
+  })
+
+  it('should leave out the link without a link base, and keep an empty nickname as sent', () => {
+    const payload = invitePayload(
+      user({ nickname: '' }),
+      version({ invite_url: undefined }),
+      config,
+    )
+    expect(payload).toEqual({
+      nickname: '',
+      user_code: '用户邀请码:K8M2Q9',
+      avatar: 'https://pic.example/a.png',
+    })
+  })
+
+  it.each([
+    ['letters and digits', 'abc', 'invite_code=abc&'],
+    ['digits', '20261226', 'invite_code=20261226&'],
+  ])('should put a code of %s into the link unchanged', (_, code, part) => {
+    const { url, user_code } = invitePayload(user({ user_code: code }), version(), config)!
+    expect(url).toContain('?type=team&' + part + 'companycode=26&appid=30&apkurl=')
+    expect(user_code).toBe('用户邀请码:' + code)
+  })
+
+  it.each([
     ['no version record', undefined],
     ['a version record without the Android download', { invite_url: 'https://invite.example/' }],
   ])('should build nothing with %s', (_, v) => {

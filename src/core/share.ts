@@ -30,22 +30,25 @@ export function inviteLink(
   )
 }
 
+const missing = (value: unknown): boolean => value === undefined || value === null
+
 /**
- * The record the host shares, keys in the host's order. Without a version record that holds
- * the Android download there is nothing to share yet.
+ * The record the host shares, keys in the host's order; a key whose source value is missing
+ * is left out rather than sent as empty text. Without a version record that holds the Android
+ * download there is nothing to share yet.
  */
 export function invitePayload(
   user: UserInfo,
   version: VersionConfig | undefined,
   config: InviteLinkConfig = conf,
-): InviteSharePayload | undefined {
+): Partial<InviteSharePayload> | undefined {
   if (!version || !version.andior) return undefined
-  return {
-    nickname: text(user.nickname),
-    user_code: '用户邀请码:' + text(user.user_code),
-    avatar: text(user.avatars),
-    url: inviteLink(user, version, config),
-  }
+  const payload: Partial<InviteSharePayload> = {}
+  if (!missing(user.nickname)) payload.nickname = text(user.nickname)
+  if (!missing(user.user_code)) payload.user_code = '用户邀请码:' + text(user.user_code)
+  if (!missing(user.avatars)) payload.avatar = text(user.avatars)
+  if (!missing(version.invite_url)) payload.url = inviteLink(user, version, config)
+  return payload
 }
 
 /**

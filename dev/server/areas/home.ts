@@ -98,7 +98,7 @@ export const homeVersion = {
   version: '1.0.3',
   version_code: 103,
   content: '修复已知问题，优化体验',
-  invite_url: 'https://h5.brivano.example/invite?code=',
+  invite_url: 'https://h5.brivano.example/invite',
   andior: { down_url: 'https://dl.brivano.example/client/latest.apk', version: '1.0.3' },
   ios: { down_url: '' },
 }

@@ -1,25 +1,15 @@
 import { ref } from 'vue'
 import { ajax } from '@/core/ajax'
 import { android, guarded } from '@/core/host'
-import { topage } from '@/core/methods'
+import { toteam } from '@/core/team'
 import { clearLoginInfo } from '@/core/session'
 import { framework } from '@/platform'
 
 export const LOGIN_ROUTE = '/pages/public/login/index'
 export const CONSOLE_ROUTE = '/pages/team/index'
 
-/**
- * Opens the team console: the console login travels under the user's own token and answers
- * a console token, which is stored before the console opens. No token, no console.
- */
-export async function enterConsole(id: unknown): Promise<boolean> {
-  const res = await ajax.public_teampasswordLogin({ id })
-  const token = (res?.data as { token?: unknown } | null | undefined)?.token
-  if (typeof token !== 'string' || token === '') return false
-  framework.setStorageSync('jwtTeam', token)
-  topage(CONSOLE_ROUTE)
-  return true
-}
+/** Opens the team console through the shared console login. */
+export const enterConsole = (id: unknown): Promise<boolean> => toteam(id)
 
 /** The stored switch value; on when nothing usable is stored. */
 export function readPersonalAd(): boolean {

@@ -1,0 +1,38 @@
+import { framework } from '@/platform'
+import { ajax } from './ajax'
+import { topage } from './methods'
+import { isOk, isRecord } from './parse'
+import { useMainStore } from './store'
+
+/** Storage key of the team console's own session token. */
+export const CONSOLE_TOKEN_KEY = 'jwtTeam'
+
+/** The console's front screen. */
+export const CONSOLE_HOME = 'team/index'
+
+/** Whether a console token is stored (console screens send nothing without one). */
+export function hasConsoleToken(): boolean {
+  const token: unknown = framework.getStorageSync(CONSOLE_TOKEN_KEY)
+  return typeof token === 'string' && token !== ''
+}
+
+/**
+ * The team-console login: the user's id travels under the user's own token and the answer
+ * carries the console token. Only an accepted login with a token opens the console; a refusal
+ * or an answer without one would leave the console sending an old token or none, and the
+ * server would sign the user out of the app.
+ */
+export async function toteam(id: unknown = useMainStore().user_info.id): Promise<boolean> {
+  let answer
+  try {
+    answer = await ajax.public_teampasswordLogin({ id })
+  } catch {
+    return false
+  }
+  if (!isOk(answer) || !isRecord(answer!.data)) return false
+  const token = answer!.data.token
+  if (typeof token !== 'string' || token === '') return false
+  framework.setStorageSync(CONSOLE_TOKEN_KEY, token)
+  topage(CONSOLE_HOME)
+  return true
+}
