@@ -61,11 +61,16 @@ export const utils = {
   is_wx(): boolean {
     return /micromessenger/i.test(navigator.userAgent)
   },
-  /** A local copy of a picture, for the preload of the loading screen. */
+  /**
+   * Loads a picture for the preload of the loading screen. The path is the picture's own address,
+   * now in the browser's cache: the table that keeps it is stored and read again at the next
+   * start, when an object URL of this run would be dead.
+   */
   async get_source(src: string): Promise<{ path: string }> {
     const response = await fetch(src)
     if (!response.ok) throw new Error(`picture ${response.status}`)
-    return { path: URL.createObjectURL(await response.blob()) }
+    await response.arrayBuffer()
+    return { path: src }
   },
   isFunction(value: unknown): value is (...args: never[]) => unknown {
     return typeof value === 'function'

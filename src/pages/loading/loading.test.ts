@@ -1,42 +1,27 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { assetUrl, framework, PageHost, resetStack } from '@/platform'
-import { configureStack } from '@/platform/stack'
-import { routes } from '@/core/routes'
-import { installNavigation } from '@/core/pro'
-import { installApi } from '@/core/api'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { assetUrl, framework } from '@/platform'
 import { useMainStore } from '@/core/store'
 import { utils } from '@/core/utils'
+import { openScreen, settle, useScreenHarness, type OpenedScreen } from '@/test-kit/screen'
 import Loading from './loading.vue'
 import { sharedPictures } from './pictures'
 
-const Other = defineComponent({ render: () => h('div', 'other') })
-let wrapper: VueWrapper
+useScreenHarness()
+
 const stack = () => framework.getCurrentPages().map((p) => '/' + p.route)
-const shown = () => wrapper.find('[data-route="/"]').text()
+let opened: OpenedScreen
+const shown = () => opened.screen().text()
+// The harness lets the screen settle for 40 ms after it opens; the wait starts before that.
+const OPENED_MS = 40
 
 async function start() {
-  await new Promise<void>((resolve) => framework.reLaunch({ url: '/', complete: () => resolve() }))
-  await flushPromises()
+  opened = await openScreen(Loading, '/')
 }
 
-beforeAll(() => {
-  installNavigation()
-  installApi()
-})
 beforeEach(() => {
   vi.useFakeTimers()
-  setActivePinia(createPinia())
-  vi.spyOn(utils, 'get_source').mockImplementation(async (url) => ({ path: `blob:${url}` }))
-  configureStack({ routes, resolve: (r) => (r.path === '/' ? Loading : Other) })
-  wrapper = mount(PageHost)
-})
-afterEach(() => {
-  resetStack()
-  wrapper.unmount()
-  vi.useRealTimers()
+  vi.spyOn(utils, 'get_source').mockImplementation(async (url) => ({ path: `cached:${url}` }))
+  return () => vi.useRealTimers()
 })
 
 describe('loading screen', () => {
@@ -45,36 +30,31 @@ describe('loading screen', () => {
     await start()
     expect(shown()).toContain('正在进入100.00%')
     expect(utils.get_source).toHaveBeenCalledTimes(sharedPictures.length)
-    vi.advanceTimersByTime(999)
-    await flushPromises()
+    await settle(999 - OPENED_MS)
     expect(stack()).toEqual(['/'])
-    vi.advanceTimersByTime(1)
-    await flushPromises()
+    await settle(1)
     expect(stack()).toEqual(['/pages/index/index'])
-    const table = sharedPictures.map((p) => ({ url: `blob:${assetUrl(p.img)}`, id: p.id }))
+    const table = sharedPictures.map((p) => ({ url: `cached:${assetUrl(p.img)}`, id: p.id }))
     expect(framework.getStorageSync('img_catch')).toEqual(table)
     expect(useMainStore().img_catch).toEqual(table)
   })
 
   it('should read the token at the end of the wait, so one handed over meanwhile counts', async () => {
     await start()
-    vi.advanceTimersByTime(500)
+    await settle(500 - OPENED_MS)
     framework.setStorageSync('jwt', 'from-host')
-    vi.advanceTimersByTime(500)
-    await flushPromises()
+    await settle(500)
     expect(stack()).toEqual(['/pages/index/index'])
   })
 
   it('should open the sign-in screen over itself without a token and stay at 100.00', async () => {
     framework.setStorageSync('jwt', '')
     await start()
-    vi.advanceTimersByTime(1000)
-    await flushPromises()
+    await settle(1000)
     expect(stack()).toEqual(['/', '/pages/public/login/index'])
     expect(framework.getStorageSync('img_catch')).toHaveLength(sharedPictures.length)
     await new Promise<void>((resolve) => framework.navigateBack({ complete: () => resolve() }))
-    vi.advanceTimersByTime(5000)
-    await flushPromises()
+    await settle(5000)
     expect(stack()).toEqual(['/'])
     expect(shown()).toContain('正在进入100.00%')
   })
@@ -83,11 +63,29 @@ describe('loading screen', () => {
     vi.mocked(utils.get_source).mockRejectedValue(new Error('offline'))
     framework.setStorageSync('jwt', 'tok')
     await start()
-    vi.advanceTimersByTime(1000)
-    await flushPromises()
+    await settle(1000)
     expect(stack()).toEqual(['/pages/index/index'])
     expect(framework.getStorageSync('img_catch')).toEqual(
       sharedPictures.map((p) => ({ url: p.img, id: p.id })),
     )
+  })
+
+  it('should store addresses that outlive this start, and make no object URLs', async () => {
+    vi.mocked(utils.get_source).mockRestore()
+    const fetched: string[] = []
+    vi.stubGlobal('fetch', async (url: string) => {
+      fetched.push(url)
+      return new Response(new Blob(['png']), { status: 200 })
+    })
+    const objectUrl = vi.spyOn(URL, 'createObjectURL')
+    framework.setStorageSync('jwt', 'tok')
+    await start()
+    await settle(1000)
+    vi.unstubAllGlobals()
+    const stored = framework.getStorageSync('img_catch') as { url: string }[]
+    expect(fetched).toEqual(sharedPictures.map((p) => assetUrl(p.img)))
+    expect(stored.map((e) => e.url)).toEqual(fetched)
+    expect(stored.filter((e) => e.url.startsWith('blob:'))).toEqual([])
+    expect(objectUrl).not.toHaveBeenCalled()
   })
 })
