@@ -229,6 +229,27 @@ describe('WeChat sign-in', () => {
     expect(signIns()[0].body.user_code).toBe('')
   })
 
+  it('should still take a late clipboard code while the sign-in request has not gone yet', async () => {
+    accountHost.answersClipboard = false
+    // The identity comes 300 ms after the fallback asked for it, so the request goes at 800 ms.
+    hostSettings.latency = 300
+    const { set_agreement, login: tap } = open()
+    set_agreement(true)
+    vi.useFakeTimers()
+    tap()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(callsOf('getAppOpenid', 'withdraw')).toHaveLength(1)
+    expect(signIns()).toHaveLength(0)
+    callPage('ClipboardDatacallback', 'team:LATE01')
+    await vi.advanceTimersByTimeAsync(300)
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(signIns()).toHaveLength(1))
+    await settle(30)
+    expect(callsOf('getAppOpenid', 'withdraw')).toHaveLength(1)
+    expect(signIns()).toHaveLength(1)
+    expect(signIns()[0].body.user_code).toBe('LATE01')
+  })
+
   it('should give every tap its own fallback, also after a clipboard answer on an earlier tap', async () => {
     serverControl.fault('api/login/wechatLogin', { kind: 'code', code: 500, msg: '服务繁忙' })
     const { set_agreement, login: tap } = open()

@@ -159,8 +159,9 @@ export function useLogin() {
 
   function ClipboardDatacallback(text?: unknown) {
     const current = attempt
-    // After the fallback has asked for the identity, a late clipboard answer changes nothing.
-    if (!current || current.identityAsked) return
+    // Once the tap's request has gone, a late clipboard answer changes nothing; before that it
+    // still gives the inviter code, and the identity is asked for once per tap either way.
+    if (!current || current.sent) return
     current.clipboardSeen = true
     isClipboardDatacallback.value = true
     team_code.value = inviterCodeFrom(text, team_code.value)
