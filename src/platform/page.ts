@@ -55,8 +55,19 @@ function register(name: PageHookName, hook: Hook): () => void {
   if (!ctx) return () => {}
   ctx.hooks[name].add(hook)
   const off = () => ctx.hooks[name].delete(hook)
-  // A component that goes away before its screen takes its hooks with it.
-  if (getCurrentInstance()) onBeforeUnmount(() => name !== 'unload' && off())
+  // A component that goes away before its screen takes its hooks with it; its unload hook is its
+  // clean-up, so it runs then (once: a closed screen has run it already).
+  if (getCurrentInstance())
+    onBeforeUnmount(() => {
+      const pending = ctx.hooks[name].has(hook)
+      off()
+      if (name !== 'unload' || !pending || ctx.closed) return
+      try {
+        hook()
+      } catch (error) {
+        console.error(`[page ${ctx.route}] unload hook of a component failed`, error)
+      }
+    })
   return off
 }
 
