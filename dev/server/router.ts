@@ -30,6 +30,8 @@ export type Fault =
 
 const table = new Map<string, Resolver>()
 const faults = new Map<string, Fault>()
+/** Milliseconds a path waits before it answers (slow-server tests). */
+const delays = new Map<string, number>()
 let everything: Fault | undefined
 
 /** Every request the server received, oldest first; tests read it. */
@@ -52,8 +54,14 @@ export const serverControl = {
   faultAll(fault: Fault | undefined) {
     everything = fault
   },
+  /** Holds every answer of one path (any method) for `ms` milliseconds; 0 clears it. */
+  delay(path: string, ms: number) {
+    if (ms > 0) delays.set(path, ms)
+    else delays.delete(path)
+  },
   clear() {
     faults.clear()
+    delays.clear()
     everything = undefined
   },
   reset() {
@@ -118,6 +126,8 @@ async function dispatch(request: Request): Promise<Response> {
     raw: request,
   }
   received.push(req)
+  const wait = delays.get(path)
+  if (wait) await delay(wait)
   const fault = faults.get(path) ?? everything
   if (fault) return answerFault(fault)
   const resolver = table.get(`${method} ${path}`)
