@@ -26,19 +26,28 @@ export class Queue {
     while (this.running.length < this.concurrency && this.waiting.length) {
       const entry = this.waiting.shift()!
       this.running.push(entry)
-      entry.job(this.doneFor(entry))
+      const done = this.doneFor(entry)
+      try {
+        entry.job(done)
+      } catch (error) {
+        // A job that throws has finished, with that error; otherwise it would hold its place for ever.
+        if (!done.called) done(error)
+      }
     }
   }
 
-  private doneFor(entry: Entry): Done {
+  private doneFor(entry: Entry): Done & { readonly called: boolean } {
     let called = false
-    return (...args) => {
+    const done = (...args: unknown[]) => {
       if (called) throw new Error('Callback was already called')
       called = true
       const at = this.running.indexOf(entry)
       if (at >= 0) this.running.splice(at, 1)
       if (typeof entry.callback === 'function') entry.callback(...args)
       this.run()
+    }
+    return Object.defineProperty(done, 'called', { get: () => called }) as Done & {
+      readonly called: boolean
     }
   }
 }
