@@ -60,11 +60,13 @@ export const parseIdentity = (text: unknown) =>
 
 /**
  * Binds the identity the host sent, unless the current record is bound already.
- * Every answer envelope is followed by a user reload, so the rows follow the server.
+ * The settings screen reloads the user after every answer envelope, so its rows follow the
+ * server; the wallet screens reload only after an accepted binding.
  */
 export async function bindWechatIdentity(
   identity: WechatIdentity,
   user: UserInfo,
+  mode: PayoutMode = 'settings',
 ): Promise<BindOutcome> {
   if (isWechatBound(user)) {
     toastNone('微信已绑定')
@@ -75,7 +77,7 @@ export async function bindWechatIdentity(
   if (!res) return 'no-answer'
   const bound = Number(res.code) === 200
   if (bound) toastNone('微信已绑定')
-  await get_user_info()
+  if (bound || mode === 'settings') await get_user_info()
   return bound ? 'bound' : 'refused'
 }
 
@@ -159,7 +161,7 @@ export function usePayoutBinding(mode: PayoutMode = 'settings') {
       const identity = parseIdentity(text)
       if (!identity) return
       wx_info.value = identity
-      quietly(bindWechatIdentity(identity, store.get_user_info))
+      quietly(bindWechatIdentity(identity, store.get_user_info, mode))
     },
     wx_login_callback(text) {
       quietly(recordGrant(text, mode, later))
