@@ -78,6 +78,22 @@ describe('customer service', () => {
     expect(callsOf('openUrl').map((c) => c.args)).toEqual([[qqCardLink('800012345')]])
   })
 
+  it('should jump without an uncaught error when the host cannot open links', async () => {
+    const host = window as unknown as { android: unknown }
+    const original = host.android
+    host.android = {}
+    vi.useFakeTimers()
+    try {
+      const { config, contact } = useCustomerService()
+      config.value = { qq: '800012345' }
+      await contact()
+      expect(() => vi.advanceTimersByTime(QQ_JUMP_DELAY_MS)).not.toThrow()
+    } finally {
+      vi.useRealTimers()
+      host.android = original
+    }
+  })
+
   it('should open the card twice for two quick taps', async () => {
     const { config, contact } = useCustomerService()
     config.value = { qq: '800012345' }

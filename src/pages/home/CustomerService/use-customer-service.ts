@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { ajax } from '@/core/ajax'
-import { android, withdraw } from '@/core/host'
+import { android, guarded, withdraw } from '@/core/host'
 import type { ContactsConfig } from '@/core/types'
 import { pro } from '@/core/pro'
 import { hideWidgets } from '@/core/widgets'
@@ -59,7 +59,8 @@ export function useCustomerService() {
     }
     framework.showToast({ title: '复制客服QQ成功，即将跳转到QQ', icon: 'none' })
     // Not tied to the screen: the user asked for QQ, leaving the screen meanwhile does not undo that.
-    setTimeout(() => android.openUrl(link), QQ_JUMP_DELAY_MS)
+    // Guarded as the other host blocks are: a host without the opener just stays put.
+    setTimeout(() => guarded(() => android.openUrl(link)), QQ_JUMP_DELAY_MS)
   }
 
   return { config, load, show, contact }
