@@ -67,6 +67,8 @@ function seed(): DemoDb {
       balance: '3.20',
       sign_money: 40,
       service_fee: 5,
+      golden_tree_ad_status: 0,
+      golden_tree_ad_num: 8,
     },
     coinsInfo: {
       is_open: 1,
@@ -83,7 +85,8 @@ function seed(): DemoDb {
         default_lingqu_min: 100,
         default_lingqu_max: 500,
         kuaishou_refresh: 30,
-        kuaishou_risk: '',
+        kuaishou_risk:
+          '<p>1. 每次观看完整视频可叠加金币奖励。</p><p>2. 严禁使用任何作弊工具，违者封号。</p>',
       },
       redCount: { showCount: 3, totalCount: 20 },
       viewAllowed: true,

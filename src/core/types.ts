@@ -52,6 +52,10 @@ export interface UserInfo {
   activity_coins?: NumLike
   unclaimed_coins?: NumLike
   folding_coins?: NumLike
+  /** Gold tree: 0 videos still open today, 1 claimable, 2 done. */
+  golden_tree_ad_status?: NumLike
+  /** Gold tree: videos counted today. */
+  golden_tree_ad_num?: NumLike
   /** Today's earnings. */
   today?: NumLike
   team_level?: NumLike
@@ -148,7 +152,14 @@ export interface ContactsConfig {
   wx_url?: string
   /** 1: the QQ-group tip of the withdrawal screen is on. */
   withdraw_qq_switch?: NumLike
-  contribute?: { gxzdhhyjg?: NumLike; [key: string]: unknown }
+  contribute?: {
+    gxzdhhyjg?: NumLike
+    /** The gold tree's daily target of videos. */
+    mrkggcs?: NumLike
+    [key: string]: unknown
+  }
+  /** Contribution value the gold tree puts out this time. */
+  contribute_total_num?: NumLike
   [key: string]: unknown
 }
 
@@ -261,6 +272,24 @@ export interface TaskInfo {
   /** Rules as HTML. */
   desc?: string
   [key: string]: unknown
+}
+
+/** Stacked-reward state of "api/group/folding/info"; the counts are whole numbers. */
+export interface FoldingInfo {
+  number1: NumLike
+  number2: NumLike
+  /** Banner-slot ads allowed and seen today. */
+  number3: NumLike
+  use_count_3: NumLike
+  /** Native-slot ads allowed and seen today. */
+  number4: NumLike
+  use_count_4: NumLike
+  use_count_1: NumLike
+  use_count_2: NumLike
+  /** "1" open, "2" closed, "3" resting. */
+  status: NumLike
+  /** Minutes of rest while resting. */
+  time: NumLike
 }
 
 /** One day of the sign-in ladder. */

@@ -235,7 +235,7 @@ defineSilentMethods('android', [
   'switchTaskTab2',
   'switchDieBaoTab',
   'switchTaskTabKs',
-  // the 6-call widget reset
+  // the 6-call widget reset (the red-packet view and the stacked slots draw: areas/stacked.ts)
   'ballSwitch',
   'showKc',
   'showKf',

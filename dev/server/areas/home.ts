@@ -85,6 +85,8 @@ export const homeBanners = [
   { id: 11, file: { show_src: photo('banner-1') }, url: '/pages/task/index' },
   { id: 12, file: { show_src: photo('banner-2') }, url: '/pages/index/indexold' },
   { id: 13, file: { show_src: photo('banner-3') }, url: '' },
+  { id: 14, file: { show_src: photo('banner-2') }, url: '/pages/task/diebao1' },
+  { id: 15, file: { show_src: photo('banner-1') }, url: '/pages/public/goldtree/index' },
 ]
 
 export const homeNotice = {
@@ -109,7 +111,8 @@ export const homeContacts = {
   qq_group_url: 'https://qm.brivano.example/group/561234987',
   wx_url: 'static/home/logo.png',
   withdraw_qq_switch: 1,
-  contribute: { gxzdhhyjg: 100 },
+  contribute: { gxzdhhyjg: 100, mrkggcs: 10 },
+  contribute_total_num: 20000,
 }
 
 /** The interstitial period in seconds; browser tests shorten it with a fault envelope. */
@@ -123,7 +126,7 @@ route('GET', 'api/affiche/afficheList', () =>
 )
 route('GET', 'api/config/getversionConfig', () => ok(homeVersion))
 route('GET', 'api/poster/getlist', (req) =>
-  ok({ list: req.query.site_id === '1' ? homeBanners : [], count: 3 }),
+  ok({ list: req.query.site_id === '1' ? homeBanners : [], count: homeBanners.length }),
 )
 route('GET', 'api/app/getList', () => ok({ list: homeApps, count: homeApps.length }))
 route('GET', 'api/config/getChaPingRound', () => ok({ round: CHAPING_ROUND }))

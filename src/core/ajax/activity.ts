@@ -1,4 +1,4 @@
-import type { ClockInConfig, ClockInRankRow, SignConfig, TaskInfo } from '@/core/types'
+import type { ClockInConfig, ClockInRankRow, FoldingInfo, SignConfig, TaskInfo } from '@/core/types'
 import { get, post, type Fields } from './define'
 
 // Activities and leader boards.
@@ -14,7 +14,9 @@ export const public_dakarank = get<void, { list?: ClockInRankRow[] }>('api/clock
 export const public_drawgetList = get<void>('api/group/draw/getList', { loading: false })
 export const public_drawdo = post<void>('api/group/draw/do')
 export const public_taskinfo = get<void, TaskInfo>('api/group/task/info', { loading: false })
-export const public_foldinginfo = get<void>('api/group/folding/info', { loading: false })
+export const public_foldinginfo = get<void, FoldingInfo>('api/group/folding/info', {
+  loading: false,
+})
 export const public_lachinerank = post<BoardQuery>('api/user/lachinerank')
 export const public_dailyincomerank = post<BoardQuery>('api/user/dailyincomerank')
 export const public_pushmonthlyrank = post<BoardQuery>('api/user/pushmonthlyrank')

@@ -37,6 +37,8 @@ export const REWARD_FAMILIES = [
       'pages/public/daka/index',
       'pages/task/index',
       'pages/public/sign/index',
+      // Rewarded videos only: its interstitial stays the general one.
+      'pages/public/goldtree/index',
     ],
     preload: 'pre_showad_task',
     play: 'showad_task',

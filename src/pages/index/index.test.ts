@@ -291,7 +291,7 @@ describe('banner links', () => {
   it('should show one slide per banner and open its link on a tap', async () => {
     await openHome()
     const slides = home().findAll('.home-banners__slide')
-    expect(slides).toHaveLength(3)
+    expect(slides).toHaveLength(5)
     await slides[1].trigger('click')
     await settle()
     expect(stack()).toEqual(['/pages/index/index', '/pages/index/indexold'])

@@ -1,0 +1,255 @@
+import { computed, onMounted, ref } from 'vue'
+import { ajax } from '@/core/ajax'
+import { sanitizeHtml } from '@/components/RichText/sanitize'
+import {
+  pre_ad,
+  pre_draw,
+  pre_drawks,
+  show_ad as playVideo,
+  show_new_ad,
+  show_new_ad1,
+  switchTaskTab2,
+  switchTaskTabKs,
+  view_Ad,
+} from '@/core/engine'
+import { android, guarded, parseHostJson } from '@/core/host'
+import { get_user_info, totab } from '@/core/methods'
+import { isRecord, okData } from '@/core/parse'
+import { useHostCallbacks } from '@/core/screen'
+import { useMainStore } from '@/core/store'
+import type { FoldingInfo } from '@/core/types'
+import { framework, onHide, onShow, onUnload, usePageContext, useScreenTimeout } from '@/platform'
+
+export type { FoldingInfo }
+
+/** Before the first answer: the number 1 is not the text "1", so taps do nothing yet. */
+export const initialFolding = (): FoldingInfo => ({
+  number1: 0,
+  number2: 0,
+  number3: 0,
+  number4: 0,
+  use_count_1: 0,
+  use_count_2: 0,
+  use_count_3: 0,
+  use_count_4: 0,
+  status: 1,
+  time: 10,
+})
+
+export type StackedVariantName = 'diebao' | 'diebao1'
+export type Slot = 1 | 2
+
+/** Reopen delay of the first network's slots. */
+export const STACKED_REOPEN_MS = 15000
+
+/** What sets the twin screens apart. */
+export const STACKED_VARIANTS = {
+  diebao: {
+    isks: 3,
+    preloadDraw: pre_draw,
+    openSlot: show_new_ad,
+    writesCp: true,
+    rules: false,
+    slotsOff: () => {
+      android.switchDieBaoTab(0, 1)
+      android.switchDieBaoTab(0, 2)
+    },
+  },
+  diebao1: {
+    isks: 2,
+    preloadDraw: pre_drawks,
+    openSlot: show_new_ad1,
+    writesCp: false,
+    rules: true,
+    slotsOff: () => {
+      switchTaskTabKs(0, 1)
+      switchTaskTabKs(0, 2)
+    },
+  },
+} as const satisfies Record<
+  StackedVariantName,
+  {
+    isks: number
+    preloadDraw: () => void
+    openSlot: (slot: number) => unknown
+    writesCp: boolean
+    rules: boolean
+    slotsOff: () => void
+  }
+>
+
+/** A count as a whole number; anything else (2.5, "2.5", "", missing) is NaN, so its test fails. */
+export function wholeNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : NaN
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value)
+  return NaN
+}
+
+/**
+ * The second network's reopen delay: `kuaishou_refresh` seconds when it is a positive whole
+ * number, else the first network's 15 s (a 0 or NaN delay would reopen in a tight loop).
+ */
+export function reopenDelay(refresh: unknown): number {
+  const seconds = wholeNumber(refresh)
+  return seconds > 0 ? seconds * 1000 : STACKED_REOPEN_MS
+}
+
+export interface SlotVerdict {
+  /** What `isShowdiebaoCp` becomes; undefined leaves it. */
+  cp?: boolean
+  open: boolean
+}
+
+/** The slot rule: only while `isks` names the variant; open while the day's count allows. */
+export function slotVerdict(
+  record: FoldingInfo,
+  slot: Slot,
+  isks: unknown,
+  variantIsks: number,
+): SlotVerdict {
+  if (isks !== variantIsks) return { open: false }
+  if (record.status !== '1' && record.status !== 1) return { cp: false, open: false }
+  const [used, allowed] =
+    slot === 1 ? [record.use_count_3, record.number3] : [record.use_count_4, record.number4]
+  return { cp: true, open: wholeNumber(used) < wholeNumber(allowed) }
+}
+
+/** A slot report from the host: whether to reopen later, or undefined when it is no JSON record. */
+export function slotAnswer(text: unknown): { reopen: boolean } | undefined {
+  const record = parseHostJson<Record<string, unknown>>(text)
+  if (!record) return undefined
+  return { reopen: record.resultType === 1 || record.resultType === -1 }
+}
+
+export type TapOutcome = 'claim' | 'raise' | 'closed' | 'resting' | 'none'
+
+/** What a tap on the claim (1) or raise (2) button does for the record's `status`, compared as text. */
+export function tapOutcome(status: unknown, button: 1 | 2): TapOutcome {
+  if (status === '1') return button === 1 ? 'claim' : 'raise'
+  if (status === '2') return 'closed'
+  if (status === '3') return 'resting'
+  return 'none'
+}
+
+/** The stacked-reward screen's data and verbs, for either variant. */
+export function useStacked(name: StackedVariantName) {
+  const variant = STACKED_VARIANTS[name]
+  const store = useMainStore()
+  const page = usePageContext()
+  const reopenings = useScreenTimeout()
+  const record = ref<FoldingInfo>(initialFolding())
+  const raising = ref(false)
+  let delay = STACKED_REOPEN_MS
+  let slotsOn = false
+
+  const pile = computed(() => store.user_info?.folding_coins ?? 0)
+
+  function show_new_ad(slot: Slot): void {
+    const verdict = slotVerdict(record.value, slot, store.isks, variant.isks)
+    if (variant.writesCp && verdict.cp !== undefined) store.set_isShowdiebaoCp(verdict.cp)
+    if (verdict.open) variant.openSlot(slot)
+  }
+
+  async function public_foldinginfo(slots: boolean): Promise<void> {
+    const answer = await ajax.public_foldinginfo().catch(() => undefined)
+    const data = okData(answer)
+    if (!isRecord(data)) return
+    record.value = { ...initialFolding(), ...data }
+    if (slots) {
+      show_new_ad(1)
+      show_new_ad(2)
+    }
+  }
+
+  function onSlotAnswer(slot: Slot, text: unknown): void {
+    const verdict = slotAnswer(text)
+    if (!verdict) return
+    // A reopening that comes due while the screen is hidden opens nothing.
+    if (verdict.reopen) reopenings.later(() => page?.visible !== false && show_new_ad(slot), delay)
+    void public_foldinginfo(false)
+    void get_user_info().catch(() => undefined)
+  }
+
+  function lingqu(): void {
+    const payload = { unclaimed_coins: pile.value, state: '1' }
+    if (guarded(() => android.showRewardRed(JSON.stringify(payload)))) store.set_is_lingqu(1)
+  }
+
+  async function tigao(): Promise<void> {
+    // One raise at a time: a second tap while the check is out would start a second video.
+    if (raising.value) return
+    raising.value = true
+    try {
+      const allowed = await view_Ad().catch(() => false)
+      if (!guarded(() => android.showRewardAdLoading()) || !allowed) return
+      store.set_is_lingqu(0)
+      playVideo()
+    } finally {
+      raising.value = false
+    }
+  }
+
+  function show_ad(button: 1 | 2): void {
+    const status = record.value.status
+    switch (tapOutcome(status, button)) {
+      case 'claim':
+        return lingqu()
+      case 'raise':
+        return void tigao()
+      case 'closed':
+        return framework.showToast({ title: '活动已经关闭', icon: 'success' })
+      case 'resting':
+        return framework.showToast({ title: `休息${record.value.time}分钟再来`, icon: 'success' })
+    }
+  }
+
+  function showRules(): void {
+    const rules = sanitizeHtml(store.openOut?.kuaishou_risk)
+    guarded(() => android.showSignInRulePop('规则', rules))
+  }
+
+  function tobackfn(): void {
+    guarded(() => {
+      switchTaskTab2(0, 1)
+      switchTaskTab2(0, 2)
+      totab('/pages/task/index')
+    })
+  }
+
+  /** The slots go off when the screen is left; the home tab's banners read `showBanner`. */
+  function leave(): void {
+    if (!slotsOn) return
+    slotsOn = false
+    guarded(variant.slotsOff)
+    store.set_showBanner(true)
+  }
+
+  useHostCallbacks(
+    {
+      showBannerCallback: (text?: string) => onSlotAnswer(1, text),
+      showNativeCallback: (text?: string) => onSlotAnswer(2, text),
+    },
+    { lifetime: 'show' },
+  )
+
+  onMounted(() => {
+    if (page) store.set_pageUrl(page.route)
+    if (name === 'diebao1') delay = reopenDelay(store.openOut?.kuaishou_refresh)
+    pre_ad()
+    variant.preloadDraw()
+    void public_foldinginfo(true)
+  })
+  onShow(() => {
+    if (page) store.set_pageUrl(page.route)
+    void get_user_info().catch(() => undefined)
+    store.set_ad_type(9)
+    store.set_isks(variant.isks)
+    guarded(() => android.hidebanner())
+    store.set_showBanner(false)
+    slotsOn = true
+  })
+  onHide(leave)
+  onUnload(leave)
+
+  return { record, pile, raising, rules: variant.rules, show_ad, showRules, tobackfn }
+}
