@@ -16,8 +16,10 @@ export function onReport(hook: ReportHook): void {
   reportHooks.push(hook)
 }
 
-function credit(coins: number): number {
+/** Pays coins into the balance; the day's earnings grow with every credit. */
+export function credit(coins: number): number {
   db.user.coins = num(db.user.coins) + coins
+  db.user.today = num(db.user.today) + coins
   return coins
 }
 

@@ -18,54 +18,92 @@ export interface PopupRoadOptions {
   /** The engine's event for the activity's result. */
   event: AppEventName
   /** What a tap's one-time listener does when the event comes (reload the record, ...). */
-  onResult: () => void
+  onResult: () => unknown
   /** The screen's own tests before a tap opens the pop-up (default: always). */
   canTap?: () => boolean
   /** Whether this tap registers a listener (default: every tap does). */
   listenOnTap?: () => boolean
   /**
    * Reads the click callback's argument before the watch check: false ends the click there
-   * (e.g. the pop-up was closed). Default: every click asks for the video.
+   * (the button did something else). A throw (a missing host method) ends it too. Default:
+   * every click asks for the video.
    */
   beforeWatch?: (arg: unknown) => boolean
   /** Record the screen's own route on mount and on every show, so its video family follows it. */
   recordRoute?: boolean
+  /**
+   * 'auto': the road's show step (ad type, route) runs as the screen's first show hook.
+   * 'manual': the screen calls the returned `show()` itself, where its own show order puts it.
+   */
+  showStep?: 'auto' | 'manual'
+}
+
+/** Runs a step whose failure must end only that step: a throw or a failed wait is logged, never raised. */
+function quietly(step: () => unknown): void {
+  try {
+    const result = step()
+    if (result && typeof (result as Promise<unknown>).then === 'function')
+      (result as Promise<unknown>).then(undefined, warn)
+  } catch (error) {
+    warn(error)
+  }
+}
+
+function warn(error: unknown): void {
+  console.warn('[popup] step stopped:', error instanceof Error ? error.message : error)
 }
 
 /**
- * The activity pop-up road: show → ad type; mount → preload and the click callback; a tap that
- * passes the screen's tests → the host's pop-up, then one more one-time listener; the click →
- * the watch check, and the video only when it allows; the engine's event → the listener.
+ * The activity pop-up road: show → ad type (and the screen's route); mount → preload and the
+ * click callback; a tap that passes the screen's tests → the host's pop-up, then one more
+ * one-time listener; the click → the watch check, and the video only when it allows; the
+ * engine's event → every listener the taps left.
  */
 export function usePopupRoad(options: PopupRoadOptions) {
   const store = useMainStore()
-  const route = usePageContext()?.route
+  const page = usePageContext()
+  // A back navigation records no route, so the screen records its own whenever it is in front.
   const recordRoute = () => {
-    if (options.recordRoute !== false && route) store.set_pageUrl(route)
+    if (options.recordRoute !== false && page) store.set_pageUrl(page.fullPath)
   }
 
+  /** The click callback: the screen's own step, then the watch check, then the video. */
   async function onClick(arg?: unknown): Promise<void> {
-    if (options.beforeWatch && !options.beforeWatch(arg)) return
+    if (options.beforeWatch) {
+      let go: boolean
+      try {
+        go = options.beforeWatch(arg)
+      } catch (error) {
+        warn(error)
+        return
+      }
+      if (!go) return
+    }
     if (await view_Ad()) show_ad()
   }
 
   /** A tap on the activity's button. Returns whether the pop-up was asked for. */
   function tap(): boolean {
-    if (options.canTap && !options.canTap()) return false
     try {
+      if (options.canTap && !options.canTap()) return false
       options.open()
-    } catch {
+    } catch (error) {
       // The host could not show its pop-up: the tap ends before its listener.
+      warn(error)
       return false
     }
-    if (!options.listenOnTap || options.listenOnTap()) onceAppEvent(options.event, options.onResult)
+    if (!options.listenOnTap || options.listenOnTap())
+      onceAppEvent(options.event, () => quietly(options.onResult))
     return true
   }
 
-  onShow(() => {
+  /** The road's part of a show: the ad type the engine reports the next video under, and the route. */
+  function show(): void {
     store.set_ad_type(options.adType)
     recordRoute()
-  })
+  }
+
+  if (options.showStep !== 'manual') onShow(show)
   onMounted(() => {
     recordRoute()
     pre_ad()
@@ -73,5 +111,5 @@ export function usePopupRoad(options: PopupRoadOptions) {
   // The pop-up's button is answered by the screen mounted last; the name stays after it closes.
   useHostCallbacks({ [options.click]: onClick } as Partial<HostCallbacks>, { keep: true })
 
-  return { tap, onClick }
+  return { tap, onClick, show }
 }

@@ -1,0 +1,44 @@
+import { isRecord, recordsOf } from '@/core/parse'
+import type { SignConfig } from '@/core/types'
+
+/** A ladder day as the welfare tab keeps it: the three fields, each as a number. */
+export interface LadderDay {
+  id: number
+  day: number
+  price: number
+}
+
+/** A number from a number or a numeric text; NaN otherwise, so no comparison with it holds. */
+export function asNumber(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return NaN
+}
+
+/** The welfare tab's sign record: the ladder cut down to numbers, the run's day as a number. */
+export function welfareSignRecord(data: SignConfig) {
+  return {
+    list: recordsOf(data.list).map((e): LadderDay => ({
+      id: asNumber(e.id),
+      day: asNumber(e.day),
+      price: asNumber(e.price),
+    })),
+    day: asNumber(data.day),
+    is_sign: data.is_sign,
+  }
+}
+
+/** The welfare tab ticks a day by its own number against the run. */
+export function welfareTicked(entry: LadderDay, runDay: unknown): boolean {
+  return entry.day <= asNumber(runDay)
+}
+
+/** The sign page ticks a day by its place in the ladder (the first is 1) against the run. */
+export function signPageTicked(position: number, runDay: unknown): boolean {
+  return position <= asNumber(runDay)
+}
+
+/** Whether today is signed: `is_sign` 1, as a number or a text. */
+export function signedToday(config: unknown): boolean {
+  return isRecord(config) && asNumber(config.is_sign) === 1
+}
