@@ -69,6 +69,7 @@ function seed(): DemoDb {
       service_fee: 5,
       golden_tree_ad_status: 0,
       golden_tree_ad_num: 8,
+      draw_chances: 3,
     },
     coinsInfo: {
       is_open: 1,

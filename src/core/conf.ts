@@ -2,6 +2,8 @@
 const ONLINE_BASE = import.meta.env.VITE_API_BASE || 'https://api.brivano.example/'
 const OFFLINE_BASE = import.meta.env.VITE_API_BASE_OFFLINE || 'https://api-test.brivano.example/'
 const UPLOAD_URL = import.meta.env.VITE_UPLOAD_URL || 'https://upload.storage.example/'
+/** The picture server of the leader board's podium; empty: the client's own copy. */
+const RANK_PICTURE_BASE = import.meta.env.VITE_RANK_PICTURE_BASE || ''
 
 /** Online switch: picks the variant below. Also read by the red-packet group tab. */
 export const is_online = true
@@ -40,6 +42,7 @@ export const conf = {
   autoRemoveCache: { count: 100000, size: 100000 },
   pageUrl: '',
   uploadUrl: UPLOAD_URL,
+  rankPictureBase: RANK_PICTURE_BASE,
   debug: false,
   version: 10,
   downAppurl: '',

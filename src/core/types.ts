@@ -78,6 +78,8 @@ export interface UserInfo {
   sign_money?: NumLike
   /** Transfer fee in percent. */
   service_fee?: NumLike
+  /** Lucky-draw chances left. */
+  draw_chances?: NumLike
   [key: string]: unknown
 }
 
@@ -346,3 +348,30 @@ export interface UploadedPicture {
 
 /** A loose server record where no screen fixes its shape. */
 export type AnyRecord = Record<string, unknown>
+
+/** The lucky draw's prizes (`list`, in wheel order) and rules (`desc`, HTML). */
+export interface DrawInfo {
+  desc?: unknown
+  list?: unknown
+  [key: string]: unknown
+}
+
+/** A draw's outcome: the prize won and its amount, as the server writes them. */
+export interface DrawResult {
+  earn_id?: unknown
+  earn_money?: unknown
+  [key: string]: unknown
+}
+
+/** A leader board's page: its places in order (`list`) and the user's own place (`self`). */
+export interface BoardPage {
+  list?: unknown
+  self?: unknown
+  [key: string]: unknown
+}
+
+/** A list answer whose rows a screen reads one by one. */
+export interface RowsPage {
+  list?: unknown
+  [key: string]: unknown
+}

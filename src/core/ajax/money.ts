@@ -1,4 +1,4 @@
-import type { AnyRecord, ListPage, SubsidyInfo, WithdrawalRecord } from '@/core/types'
+import type { AnyRecord, ListPage, RowsPage, SubsidyInfo, WithdrawalRecord } from '@/core/types'
 import { get, post, type Fields } from './define'
 
 // Money, withdrawal and dividend. Mind the capital "Money" in some of the server's paths.
@@ -19,8 +19,8 @@ export const public_getwithdrawalLog = get<
   Fields<'win_type' | 'limit' | 'page'>,
   ListPage<WithdrawalRecord> & { total?: unknown }
 >('api/money/withdrawalLog', { loading: false })
-export const public_getinviterank = get<Fields<'page' | 'limit'>>('api/money/invite')
-export const public_getrank = get<Fields<'page' | 'limit'>>('api/money/rank')
+export const public_getinviterank = get<Fields<'page' | 'limit'>, RowsPage>('api/money/invite')
+export const public_getrank = get<Fields<'page' | 'limit'>, RowsPage>('api/money/rank')
 export const share_getBalanceList = get<BalanceQuery>('api/Money/getBalanceList', {
   loading: false,
 })
