@@ -17,6 +17,8 @@ import {
   usePayoutBinding,
 } from './payout'
 import { useMainStore } from './store'
+import { clearLoginInfo } from './session'
+import { registerHostCallback } from './host'
 import type { UserInfo } from './types'
 
 const identity = {
@@ -254,5 +256,50 @@ describe('usePayoutBinding on a screen', () => {
     expect(scope.getAppOpenidcallback).not.toBe(other)
     expect(typeof scope.wx_login_callback).toBe('function')
     expect(typeof scope.getAppOpenidchatcallback).toBe('function')
+  })
+})
+
+describe('payout callbacks and the session', () => {
+  const Binding = (mode: 'settings' | 'wallet') =>
+    defineComponent({
+      setup() {
+        usePayoutBinding(mode)
+        return () => h('div')
+      },
+    })
+
+  it.each(['settings', 'wallet'] as const)(
+    'should keep the callbacks after the %s screen closes, and drop them at sign-out',
+    async (mode) => {
+      const ctx = new PageContext(1, '/pages/home/MySet/MySet', {}, false)
+      const wrapper = mount(Binding(mode), {
+        global: { provide: { [PAGE_CONTEXT as symbol]: ctx } },
+      })
+      ctx.fire('show')
+      ctx.closed = true
+      ctx.fire('unload')
+      wrapper.unmount()
+      callPage('wx_login_callback', JSON.stringify({ is_grant: 1 }))
+      await vi.waitFor(() => expect(paths()).toContain('POST api/user/miniProgramOauth'))
+
+      received.length = 0
+      clearLoginInfo()
+      localStorage.setItem('jwt', JSON.stringify('next-user'))
+      callPage('wx_login_callback', JSON.stringify({ is_grant: 1 }))
+      callPage('getAppOpenidcallback', JSON.stringify(identity))
+      await new Promise((resolve) => setTimeout(resolve, 600))
+      const posts = paths().filter((p) => p.startsWith('POST'))
+      expect(posts).toEqual([])
+    },
+  )
+
+  it("should leave another screen's registration of a shared name at sign-out", () => {
+    const { register } = usePayoutBinding()
+    register()
+    const signIn = vi.fn()
+    registerHostCallback('getAppOpenidcallback', signIn)
+    clearLoginInfo()
+    callPage('getAppOpenidcallback', '{}')
+    expect(signIn).toHaveBeenCalledWith('{}')
   })
 })

@@ -7,6 +7,7 @@ import { framework, onShow, useScreenTimeout } from '@/platform'
 import { ajax } from './ajax'
 import { android, flatFields, parseHostJson, registerHostCallback, withdraw } from './host'
 import { get_user_info } from './methods'
+import { onSessionEnd } from './session'
 import { useMainStore } from './store'
 import type { UserInfo, WechatIdentity } from './types'
 
@@ -143,13 +144,21 @@ export function registerPayoutCallbacks(callbacks: PayoutCallbacks): () => void 
   return () => removers.forEach((remove) => remove())
 }
 
+// The screens' registrations outlive their screens, but not the session: a grant or identity
+// answer after a sign-out must not reach the server under the next user's token.
+const sessionRegistrations = new Set<() => void>()
+onSessionEnd(() => {
+  for (const remove of sessionRegistrations) remove()
+  sessionRegistrations.clear()
+})
+
 // A failed transfer ends the flow where it happens; it must not surface as an unhandled error.
 const quietly = (work: Promise<unknown>) => void work.catch(() => undefined)
 
 /**
  * The screen side of the payout binding. The callbacks are registered on every show, so
  * the screen in front gets the host's answers even when another screen took the names
- * while it was hidden; they are left in place when the screen goes.
+ * while it was hidden; they are left in place when the screen goes, and removed at sign-out.
  */
 export function usePayoutBinding(mode: PayoutMode = 'settings') {
   const store = useMainStore()
@@ -174,7 +183,14 @@ export function usePayoutBinding(mode: PayoutMode = 'settings') {
     },
   }
 
-  const register = () => registerPayoutCallbacks(callbacks)
+  let remove: (() => void) | undefined
+  const register = () => {
+    if (remove) sessionRegistrations.delete(remove)
+    const current = registerPayoutCallbacks(callbacks)
+    remove = current
+    sessionRegistrations.add(current)
+    return current
+  }
   onShow(register)
 
   return {
