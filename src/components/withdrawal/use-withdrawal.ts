@@ -1,0 +1,200 @@
+import { computed, ref, shallowRef } from 'vue'
+import { storeToRefs } from 'pinia'
+import { ajax } from '@/core/ajax'
+import { conf } from '@/core/conf'
+import { android, guarded, withdraw } from '@/core/host'
+import { getCoinsInfo, get_user_info, topage } from '@/core/methods'
+import { anyData, isOk, isRecord, okData, textOf } from '@/core/parse'
+import { usePayoutBinding } from '@/core/payout'
+import { useMainStore } from '@/core/store'
+import type { ContactsConfig } from '@/core/types'
+import { hideWidgets } from '@/core/widgets'
+import { framework, onLoad, onShow, useScreenTimeout } from '@/platform'
+import { itabIndexOf, type ItabTab } from '@/core/withdrawal'
+import { certPasses, submitStep, tiersOf, type PayType, type WithdrawalTier } from './rules'
+import { WALLETS, type WalletKind } from './wallets'
+
+const toast = (title: string) => framework.showToast({ title, icon: 'none' })
+// A failed transfer ends the step that waited for it; it never surfaces as an error.
+const quietly = (work: Promise<unknown>) => void work.catch(() => undefined)
+
+/** One withdrawal screen: tiers, payout account, the submit chain and its pop-ups. */
+export function useWithdrawal(kind: WalletKind) {
+  const spec = WALLETS[kind]
+  const store = useMainStore()
+  const { get_user_info: user, isopenactiveTx } = storeToRefs(store)
+  const binding = usePayoutBinding('wallet')
+  const { later } = useScreenTimeout()
+
+  const moneyList = shallowRef<WithdrawalTier[]>([])
+  const clockIndex = ref<number>()
+  const subitem = shallowRef<WithdrawalTier>()
+  const pay_type = ref<PayType>(1)
+  const current = ref(0)
+  const tab_list: ItabTab[] = [{ name: '普通提现' }, { name: '活动提现' }]
+  const istrue = ref(false)
+  const tips_modal = ref(false)
+  const sxshow = ref(false)
+  const config = shallowRef<ContactsConfig>()
+  const content = ref('')
+
+  const showTabs = computed(() => spec.tabs && Number(isopenactiveTx.value) === 1)
+
+  function chooseFirst() {
+    clockIndex.value = 0
+    subitem.value = moneyList.value[0]
+  }
+
+  async function witListfun() {
+    const answer = await ajax.public_TXgetList(spec.win_type)
+    if (!answer) return
+    moneyList.value = tiersOf(anyData(answer))
+    chooseFirst()
+  }
+
+  async function contactsFun() {
+    const data = anyData(await ajax.public_contacts())
+    if (isRecord(data)) config.value = data as ContactsConfig
+  }
+
+  async function get_PactInfo() {
+    const data = okData(await ajax.public_getPactInfo({ type: 9 }))
+    if (data !== undefined) content.value = textOf(data)
+  }
+
+  const reloadUser = () => quietly(get_user_info())
+
+  function witClick(index: number) {
+    clockIndex.value = index
+    subitem.value = moneyList.value[index]
+  }
+
+  function change_tab(payload: unknown) {
+    current.value = itabIndexOf(payload)
+    chooseFirst()
+  }
+
+  // The in-flight flag covers the whole chain, from the real-name check to the withdrawal's
+  // answer, so that no tap (however slow the server) can send a second withdrawal.
+  async function checkAndWithdraw(tier: WithdrawalTier) {
+    istrue.value = true
+    try {
+      const answer = await ajax.public_checkCert({ amount: tier.money })
+      const data = anyData(answer)
+      if (data === undefined) return
+      if (!certPasses(data)) {
+        topage('/pages/public/certification')
+        return
+      }
+      await withdrawal(tier)
+    } finally {
+      istrue.value = false
+    }
+  }
+
+  async function withdrawal(tier: WithdrawalTier) {
+    const fields =
+      spec.entry === 'public_withdrawal'
+        ? {
+            id: tier.id,
+            type: 1,
+            is_activity: current.value === 1 ? 1 : 0,
+            pay_type: pay_type.value,
+          }
+        : { id: tier.id, type: 1, pay_type: pay_type.value }
+    const answer = await ajax[spec.entry](fields)
+    if (isOk(answer)) {
+      reloadUser()
+      sxshow.value = true
+    }
+  }
+
+  function submit() {
+    const step = submitStep({
+      pay_type: pay_type.value,
+      user: user.value,
+      iswxchat: conf.iswxchat,
+      busy: istrue.value,
+      tier: subitem.value,
+      config: config.value,
+      storedTime: framework.getStorageSync('time'),
+      nowMs: Date.now(),
+    })
+    switch (step) {
+      case 'bind-wechat':
+        binding.bindWechat()
+        return
+      case 'grant':
+        binding.grantMiniProgram()
+        return
+      case 'bind-alipay':
+        toast('请先绑定支付宝')
+        later(() => topage('/pages/public/bindzfb'), 1000)
+        return
+      case 'busy':
+        return
+      case 'no-tier':
+        toast('请选择提现金额')
+        return
+      case 'qq-tip':
+        tips_modal.value = true
+        framework.setStorageSync('time', Date.now() / 1000)
+        return
+      case 'check':
+        quietly(checkAndWithdraw(subitem.value!))
+    }
+  }
+
+  function confirm_fn() {
+    tips_modal.value = false
+    framework.setStorageSync('is_qq', 2)
+    const url = config.value?.qq_group_url
+    // Passed on as it is: the link may be a deep link into the QQ app.
+    if (typeof url === 'string' && url !== '')
+      guarded(() => (spec.qqHost === 'withdraw' ? withdraw.openUrl(url) : android.openUrl(url)))
+  }
+
+  function close_fn_mask() {
+    sxshow.value = false
+    if (spec.reloadOnClose) quietly(witListfun())
+  }
+
+  onLoad(() => {
+    quietly(witListfun())
+    if (spec.loadUser) reloadUser()
+    quietly(contactsFun())
+    quietly(get_PactInfo())
+    if (spec.tabs && conf.activeTx)
+      quietly(
+        getCoinsInfo(() => {
+          if (Number(store.isopenactiveTx) === 1) current.value = 1
+        }),
+      )
+  })
+  onShow(() => {
+    reloadUser()
+    if (spec.hideOnShow) guarded(hideWidgets)
+  })
+
+  return {
+    spec,
+    user,
+    moneyList,
+    clockIndex,
+    subitem,
+    pay_type,
+    current,
+    tab_list,
+    istrue,
+    tips_modal,
+    sxshow,
+    config,
+    content,
+    showTabs,
+    witClick,
+    change_tab,
+    submit,
+    confirm_fn,
+    close_fn_mask,
+  }
+}
