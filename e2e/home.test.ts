@@ -73,7 +73,7 @@ test('a signed-in cold start preloads, lands on the home tab and paces interstit
 
   // Banners, hot cards and app rows from the demo server; install states from the host.
   const home = page.locator('.home')
-  await expect(home.locator('.home-banners__slide')).toHaveCount(5)
+  await expect(home.locator('.home-banners__slide')).toHaveCount(7)
   await expect(home.getByText('热门推荐')).toBeVisible()
   await expect(home.locator('.home-hot-card')).toHaveCount(4)
   await expect(home.locator('.home-app-row')).toHaveCount(8)

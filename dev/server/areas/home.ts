@@ -87,6 +87,8 @@ export const homeBanners = [
   { id: 13, file: { show_src: photo('banner-3') }, url: '' },
   { id: 14, file: { show_src: photo('banner-2') }, url: '/pages/task/diebao1' },
   { id: 15, file: { show_src: photo('banner-1') }, url: '/pages/public/goldtree/index' },
+  { id: 16, file: { show_src: photo('banner-phb') }, url: '/pages/public/phb/index' },
+  { id: 17, file: { show_src: photo('banner-ranking') }, url: '/pages/Ranking/index' },
 ]
 
 export const homeNotice = {
