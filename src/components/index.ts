@@ -3,13 +3,14 @@ import '@/styles/global.css'
 import iloading from './iloading/iloading.vue'
 import iEmpty from './iEmpty/iEmpty.vue'
 import NavBar from './NavBar/NavBar.vue'
+import subsidyBlock from './subsidyBlock/lazy'
 
 // Dialogs, the subsidy block and the rich text (with its sanitiser) come with the first screen
-// that places them, not with the start-up code.
+// that places them, not with the start-up code. The subsidy block's small loader is there at
+// once, so a reload through its ref works before the block's code has arrived.
 const modal = defineAsyncComponent(() => import('./modal/modal.vue'))
 const open_realname = defineAsyncComponent(() => import('./open_realname/open_realname.vue'))
 const open_account = defineAsyncComponent(() => import('./open_account/open_account.vue'))
-const subsidyBlock = defineAsyncComponent(() => import('./subsidyBlock/subsidyBlock.vue'))
 const bindshifu = defineAsyncComponent(() => import('./bindshifu/bindshifu.vue'))
 const RichText = defineAsyncComponent(() => import('./RichText/RichText.vue'))
 
@@ -43,7 +44,7 @@ declare module 'vue' {
     modal: typeof import('./modal/modal.vue').default
     open_realname: typeof import('./open_realname/open_realname.vue').default
     open_account: typeof import('./open_account/open_account.vue').default
-    'subsidy-block': typeof import('./subsidyBlock/subsidyBlock.vue').default
+    'subsidy-block': typeof subsidyBlock
     NavBar: typeof NavBar
     bindshifu: typeof import('./bindshifu/bindshifu.vue').default
     iEmpty: typeof iEmpty

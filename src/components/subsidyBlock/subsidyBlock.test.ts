@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, ref, resolveComponent, type App } from 'vue'
+import { installGlobalComponents, type SubsidyBlockInstance } from '@/components'
 import { db, received, serverControl } from '@dev/server'
 import subsidyBlock from './subsidyBlock.vue'
 import { countDownCells, parseSubsidyTime, subsidyStatus } from './subsidy'
@@ -147,6 +149,15 @@ describe('subsidyBlock', () => {
     expect(w.findAll('.subsidy-block__row')).toHaveLength(shown ? 2 : 0)
   })
 
+  it.each([
+    ['rows that are not records', [null, 7, 'x', rows[0]], ['提现0.3元 实际到账0.5元']],
+    ['a list that is not a list', 'x', []],
+  ])('should drop %s and draw the rest', async (_, coins_list, texts) => {
+    const w = await place(record({ coins_list }))
+    expect(w.find('.subsidy-block__cells').exists()).toBe(true)
+    expect(w.findAll('.subsidy-block__text').map((e) => e.text())).toEqual(texts)
+  })
+
   it('should show the heading and the count-down only when the list is empty', async () => {
     const w = await place(record({ coins_list: [] }))
     expect(w.find('.subsidy-block__cells').exists()).toBe(true)
@@ -245,5 +256,32 @@ describe('subsidy times', () => {
     [10, 100, 101, 'ended'],
   ])('should give start %d, end %d at %d the status %s', (start, end, now, expected) => {
     expect(subsidyStatus(start, end, now)).toBe(expected)
+  })
+})
+
+describe('subsidy-block as screens place it', () => {
+  it('should take a reload through its ref before its code has arrived', async () => {
+    vi.useRealTimers()
+    db.coinsInfo = record()
+    const Screen = defineComponent({
+      setup(_, { expose }) {
+        const block = ref<SubsidyBlockInstance>()
+        expose({ block })
+        return () => h(resolveComponent('subsidy-block'), { ref: block })
+      },
+    })
+    const w = mount(Screen, {
+      global: { plugins: [{ install: (app: App) => installGlobalComponents(app) }] },
+    })
+    const block = (w.vm as unknown as { block: SubsidyBlockInstance }).block
+    // The first show asks at once, as the invite tab and the coin withdrawal screen do.
+    await expect(block.getData()).resolves.toBeUndefined()
+    await vi.waitFor(() => expect(w.find('.subsidy-block__row').exists()).toBe(true))
+    const asks = () => received.filter((r) => r.path === 'api/money/coinsInfo').length
+    expect(asks()).toBeGreaterThanOrEqual(1)
+    const before = asks()
+    await block.getData()
+    expect(asks()).toBe(before + 1)
+    w.unmount()
   })
 })
