@@ -80,6 +80,10 @@ export interface UserInfo {
   service_fee?: NumLike
   /** Lucky-draw chances left. */
   draw_chances?: NumLike
+  /** A member's expiry text. */
+  account?: string
+  /** The agent level bought (missing counts as 0). */
+  raning?: NumLike
   [key: string]: unknown
 }
 

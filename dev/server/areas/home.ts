@@ -1,5 +1,6 @@
 // Answers of the loading screen, the home tab and the old home screen.
 import { ok, route } from '../router'
+import { MALL_BANNERS } from './mall'
 
 const pic = (name: string) => `static/home/${name}.png`
 // Photos travel as JPEG: a third of the bytes on a phone's network.
@@ -128,7 +129,9 @@ route('GET', 'api/affiche/afficheList', () =>
 )
 route('GET', 'api/config/getversionConfig', () => ok(homeVersion))
 route('GET', 'api/poster/getlist', (req) =>
-  ok({ list: req.query.site_id === '1' ? homeBanners : [], count: homeBanners.length }),
+  req.query.site_id === '2'
+    ? ok({ list: MALL_BANNERS, count: MALL_BANNERS.length })
+    : ok({ list: req.query.site_id === '1' ? homeBanners : [], count: homeBanners.length }),
 )
 route('GET', 'api/app/getList', () => ok({ list: homeApps, count: homeApps.length }))
 route('GET', 'api/config/getChaPingRound', () => ok({ round: CHAPING_ROUND }))

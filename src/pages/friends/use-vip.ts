@@ -1,0 +1,100 @@
+import { computed, ref, shallowRef } from 'vue'
+import { storeToRefs } from 'pinia'
+import { ajax } from '@/core/ajax'
+import { get_user_info } from '@/core/methods'
+import { isOk, isRecord, okData, textOf } from '@/core/parse'
+import { useMainStore } from '@/core/store'
+import type { ApiResponse, ContactsConfig } from '@/core/types'
+import { framework } from '@/platform'
+
+const toast = (title: string) => framework.showToast({ title, icon: 'none' })
+
+/** The membership price in contribution value, "--" while the contacts have not brought it. */
+export function priceText(config: ContactsConfig): string {
+  const price = textOf(config.contribute?.gxzdhhyjg)
+  return price === '' ? '--' : price
+}
+
+export function useVip() {
+  const { user_info } = storeToRefs(useMainStore())
+  const vip_expire = ref('')
+  const show = ref(false)
+  const showgong = ref(false)
+  const is_agreement = ref(false)
+  const content = ref('')
+  const config = shallowRef<ContactsConfig>({ contribute: {} })
+  let exchanging = false
+
+  const isMember = computed(() => Number(user_info.value?.vip_level) === 2)
+  const price = computed(() => priceText(config.value))
+
+  async function contactsFun() {
+    const answer = await ajax.public_contacts().catch(() => undefined)
+    if (isRecord(answer?.data)) config.value = answer.data as ContactsConfig
+  }
+
+  async function get_PactInfo() {
+    const data = okData(await ajax.public_getPactInfo({ type: 10 }).catch(() => undefined))
+    if (data !== undefined) content.value = textOf(data)
+  }
+
+  function set_agreement(flag: boolean) {
+    is_agreement.value = flag
+  }
+
+  /** One exchange at a time; a refusal's message is shown again only when it has one. */
+  async function runExchange(
+    request: () => Promise<ApiResponse<unknown> | undefined>,
+    close: () => void,
+  ) {
+    if (exchanging) return
+    exchanging = true
+    try {
+      const answer = await request().catch(() => undefined)
+      if (!answer) return
+      if (isOk(answer)) {
+        toast('兑换成功')
+        void get_user_info().catch(() => undefined)
+        close()
+      } else if (textOf(answer.msg) !== '') {
+        toast(textOf(answer.msg))
+      }
+    } finally {
+      exchanging = false
+    }
+  }
+
+  function dhhy() {
+    if (!is_agreement.value) return toast('请先同意会员服务协议')
+    if (!vip_expire.value) return toast('请输入兑换码')
+    void runExchange(
+      () => ajax.exchange({ vip_expire: vip_expire.value }),
+      () => (show.value = false),
+    )
+  }
+
+  function gxzdhhy() {
+    if (!is_agreement.value) return toast('请先同意会员服务协议')
+    void runExchange(
+      () => ajax.public_contribution_exchange(),
+      () => (showgong.value = false),
+    )
+  }
+
+  return {
+    user_info,
+    vip_expire,
+    show,
+    showgong,
+    is_agreement,
+    content,
+    config,
+    isMember,
+    price,
+    contactsFun,
+    get_PactInfo,
+    set_agreement,
+    dhhy,
+    gxzdhhy,
+  }
+}

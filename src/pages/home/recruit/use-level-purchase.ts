@@ -1,0 +1,190 @@
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { storeToRefs } from 'pinia'
+import { ajax } from '@/core/ajax'
+import { android, guarded } from '@/core/host'
+import { get_user_info } from '@/core/methods'
+import { isOk, isRecord, listIn, numberOf, textOf } from '@/core/parse'
+import { registerHostCallbacks } from '@/core/screen'
+import { useMainStore } from '@/core/store'
+import type { ApiResponse } from '@/core/types'
+import { utils } from '@/core/utils'
+import { framework } from '@/platform'
+
+/** One purchasable level card. */
+export interface LevelCard {
+  id: unknown
+  picture: string
+  level: number
+  content: string
+  price: string
+  is_team: unknown
+}
+
+/** What a purchase answer carries for the host. */
+export interface PayParams {
+  appid?: unknown
+  sign?: unknown
+  partnerid?: unknown
+  prepayid?: unknown
+  timestamp?: unknown
+  noncestr?: unknown
+}
+
+const asCard = (raw: Record<string, unknown>): LevelCard => ({
+  id: raw.id,
+  picture: textOf(raw.picture),
+  level: numberOf(raw.level),
+  content: textOf(raw.content),
+  price: textOf(raw.price),
+  is_team: raw.is_team,
+})
+
+/** The card's label against the level bought; no label above level 3. */
+export function levelLabel(level: number, raning: unknown): string {
+  const owned = numberOf(raning) >= level
+  if (level < 3) return owned ? '已开通' : '开通此卡享高区广告收益'
+  if (level === 3) return owned ? '已开通' : '开通独立后台，开启团队收益'
+  return ''
+}
+
+/** Whether the card in front can still be bought: its level is above the one held. */
+export const canBuy = (card: LevelCard | undefined, raning: unknown): boolean =>
+  !!card && card.level > numberOf(raning)
+
+/** The text handed to `wx_pay`: the answer's fields renamed, values as received, in this order. */
+export function paymentText(p: PayParams): string {
+  return JSON.stringify({
+    data: {
+      param: {
+        appId: p.appid,
+        paySign: p.sign,
+        partnerid: p.partnerid,
+        prepay_id: p.prepayid,
+        timestamp: p.timestamp,
+        nonceStr: p.noncestr,
+      },
+    },
+  })
+}
+
+/** The payment fields of a purchase answer, only from code 200 with a `prepayid`. */
+export function payParamsOf(answer: ApiResponse<unknown> | undefined): PayParams | undefined {
+  if (!isOk(answer)) return undefined
+  const data = answer?.data
+  if (!isRecord(data) || textOf(data.prepayid) === '') return undefined
+  return data as PayParams
+}
+
+/** Code 0, as a number or a text, is paid; anything else is a cancellation. */
+export const isPaid = (result: unknown): boolean =>
+  (typeof result === 'number' || typeof result === 'string') &&
+  String(result).trim() !== '' &&
+  Number(result) === 0
+
+const toast = (title: string) => framework.showToast({ title, icon: 'none' })
+
+export function useLevelPurchase() {
+  const { user_info } = storeToRefs(useMainStore())
+  const list = shallowRef<LevelCard[]>([])
+  const moneyIndex = ref(0)
+  const form = reactive({ username: '', pass: '' })
+  const show_coins = ref(false)
+  // From a buy (or form) tap until the host is asked or the order fails.
+  let buying = false
+
+  const raning = computed(() => user_info.value?.raning ?? 0)
+  const current = computed<LevelCard | undefined>(() => list.value[moneyIndex.value])
+  const showBuy = computed(() => canBuy(current.value, raning.value))
+
+  async function team_level() {
+    const answer = await ajax.public_team_level().catch(() => undefined)
+    const rows = listIn(answer?.data)
+    if (rows) list.value = rows.map(asCard)
+  }
+
+  const reloadUser = () => get_user_info().catch(() => undefined)
+
+  function change(index: number) {
+    moneyIndex.value = index
+  }
+
+  async function pay(fields: Record<string, unknown>, team: boolean) {
+    const answer = await ajax.public_openLevel(fields).catch(() => undefined)
+    const params = payParamsOf(answer)
+    if (!params) return
+    guarded(() => android.wx_pay(paymentText(params)))
+    registerHostCallbacks({
+      wx_pay_callback: team
+        ? async (result) => {
+            await reloadUser()
+            toast(isPaid(result) ? '开通成功' : '支付取消')
+          }
+        : (result) => {
+            toast(isPaid(result) ? '开通成功' : '支付取消')
+            void team_level()
+            void reloadUser()
+          },
+    })
+  }
+
+  async function once(run: () => Promise<void>) {
+    if (buying) return
+    buying = true
+    try {
+      await run()
+    } finally {
+      buying = false
+    }
+  }
+
+  function submit0() {
+    const card = current.value
+    if (card) void once(() => pay({ id: card.id }, false))
+  }
+
+  function openVip() {
+    const card = current.value
+    if (!card || buying) return
+    if (Number(card.is_team) === 1) show_coins.value = true
+    else submit0()
+  }
+
+  async function submit() {
+    const card = current.value
+    if (!card || buying) return
+    try {
+      await utils.is_null(form.username, '请输入手机号码')
+      await utils.is_null(form.pass, '请设置密码')
+    } catch {
+      return
+    }
+    show_coins.value = false
+    void once(() => pay({ account: form.username, password: form.pass, id: card.id }, true))
+  }
+
+  function load() {
+    list.value = []
+  }
+
+  function show() {
+    void team_level()
+    void reloadUser()
+  }
+
+  return {
+    list,
+    moneyIndex,
+    form,
+    show_coins,
+    raning,
+    current,
+    showBuy,
+    change,
+    openVip,
+    submit0,
+    submit,
+    load,
+    show,
+    team_level,
+  }
+}

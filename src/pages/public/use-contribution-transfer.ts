@@ -1,0 +1,126 @@
+import { computed, reactive, ref } from 'vue'
+import { storeToRefs } from 'pinia'
+import { ajax } from '@/core/ajax'
+import { get_user_info } from '@/core/methods'
+import {
+  addDecimals,
+  compareDecimals,
+  isPositiveDecimal,
+  leadingDecimal,
+  percentOf,
+  roundHalfUp,
+} from '@/core/money'
+import { isOk, isRecord, textOf } from '@/core/parse'
+import { useMainStore } from '@/core/store'
+import { framework } from '@/platform'
+
+/** The receiver shown beside the code field. */
+export interface Receiver {
+  avatar?: string
+  nickname?: string
+}
+
+/** Fee and total of a typed amount, exact: `fee`% of the amount's leading number, and the two added. */
+export function transferFigures(serviceFee: unknown, typed: string) {
+  const amount = leadingDecimal(typed)
+  const feeAmount = percentOf(serviceFee, amount)
+  return { amount, feeAmount, totalAmount: addDecimals(amount, feeAmount) }
+}
+
+/** The first refusal of a transfer, in the order the screen checks them; undefined lets it go. */
+export function transferRefusal(
+  playerId: string,
+  typed: string,
+  total: string,
+  balance: unknown,
+): string | undefined {
+  if (!playerId.trim()) return '请输入玩家ID'
+  if (!isPositiveDecimal(typed)) return '请输入有效的转赠数量'
+  if (compareDecimals(total, balance) > 0) return '余额不足'
+  return undefined
+}
+
+const toast = (title: string) => framework.showToast({ title, icon: 'none' })
+
+export function useContributionTransfer() {
+  const { user_info } = storeToRefs(useMainStore())
+  const form = reactive({ playerId: '', amount: '' })
+  const infoUser = ref<Receiver>({})
+  let sending = false
+
+  const serviceFee = computed(() => user_info.value?.service_fee ?? 0)
+  const figures = computed(() => transferFigures(serviceFee.value, form.amount))
+  const balance = computed(() => roundHalfUp(user_info.value?.sign_money))
+  const canConfirm = computed(() => !!infoUser.value.nickname && form.amount !== '')
+
+  /** Every change of the code field; an answer counts only while the field still holds what it asked. */
+  async function changePlayerId() {
+    const asked = form.playerId
+    if (!asked) {
+      infoUser.value = {}
+      return
+    }
+    const answer = await ajax.public_queryUserInfo({ user_code: asked }).catch(() => undefined)
+    if (form.playerId !== asked || !isOk(answer) || !isRecord(answer?.data)) return
+    const { avatar, nickname } = answer.data
+    infoUser.value = {
+      avatar: textOf(avatar) || undefined,
+      nickname: textOf(nickname) || undefined,
+    }
+  }
+
+  async function doTransfer() {
+    sending = true
+    framework.showLoading({ title: '转赠中...', mask: true })
+    try {
+      const answer = await ajax.public_giv({ user_code: form.playerId, num: form.amount })
+      if (!answer) {
+        framework.hideLoading()
+        toast('转赠失败')
+      } else if (isOk(answer)) {
+        framework.hideLoading()
+        framework.showToast({ title: '转赠成功', icon: 'success' })
+        form.playerId = ''
+        form.amount = ''
+        void get_user_info().catch(() => undefined)
+      }
+    } catch {
+      framework.hideLoading()
+      toast('转赠失败')
+    } finally {
+      sending = false
+    }
+  }
+
+  /** The confirm button: one transfer at a time; a tap while one is on its way does nothing. */
+  function confirmTransfer() {
+    if (sending) return
+    const refusal = transferRefusal(
+      form.playerId,
+      form.amount,
+      figures.value.totalAmount,
+      user_info.value?.sign_money,
+    )
+    if (refusal) {
+      toast(refusal)
+      return
+    }
+    void doTransfer()
+  }
+
+  function show() {
+    void get_user_info().catch(() => undefined)
+  }
+
+  return {
+    form,
+    infoUser,
+    serviceFee,
+    figures,
+    balance,
+    canConfirm,
+    changePlayerId,
+    confirmTransfer,
+    show,
+  }
+}
