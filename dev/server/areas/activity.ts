@@ -92,7 +92,7 @@ route('GET', 'api/clockin/rank', () =>
   ok({
     list: BOARD.map(([nickname, bonus], i) => ({
       id: i + 1,
-      user: { nickname, avatar: `static/demo/avatar.png` },
+      user: { nickname, avatar: 'static/home/avatar.png' },
       bonus,
     })),
   }),
