@@ -1,0 +1,65 @@
+import { reactive } from 'vue'
+import { ajax } from '@/core/ajax'
+import { get_user_info } from '@/core/methods'
+import { isOk, textOf } from '@/core/parse'
+import { useMainStore } from '@/core/store'
+import { framework } from '@/platform'
+
+/** The application form, preset once from the user record (QQ starts empty). */
+export interface TeamApplyForm {
+  nickname: string
+  username: string
+  mobile: string
+  wechat: string
+  QQ: string
+}
+
+/** The fields in the order they are checked, each with the toast of an empty one. */
+export const APPLY_CHECKS = [
+  ['nickname', '请填写用户昵称'],
+  ['username', '请填写真实姓名'],
+  ['mobile', '请填写电话号'],
+  ['wechat', '请填写微信'],
+  ['QQ', '请填写QQ'],
+] as const satisfies readonly (readonly [keyof TeamApplyForm, string])[]
+
+/** The first check the form fails, or undefined when every field has text. */
+export function applyError(form: TeamApplyForm): string | undefined {
+  return APPLY_CHECKS.find(([key]) => !form[key])?.[1]
+}
+
+export function useTeamApply() {
+  const user = useMainStore().get_user_info as Record<string, unknown>
+  const form = reactive<TeamApplyForm>({
+    nickname: textOf(user.nickname),
+    username: textOf(user.username),
+    mobile: textOf(user.mobile),
+    wechat: textOf(user.wechat),
+    QQ: '',
+  })
+
+  /** Sends the application; the body keeps the server's field order. */
+  async function modifyInfo(): Promise<boolean> {
+    const error = applyError(form)
+    if (error) {
+      framework.showToast({ title: error, icon: 'error' })
+      return false
+    }
+    const answer = await ajax
+      .public_teamApply({
+        nickname: form.nickname,
+        username: form.username,
+        mobile: form.mobile,
+        wechat: form.wechat,
+        wechat_id: '',
+        qq: form.QQ,
+      })
+      .catch(() => undefined)
+    if (!isOk(answer)) return false
+    void get_user_info().catch(() => undefined)
+    framework.showToast({ title: '提交成功请联系客服', icon: 'success' })
+    return true
+  }
+
+  return { form, modifyInfo }
+}

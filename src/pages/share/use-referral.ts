@@ -1,0 +1,86 @@
+import { ref } from 'vue'
+import { ajax } from '@/core/ajax'
+import { anyData, isOk, isRecord, textOf } from '@/core/parse'
+import type { PagingRule, ListState } from '@/core/screen'
+import { copy } from '@/core/methods'
+import type { InviteSummary } from '@/core/types'
+
+/** The team figures every referral screen holds before its first answer. */
+export const presetSummary = (): InviteSummary => ({
+  coins: 0,
+  fans: 0,
+  todayAdd: 0,
+  todayEarn: 0,
+  total: 0,
+  totalEarn: 0,
+  yesterdayAdd: 0,
+  yesterdayEarn: 0,
+})
+
+/** A figure as sent, with 0 in its place when it is missing, empty or 0. */
+export function figure(value: unknown): string {
+  if (value === undefined || value === null || value === '' || value === 0) return '0'
+  return textOf(value) || '0'
+}
+
+/** The screen's own copy of the team figures; an answer with a record replaces it whole. */
+export function useInviteSummary() {
+  const info = ref<InviteSummary>(presetSummary())
+  async function invite(): Promise<void> {
+    const answer = await ajax.public_invite().catch(() => undefined)
+    const data = anyData(answer)
+    if (isRecord(data)) info.value = data as InviteSummary
+  }
+  return { info, invite }
+}
+
+/**
+ * The referral lists' paging: a code-200 page is appended; rows keep more pages possible, an
+ * empty page ends the list (page 1: the empty view). A refused page changes nothing and keeps
+ * the loading state, so nothing more is asked while the screen is open.
+ */
+export const referralRule: PagingRule = ({ answer, page, rows }) => {
+  if (!isOk(answer)) return { append: false, next: page, end: true, state: 'loading' }
+  if (rows?.length) return { append: true, next: page + 1, end: false }
+  return { append: false, next: page, end: true, state: page === 1 ? 'empty' : 'end' }
+}
+
+/** `iloading` numbers of the referral lists. */
+export const REFERRAL_ILOADING: Record<ListState, number> = {
+  loading: 1,
+  more: 4,
+  empty: 3,
+  end: 2,
+}
+
+/** A person of the referral lists. */
+export interface ReferralUser {
+  id?: unknown
+  nickname?: unknown
+  picture?: unknown
+  wechat?: unknown
+  [key: string]: unknown
+}
+
+/** One invitee row; `user` is left out when the row carries none. */
+export interface InviteeRow {
+  user?: ReferralUser
+  is_effective?: unknown
+  price?: unknown
+}
+
+export const inviteeOf = (raw: Record<string, unknown>): InviteeRow => ({
+  ...raw,
+  user: isRecord(raw.user) ? (raw.user as ReferralUser) : undefined,
+})
+
+/**
+ * Copies a contact's WeChat id: a missing id copies nothing (it would read "undefined"), an
+ * empty one copies empty text. Gives whether the clipboard was asked.
+ */
+export function copyWechat(contact: ReferralUser | undefined): boolean {
+  const wechat = contact?.wechat
+  if (wechat === undefined || wechat === null) return false
+  void copy(textOf(wechat))
+  return true
+}
