@@ -32,14 +32,24 @@ export async function firstPaint(browser, newPage, url, runs, stats, { api } = {
   for (let i = 0; i < runs; i++) {
     const { context, page, cdp } = await newPage(browser, { token: false })
     await context.addInitScript(HOST_STAND_IN)
-    if (api)
-      await context.route(api + '**', (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          body: JSON.stringify({ code: 200, msg: '', data: {} }),
-        }),
+    // Answered through the protocol, not page routing: routing would turn the HTTP cache off.
+    if (api) {
+      const body = Buffer.from(JSON.stringify({ code: 200, msg: '', data: {} })).toString('base64')
+      cdp.on('Fetch.requestPaused', ({ requestId }) =>
+        cdp
+          .send('Fetch.fulfillRequest', {
+            requestId,
+            responseCode: 200,
+            responseHeaders: [
+              { name: 'Content-Type', value: 'application/json' },
+              { name: 'Access-Control-Allow-Origin', value: '*' },
+            ],
+            body,
+          })
+          .catch(() => undefined),
       )
+      await cdp.send('Fetch.enable', { patterns: [{ urlPattern: api + '*' }] })
+    }
     const fcp = () =>
       page.waitForFunction(
         () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,

@@ -252,7 +252,11 @@ async function switchScreens(browser) {
               }
               tick()
             }
-            setTimeout(() => resolve({}), 10000)
+            // A screen that never paints is skipped; the round starts again from the home tab.
+            setTimeout(() => {
+              fw.reLaunch({ url: home })
+              setTimeout(() => resolve({}), 1000)
+            }, 10000)
             if (tab) fw.switchTab({ url: route })
             else fw.navigateTo({ url: route })
             painted(`.fw-page[data-route="${route}"]`, (openMs) => {

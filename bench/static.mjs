@@ -3,6 +3,7 @@
 import { createServer } from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
+import { gzipSync } from 'node:zlib'
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -25,12 +26,16 @@ export function serveStatic(port, mounts) {
     // Stay inside the served folder.
     rel = normalize(rel).replace(/^(\.\.[/\\])+/, '')
     try {
-      const body = await readFile(join(mounts[mount], rel))
+      const raw = await readFile(join(mounts[mount], rel))
+      // Text goes out gzipped, as any web server sends it; pictures and fonts as they are.
+      const zip =
+        /\.(html|js|css|svg|json)$/.test(rel) && /gzip/.test(req.headers['accept-encoding'] ?? '')
       res.writeHead(200, {
         'Content-Type': TYPES[extname(rel)] ?? 'application/octet-stream',
         'Cache-Control': 'max-age=31536000',
+        ...(zip ? { 'Content-Encoding': 'gzip' } : {}),
       })
-      res.end(body)
+      res.end(zip ? gzipSync(raw) : raw)
     } catch {
       res.writeHead(404).end()
     }

@@ -1,8 +1,12 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import { PageError, PageLoading, type RouteDef } from '@/platform'
 import { appSettings } from './routes'
+import LoadingScreen from '../pages/loading/loading.vue'
 
-const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+const files = import.meta.glob<{ default: Component }>([
+  '../pages/**/*.vue',
+  '!../pages/loading/loading.vue',
+])
 const cache = new Map<string, Component>()
 
 /** The file of a route: "/pages/a/b" is pages/a/b.vue; the entry route is the loading screen. */
@@ -13,6 +17,8 @@ export function screenFile(path: string): string {
 
 /** The component of a route, fetched on first open; a screen not written yet shows the error placeholder. */
 export function resolveScreen(route: RouteDef): Component {
+  // The loading screen is the first thing drawn: it comes with the entry, not a round trip later.
+  if (route.entry) return LoadingScreen
   let component = cache.get(route.path)
   if (component) return component
   const loader = files[screenFile(route.path)]
