@@ -1,58 +1,35 @@
-/* eslint-disable vue/one-component-per-file */
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { framework, PageHost, resetStack } from '@/platform'
-import { configureStack } from '@/platform/stack'
-import { loadCore } from '@/core/loader'
-import { routes } from '@/core/routes'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { framework } from '@/platform'
 import { callsOf } from '@dev/host'
 import { received, serverControl } from '@dev/server'
 import { contentArticles } from '@dev/server/areas/content'
+import {
+  answer,
+  IloadingProbe,
+  navigate as go,
+  openScreen,
+  settle,
+  useScreenHarness,
+  type OpenedScreen,
+} from '@/test-kit/screen'
 import Study from './index.vue'
 import { scrollHeightOf } from './use-study'
 
 const STUDY = '/pages/study/index'
-const Other = defineComponent({ render: () => h('div', 'other') })
-const Iloading = defineComponent({
-  props: { result: { type: Number, default: 1 } },
-  setup: (p) => () => h('div', { class: 'iloading', 'data-result': p.result }),
-})
 
-let wrapper: VueWrapper
-const go = (op: 'reLaunch' | 'navigateTo' | 'navigateBack', url = '') =>
-  new Promise<void>((resolve) =>
-    (framework[op] as (o: object) => void)({ url, complete: () => resolve() }),
-  )
-const settle = async () => {
-  await new Promise((r) => setTimeout(r, 40))
-  await flushPromises()
+useScreenHarness({ iloading: IloadingProbe })
+
+let opened: OpenedScreen
+const screen = () => opened.screen()
+const titles = () => opened.texts('.study__title')
+const openStudy = async () => {
+  opened = await openScreen(Study, STUDY)
 }
-const screen = () => wrapper.find(`[data-route="${STUDY}"]`)
-const titles = () =>
-  screen()
-    .findAll('.study__title')
-    .map((t) => t.text())
-
-beforeAll(() => loadCore())
-beforeEach(() => {
-  setActivePinia(createPinia())
-  configureStack({ routes, resolve: (r) => (r.path === STUDY ? Study : Other) })
-  wrapper = mount(PageHost, {
-    global: { components: { iloading: Iloading } },
-    attachTo: document.body,
-  })
-})
-afterEach(() => {
-  resetStack()
-  wrapper.unmount()
-})
 
 describe('study screen', () => {
   it('should list every article whatever its type and open the article screen by id', async () => {
-    await go('reLaunch', STUDY)
-    await settle()
+    await openStudy()
     const lists = received.filter((r) => r.path === 'api/article/operate/getOperateList')
     expect(lists.map((r) => r.query)).toEqual([{}])
     expect(titles()).toEqual(contentArticles.map((a) => a.title))
@@ -64,8 +41,7 @@ describe('study screen', () => {
   })
 
   it('should empty the list at once on a new show and fill it from a new request', async () => {
-    await go('reLaunch', STUDY)
-    await settle()
+    await openStudy()
     await go('navigateTo', '/pages/shortplay/index')
     serverControl.fault('api/article/operate/getOperateList', { kind: 'hang' })
     await go('navigateBack')
@@ -85,9 +61,19 @@ describe('study screen', () => {
       kind: 'envelope',
       envelope: { code: 500, data: { list: [{ id: 1, title: 'x' }] } },
     })
-    await go('reLaunch', STUDY)
-    await settle()
+    await openStudy()
     expect(titles()).toEqual([])
+  })
+
+  it('should drop rows that are not records and draw the rest', async () => {
+    const [first] = contentArticles
+    answer('GET', 'api/article/operate/getOperateList', {
+      code: 200,
+      msg: '',
+      data: { list: [null, 7, 'x', first] },
+    })
+    await openStudy()
+    expect(titles()).toEqual([first.title])
   })
 
   it.each([

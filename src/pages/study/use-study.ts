@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { framework } from '@/platform'
 import { ajax } from '@/core/ajax'
+import { listIn } from '@/core/parse'
 import type { OperateArticle } from '@/pages/public/school/types'
 
 /** Screen units (750 to the full width) in px for the current window. */
@@ -28,8 +29,9 @@ export function useStudy() {
     try {
       const res = await ajax.public_getOperateList()
       if (!res || Number(res.code) !== 200) return
-      const rows = (res.data as { list?: unknown } | null)?.list
-      if (Array.isArray(rows)) list.value = rows as OperateArticle[]
+      // Rows that are not records are dropped here, so the list never draws one.
+      const rows = listIn<OperateArticle>(res.data)
+      if (rows) list.value = rows
     } catch {
       // no answer: the list stays empty
     }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { ajax } from '@/core/ajax'
+import { recordsOf } from '@/core/parse'
 import { get_user_info, toback } from '@/core/methods'
 import { useMainStore } from '@/core/store'
 import type { UserInfo } from '@/core/types'
@@ -94,5 +95,6 @@ export async function bindSuperior(code: string): Promise<boolean> {
 
 export async function loadShitu(): Promise<ShituRow[] | undefined> {
   const res = await ajax.public_shitu()
-  return Array.isArray(res?.data) ? (res.data as ShituRow[]) : undefined
+  // Rows that are not records are dropped here, so the table never draws one.
+  return Array.isArray(res?.data) ? recordsOf<ShituRow>(res.data) : undefined
 }

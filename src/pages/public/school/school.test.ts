@@ -1,46 +1,36 @@
-/* eslint-disable vue/one-component-per-file */
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
-import { framework, PageHost, resetStack } from '@/platform'
-import { configureStack } from '@/platform/stack'
-import { loadCore } from '@/core/loader'
-import { routes } from '@/core/routes'
+import { framework } from '@/platform'
 import { callsOf, hostRecord } from '@dev/host'
 import { BASE, received, serverControl } from '@dev/server'
 import { server } from '@dev/server/node'
+import {
+  IloadingProbe,
+  openScreen,
+  settle as settleKit,
+  useScreenHarness,
+  type OpenedScreen,
+} from '@/test-kit/screen'
 import School from './school.vue'
 import { OPEN_QQ_MS, qqGroupLink } from './use-join-group'
 
 const SCHOOL = '/pages/public/school/school'
-const Other = defineComponent({ render: () => h('div', 'other') })
-const Iloading = defineComponent({
-  props: { result: { type: Number, default: 1 } },
-  setup: (p) => () => h('div', { class: 'iloading', 'data-result': p.result }),
-})
 
-let wrapper: VueWrapper
-const screen = () => wrapper.find(`[data-route="${SCHOOL}"]`)
-const tabTitles = () =>
-  screen()
-    .findAll('.van-tab')
-    .map((t) => t.text())
+useScreenHarness({ iloading: IloadingProbe })
+
+let opened: OpenedScreen
+const screen = () => opened.screen()
+const tabTitles = () => opened.texts('.van-tab')
 const activeTab = () => screen().find('.van-tab--active').text()
 const sections = () => screen().findAll('.school__section')
-const settle = async (ms = 30) => {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
+const settle = (ms = 30) => settleKit(ms)
 const envelope = (path: string, data: unknown, code = 200) =>
   serverControl.fault(path, { kind: 'envelope', envelope: { code, msg: '', data } })
 
 async function openSchool() {
-  await new Promise<void>((resolve) =>
-    framework.reLaunch({ url: SCHOOL, complete: () => resolve() }),
-  )
-  await settle(60)
+  // The harness lets 40 ms pass as the screen opens; the answers get 60 ms in all.
+  opened = await openScreen(School, SCHOOL)
+  await settle(20)
 }
 async function tapTab(title: string) {
   await screen()
@@ -50,20 +40,9 @@ async function tapTab(title: string) {
   await settle()
 }
 
-beforeAll(() => loadCore())
 beforeEach(() => {
   vi.useFakeTimers()
-  setActivePinia(createPinia())
-  configureStack({ routes, resolve: (r) => (r.path === SCHOOL ? School : Other) })
-  wrapper = mount(PageHost, {
-    global: { components: { iloading: Iloading } },
-    attachTo: document.body,
-  })
-})
-afterEach(() => {
-  resetStack()
-  wrapper.unmount()
-  vi.useRealTimers()
+  return () => vi.useRealTimers()
 })
 
 describe('school tabs and lists', () => {
@@ -191,11 +170,41 @@ describe('live list', () => {
   })
 })
 
+describe('rows that are not records', () => {
+  const hostile = [null, 7, 'x']
+
+  it('should drop them from the categories, the category rows and the live list', async () => {
+    envelope('api/article/operate/getCate', [...hostile, { label: '新手入门', value: 1 }])
+    server.use(
+      http.get(`${BASE}api/article/operate/getOperateList`, () =>
+        HttpResponse.json({
+          code: 200,
+          data: { list: [...hostile, { id: 1, type: 1, title: '留下的一行' }] },
+        }),
+      ),
+      http.get(`${BASE}api/article/broadcast/list`, () =>
+        HttpResponse.json({
+          code: 200,
+          data: {
+            list: [...hostile, { title: '留下的直播', status: 1, url: 'https://live.example/1' }],
+          },
+        }),
+      ),
+    )
+    await openSchool()
+    expect(tabTitles()).toEqual(['新手入门', '直播列表'])
+    expect(opened.texts('.school__article-title')).toEqual(['留下的一行'])
+    await tapTab('直播列表')
+    expect(screen().findAll('.live-list__row')).toHaveLength(1)
+    expect(screen().find('.live-list__row').text()).toContain('留下的直播')
+  })
+})
+
 describe('join-group pop-up', () => {
   const tapAdd = async () => {
     await screen().find('.van-nav-bar__right').trigger('click')
     await settle()
-    await wrapper.find('.school-join__add').trigger('click')
+    await opened.wrapper.find('.school-join__add').trigger('click')
     await settle()
   }
 
@@ -214,7 +223,7 @@ describe('join-group pop-up', () => {
         'mqqapi://card/show_pslcard?src_type=internal&version=1&uin=561234987&card_type=group&source=qrcode',
       ],
     ])
-    expect(wrapper.find('.school-join').isVisible()).toBe(true)
+    expect(opened.wrapper.find('.school-join').isVisible()).toBe(true)
   })
 
   it.each([

@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { ajax } from '@/core/ajax'
+import { listIn, recordsOf } from '@/core/parse'
 import type { ContactsConfig } from '@/core/types'
 import { LIVE_TAB, type LiveBroadcast, type OperateArticle, type SchoolTab } from './types'
 
@@ -7,21 +8,15 @@ import { LIVE_TAB, type LiveBroadcast, type OperateArticle, type SchoolTab } fro
 export const CATEGORY_SIZE = 100
 
 const quiet = () => undefined
-const listOf = <T>(data: unknown): T[] | undefined => {
-  const list = (data as { list?: unknown } | null | undefined)?.list
-  return Array.isArray(list) ? (list as T[]) : undefined
-}
-const isType = (row: OperateArticle, type: number) => String(row?.type) === String(type)
+const isType = (row: OperateArticle, type: number) => String(row.type) === String(type)
 
 /** The tab list of the categories answer: each category, then the live tab. */
 export function tabsOf(rows: unknown): SchoolTab[] {
-  const list = Array.isArray(rows) ? rows : []
   return [
-    ...list
-      .filter(
-        (row): row is { label?: unknown; value?: unknown } => !!row && typeof row === 'object',
-      )
-      .map((row) => ({ name: String(row.label ?? ''), value: row.value })),
+    ...recordsOf<{ label?: unknown; value?: unknown }>(rows).map((row) => ({
+      name: String(row.label ?? ''),
+      value: row.value,
+    })),
     { name: '直播列表', value: LIVE_TAB },
   ]
 }
@@ -57,7 +52,7 @@ export function useSchool() {
       ajax
         .public_broadcast_list()
         .then((res) => {
-          const list = listOf<LiveBroadcast>(res?.data)
+          const list = listIn<LiveBroadcast>(res?.data)
           if (list && selected.value === LIVE_TAB) lives.value = list
         })
         .catch(quiet)
@@ -66,7 +61,7 @@ export function useSchool() {
     ajax
       .public_getOperateList({ page: 1, limit: CATEGORY_SIZE, cate_id: value })
       .then((res) => {
-        const list = listOf<OperateArticle>(res?.data)
+        const list = listIn<OperateArticle>(res?.data)
         if (list && selected.value === value) rows.value = list
       })
       .catch(quiet)
