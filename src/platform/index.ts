@@ -128,11 +128,12 @@ export function tapTab(path: string): void {
 /** Configures the stack, opens the route the page address names and follows the back key. */
 export function startPlatform(_app: App, options: PlatformOptions): () => void {
   configureStack({ routes: options.routes, resolve: options.resolve })
-  // A screen that shows again gets its scroll offset back (display:none drops it).
+  // A screen that shows again gets its scroll offset back (display:none drops it). Reading the
+  // offset would force a layout before the frame; a screen at the top has nothing to restore.
   const offScroll = onStackChange(() =>
     nextTick(() => {
       const ctx = top()?.ctx
-      if (ctx?.el && ctx.el.scrollTop !== ctx.scrollTop) ctx.el.scrollTop = ctx.scrollTop
+      if (ctx?.el && ctx.scrollTop > 0) ctx.el.scrollTop = ctx.scrollTop
     }),
   )
   const url = initialUrl()
