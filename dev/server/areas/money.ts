@@ -62,13 +62,14 @@ function stamp(minutesAgo = 0): string {
 // Every status the client must draw, in turn: 0-5 and one the client does not know (7).
 const STATUS_CYCLE = [5, 1, 2, 3, 4, 0, 7, 5, 5]
 
+/** A log row; `i` picks its status from the cycle, and rows further down the log are older. */
 function logRow(id: number, i: number, amount: string, remark: string | undefined, lv?: number) {
   const row: LogRow = {
     id,
     amount,
     trade_no: `T2026${String(id).padStart(8, '0')}`,
     status: STATUS_CYCLE[i % STATUS_CYCLE.length],
-    create_at: stamp(720 * (i + 1)),
+    create_at: stamp(720 * ((id % 1000) + 1)),
     package_info: `affffddafdfafddffda==&ts=${id}`,
     mch_id: MCH_ID,
     appid: APP_ID,
