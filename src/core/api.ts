@@ -5,6 +5,7 @@ import { cache } from './cache'
 import { utils } from './utils'
 import { clearLoginInfo } from './session'
 import type { ApiResponse } from './types'
+import { isRecord } from './parse'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -20,9 +21,6 @@ export interface ApiRequest {
 
 const SIGNED_OUT_INFO = '登录认证TOKEN不能为空！'
 const LOGIN_ROUTE = '/pages/public/login/index'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
 
 function storedText(key: string): string {
   const value = framework.getStorageSync(key)

@@ -8,11 +8,9 @@ import { pro } from './pro'
 import { set_token } from './session'
 import { useMainStore } from './store'
 import type { UserInfo } from './types'
+import { isRecord } from './parse'
 
 type Params = Record<string, unknown>
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** The home tab; where `toback` goes from the only screen of the stack. */
 const HOME_TAB = '/pages/index/index'

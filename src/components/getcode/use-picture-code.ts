@@ -1,8 +1,6 @@
 import { ref } from 'vue'
 import { ajax } from '@/core/ajax'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
+import { isRecord } from '@/core/parse'
 
 /**
  * The picture verification code of a phone form. Each fetch replaces picture and identifier

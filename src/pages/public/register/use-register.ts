@@ -4,6 +4,7 @@ import { totab } from '@/core/methods'
 import { useMainStore } from '@/core/store'
 import type { UserInfo } from '@/core/types'
 import { utils } from '@/core/utils'
+import { isRecord } from '@/core/parse'
 
 /** What the registration form collects. */
 export interface RegisterForm {
@@ -49,9 +50,6 @@ export async function checkRegister(form: RegisterForm, is_agreement: boolean): 
   }
   return true
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** Sends the registration; on success the new user is signed in and the home tab shows. */
 export async function submitRegister(form: RegisterForm): Promise<boolean> {

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { onLoad, type Query } from '@/platform'
 import { ajax } from '@/core/ajax'
 import type { PactType } from '@/core/types'
+import { isRecord } from '@/core/parse'
 
 /** Titles of the server texts the rich-text screen shows; a number without a row reads "协议". */
 export const PACT_TITLES: Readonly<Partial<Record<PactType, string>>> = {
@@ -34,9 +35,6 @@ export function noticeId(value: unknown): string | undefined {
   const id = typeof value === 'number' ? String(value) : text(value).trim()
   return /^\d+$/.test(id) ? id : undefined
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** The agreement screen: one server text chosen by the query's `type`, loaded once. */
 export function usePactText() {
