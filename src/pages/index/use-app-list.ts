@@ -29,14 +29,6 @@ export function applyInstallStates(records: AppRecord[], text: unknown): boolean
 /** Only the number 1 counts as installed; anything the server itself sent does not. */
 export const isInstalled = (app: AppRecord) => app.state === 1
 
-/** The rows of `data.list`, or undefined when the answer holds no list. */
-export function listOf<T>(data: unknown): T[] | undefined {
-  const list = (data as { list?: unknown } | null | undefined)?.list
-  return Array.isArray(list)
-    ? (list.filter((row) => row && typeof row === 'object') as T[])
-    : undefined
-}
-
 const SAFE_LINK = /^https?:\/\//i
 
 /** Host actions of an app's button: open the installed app, or download it. */

@@ -2,7 +2,8 @@ import { computed, ref, shallowRef } from 'vue'
 import { ajax } from '@/core/ajax'
 import { topage, totab } from '@/core/methods'
 import { findRoute, parseUrl } from '@/platform'
-import { listOf, useInstallStates } from './use-app-list'
+import { listIn } from '@/core/parse'
+import { useInstallStates } from './use-app-list'
 import type { AppRecord, BannerRecord, NoticeRecord } from './types'
 
 /** Opens a banner's link only when it names a route of the client. */
@@ -32,7 +33,7 @@ export function useHomeContent() {
     ajax
       .postergetlist({ site_id: 1 })
       .then((res) => {
-        const list = listOf<BannerRecord>(res?.data)
+        const list = listIn<BannerRecord>(res?.data)
         if (res && Number(res.code) === 200 && list) banners.value = list
       })
       .catch((error: unknown) => console.debug('[home] banners failed', String(error)))
@@ -42,7 +43,7 @@ export function useHomeContent() {
     ajax
       .public_heziList()
       .then((res) => {
-        const list = listOf<AppRecord>(res?.data)
+        const list = listIn<AppRecord>(res?.data)
         if (!list) return
         apps.value = list
         // Registered again before each ask, so an older screen cannot take the answer away.
