@@ -53,6 +53,9 @@ const hostileRow = Object.fromEntries([
   ['id', 1],
 ])
 
+/** Rows of a list that are not records: a screen must drop them, not draw them. */
+const NON_RECORDS = [null, 7, 'x']
+
 const modes: [name: string, fault: Fault][] = [
   ['the server refuses every call', { kind: 'status', status: 500 }],
   ['every call fails in transfer', { kind: 'network' }],
@@ -65,6 +68,28 @@ const modes: [name: string, fault: Fault][] = [
     {
       kind: 'envelope',
       envelope: { code: 200, msg: '', data: { list: [], count: 0, data: [], total: 0 } },
+    },
+  ],
+  [
+    'every call answers a list of non-records',
+    { kind: 'envelope', envelope: { code: 200, msg: '', data: NON_RECORDS } },
+  ],
+  [
+    'every call answers pages of non-records',
+    {
+      kind: 'envelope',
+      envelope: {
+        code: 200,
+        msg: '',
+        data: {
+          list: NON_RECORDS,
+          data: NON_RECORDS,
+          rows: NON_RECORDS,
+          coins_list: NON_RECORDS,
+          count: 3,
+          total: 3,
+        },
+      },
     },
   ],
   [

@@ -2,7 +2,22 @@
  * The simulated host: stands in for the Android app's `android` and `withdraw` objects.
  * Every call is recorded; answers come later through the page's global callbacks, as on a phone.
  */
+import type { AndroidMethod, HostCallbacks, WithdrawMethod } from '@/core/host'
+
 export type HostObject = 'android' | 'withdraw'
+
+/** The methods of one host object, by the client's contract: a name outside it is a type error. */
+export type HostMethodName<O extends HostObject> = O extends 'android'
+  ? AndroidMethod
+  : WithdrawMethod
+/** A page callback the host may call, by the client's contract. */
+export type PageCallbackName = keyof HostCallbacks
+/**
+ * What the host passes to a page callback: the contract's arguments; a callback whose argument
+ * the contract ignores may get any (as a real host may send one).
+ */
+export type PageCallbackArgs<K extends PageCallbackName> =
+  Parameters<HostCallbacks[K]> extends [] ? unknown[] : Parameters<HostCallbacks[K]>
 
 export interface HostCall {
   object: HostObject
@@ -57,12 +72,18 @@ export const hostSettings = {
 }
 
 /** Adds methods to one host object; a method that no one defined throws when called, as on a phone. */
-export function defineHostMethods(object: HostObject, methods: Record<string, Impl>): void {
-  for (const [name, impl] of Object.entries(methods)) impls[object].set(name, impl)
+export function defineHostMethods<O extends HostObject>(
+  object: O,
+  methods: Partial<Record<HostMethodName<O>, Impl>>,
+): void {
+  for (const [name, impl] of Object.entries(methods)) impls[object].set(name, impl as Impl)
 }
 
 /** Methods that only switch something the host draws: recorded, and otherwise silent. */
-export function defineSilentMethods(object: HostObject, names: string[]): void {
+export function defineSilentMethods<O extends HostObject>(
+  object: O,
+  names: HostMethodName<O>[],
+): void {
   for (const name of names) if (!impls[object].has(name)) impls[object].set(name, () => undefined)
 }
 
@@ -79,14 +100,20 @@ export function callsOf(method: string, object?: HostObject): HostCall[] {
 type CallbackTarget = Record<string, unknown>
 
 /** Calls the page's global callback by name, as the host does; a missing callback is skipped. */
-export function callPage(name: string, ...args: unknown[]): unknown {
+export function callPage<K extends PageCallbackName>(
+  name: K,
+  ...args: PageCallbackArgs<K>
+): unknown {
   const fn = (window as unknown as CallbackTarget)[name]
   if (typeof fn !== 'function') return undefined
   return (fn as Impl)(...args)
 }
 
 /** Calls the page's callback after the host's latency. */
-export function answerLater(name: string, ...args: unknown[]): void {
+export function answerLater<K extends PageCallbackName>(
+  name: K,
+  ...args: PageCallbackArgs<K>
+): void {
   setTimeout(() => callPage(name, ...args), hostSettings.latency)
 }
 
