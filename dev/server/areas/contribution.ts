@@ -119,7 +119,7 @@ function makeMember() {
   db.user.account = '2027-12-31 23:59:59'
 }
 
-route('POST', 'api/user/exchange', ({ body }) => {
+route('POST', '/api/user/exchange', ({ body }) => {
   const code = text(body.vip_expire).trim()
   if (code !== REDEEM_CODE) return fail(500, '兑换码无效')
   if (state.redeemed) return fail(500, '兑换码已使用')

@@ -1,0 +1,77 @@
+import { ajax } from '@/core/ajax'
+import { isOk, isRecord, listIn, recordsOf, textOf } from '@/core/parse'
+import { usePagedList, type ListState, type PagingRule } from '@/core/screen'
+import type { ApiResponse } from '@/core/types'
+
+/** A price part counts unless missing, null, empty text or the number 0 (the text "0" counts). */
+const present = (value: unknown): boolean =>
+  value !== undefined && value !== null && value !== '' && value !== 0
+
+/** The price line of a product or an order: "5贡献值+100金币", either part alone, or nothing. */
+export function priceLine(devote_price: unknown, coins_price: unknown): string {
+  const parts: string[] = []
+  if (present(devote_price)) parts.push(`${String(devote_price)}贡献值`)
+  if (present(coins_price)) parts.push(`${String(coins_price)}金币`)
+  return parts.join('+')
+}
+
+/** A category tab of the mall home. */
+export interface MallTab {
+  id: unknown
+  title: string
+}
+
+/** The tabs of a categories answer: code 200 only; `data` as a list, else `data.list`, else none. */
+export function tabsOf(answer: ApiResponse<unknown> | undefined): MallTab[] | undefined {
+  if (!isOk(answer)) return undefined
+  const data = answer?.data
+  const rows = Array.isArray(data) ? recordsOf(data) : (listIn(data) ?? [])
+  return rows.map((r) => ({ id: r.id, title: textOf(r.name) || textOf(r.title) }))
+}
+
+/** The category a page asks for: the first tab always asks for everything. */
+export function categoryIdOf(tabs: MallTab[], index: number): unknown {
+  if (index === 0) return ''
+  const id = tabs[index]?.id
+  return id === undefined || id === null ? '' : id
+}
+
+/** The mall's list status words. */
+export type ListStatus = 'loading' | 'more' | 'noMore'
+
+export const listStatusOf = (state: ListState): ListStatus =>
+  state === 'loading' ? 'loading' : state === 'more' ? 'more' : 'noMore'
+
+/**
+ * The mall pager's rule: a reach-bottom always asks (nothing ends the list); an empty first page
+ * stays on page 1, an empty later page is asked again; a failed load keeps page, rows and the
+ * status it had before.
+ */
+export function mallRule(): PagingRule {
+  let settled: ListState = 'end'
+  return ({ answer, page, rows }) => {
+    if (!isOk(answer)) return { next: page, end: false, append: false, state: settled }
+    const n = rows?.length ?? 0
+    settled = n ? 'more' : page === 1 ? 'empty' : 'end'
+    return { next: n ? page + 1 : page, end: false, state: settled }
+  }
+}
+
+type ListEntry = (q: Record<string, unknown>) => Promise<ApiResponse<unknown> | undefined>
+
+/** One mall list (products or orders) on the kit's pager. */
+export function useMallList(
+  entry: ListEntry,
+  query: () => Record<string, unknown>,
+  rowsKey: 'list' | 'data',
+) {
+  return usePagedList<Record<string, unknown>>(entry, {
+    query,
+    limit: 10,
+    rule: mallRule(),
+    rows: (data) => (isRecord(data) ? listIn(data, rowsKey) : undefined),
+  })
+}
+
+export const productsEntry: ListEntry = (q) => ajax.products(q)
+export const ordersEntry: ListEntry = (q) => ajax.orders(q)

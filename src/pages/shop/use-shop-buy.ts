@@ -1,0 +1,90 @@
+import { reactive, ref, shallowRef, useTemplateRef } from 'vue'
+import { ajax } from '@/core/ajax'
+import { get_user_info } from '@/core/methods'
+import { isOk, isRecord, okData, textOf } from '@/core/parse'
+import type { IaddressExpose } from '@/components/iaddress/types'
+import { framework, useScreenTimeout } from '@/platform'
+
+/** The order body: one piece of the screen's one product. */
+export interface OrderForm {
+  address_id: unknown
+  consignee: string
+  mobile: string
+  detail: string
+  items: { product_id: number; quantity: 1 }[]
+}
+
+/** The product detail: the product, the address sheet and the buy chain (one at a time). */
+export function useShopBuy() {
+  const { later } = useScreenTimeout()
+  const query = { id: '', no: '' }
+  const product = shallowRef<Record<string, unknown>>()
+  const form = reactive<OrderForm>({
+    address_id: '',
+    consignee: '',
+    mobile: '',
+    detail: '',
+    items: [],
+  })
+  const showSheet = ref(false)
+  const showSuccess = ref(false)
+  // The picker is made with the sheet's first showing and lives with the screen.
+  const picker = useTemplateRef<IaddressExpose>('picker')
+  // From "立即发货" until the payment answers or the chain stops.
+  let buying = false
+
+  async function load(q: Record<string, string | undefined>) {
+    query.id = textOf(q.id)
+    query.no = textOf(q.no)
+    form.items = [{ product_id: Number(query.id), quantity: 1 }]
+    const data = okData(
+      await ajax.productsdetail({ id: query.id, no: query.no }).catch(() => undefined),
+    )
+    if (isRecord(data)) product.value = data
+  }
+
+  /** "立即购买": the sheet slides up, and the picker is asked to fill itself shortly after. */
+  function buy() {
+    showSheet.value = true
+    later(() => picker.value?.open(), 100)
+  }
+
+  function closeSheet() {
+    showSheet.value = false
+  }
+
+  async function placeOrder() {
+    if (form.address_id === '' || form.address_id === undefined || form.address_id === null) {
+      framework.showToast({ title: '请选择收货地址', icon: 'none' })
+      return
+    }
+    framework.showLoading({ title: '购买中...', mask: true })
+    const pre = await ajax.preorder({ ...form }).catch(() => undefined)
+    const data = okData(pre)
+    const sn = isRecord(data) ? data.order_sn : undefined
+    if (!isOk(pre) || sn === undefined || sn === null || sn === '') {
+      framework.hideLoading()
+      return
+    }
+    framework.showLoading({ title: '购买中...', mask: true })
+    const paid = await ajax.payment({ order_sn: sn }).catch(() => undefined)
+    framework.hideLoading()
+    if (!isOk(paid)) return
+    showSuccess.value = true
+    void get_user_info().catch(() => undefined)
+  }
+
+  async function selectAddress(address: { id: unknown }) {
+    if (buying) return
+    buying = true
+    form.address_id = address?.id ?? ''
+    showSheet.value = false
+    try {
+      await placeOrder()
+    } finally {
+      buying = false
+    }
+  }
+
+  return { product, form, showSheet, showSuccess, load, buy, closeSheet, selectAddress }
+}

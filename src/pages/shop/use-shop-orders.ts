@@ -1,0 +1,99 @@
+import { computed, ref } from 'vue'
+import { storeToRefs } from 'pinia'
+import { ajax } from '@/core/ajax'
+import { compareDecimals } from '@/core/money'
+import { isOk, textOf } from '@/core/parse'
+import { useMainStore } from '@/core/store'
+import { framework } from '@/platform'
+import { ordersEntry, useMallList } from './mall'
+
+export const ORDER_TABS = [
+  { title: '全部', type: '0' },
+  { title: '待发货', type: '2' },
+  { title: '已完成', type: '4' },
+] as const
+
+/** The tab of a type, or none when no tab has it (then all orders are asked, status without a value). */
+export const tabIndexOf = (type: string): number => ORDER_TABS.findIndex((t) => t.type === type)
+
+/** The status a type asks for: its own when a tab has it, else no value. */
+export const statusOf = (type: string): string => (tabIndexOf(type) >= 0 ? type : '')
+
+/** The coin test, by value: equal passes, one coin less does not; missing coins are 0. */
+export const hasCoins = (coins: unknown, total: unknown): boolean =>
+  compareDecimals(coins, total) >= 0
+
+const confirmDialog = (title: string, content: string) =>
+  new Promise<boolean>((resolve) =>
+    framework.showModal({
+      title,
+      content,
+      showCancel: true,
+      success: (r: { confirm?: boolean }) => resolve(!!r.confirm),
+      fail: () => resolve(false),
+    }),
+  )
+
+export function useShopOrders() {
+  const { user_info } = storeToRefs(useMainStore())
+  const type = ref('0')
+  const showSuccess = ref(false)
+  // One payment or confirmation per order at a time.
+  const busy = new Set<string>()
+
+  const { rows, reset, loadMore } = useMallList(
+    ordersEntry,
+    () => ({ status: statusOf(type.value) }),
+    'data',
+  )
+  const currentTab = computed(() => Math.max(0, tabIndexOf(type.value)))
+
+  function load(query: Record<string, string | undefined>) {
+    if (query.type !== undefined) type.value = textOf(query.type)
+    void reset()
+  }
+
+  function tapTab(next: string) {
+    type.value = next
+    void reset()
+  }
+
+  async function once(sn: string, run: () => Promise<void>) {
+    if (busy.has(sn)) return
+    busy.add(sn)
+    try {
+      await run()
+    } finally {
+      busy.delete(sn)
+    }
+  }
+
+  function pay(order: Record<string, unknown>) {
+    const sn = textOf(order.sn)
+    void once(sn, async () => {
+      if (!(await confirmDialog('确认支付', `确认支付${textOf(order.total_amount)}元宝购买？`)))
+        return
+      if (!hasCoins(user_info.value?.coins, order.total_amount)) {
+        framework.showToast({ title: '元宝不足', icon: 'none' })
+        return
+      }
+      const answer = await ajax.payment({ order_sn: order.sn }).catch(() => undefined)
+      if (!isOk(answer)) return
+      showSuccess.value = true
+      void reset()
+    })
+  }
+
+  function receive(order: Record<string, unknown>) {
+    const sn = textOf(order.sn)
+    void once(sn, async () => {
+      if (!(await confirmDialog('确认收货', '确认收货'))) return
+      const answer = await ajax.ordersconfirm({ order_sn: order.sn }).catch(() => undefined)
+      if (!isOk(answer)) return
+      framework.showToast({ title: '收货成功', icon: 'success' })
+      void reset()
+    })
+  }
+
+  return { type, rows, currentTab, showSuccess, load, tapTab, loadMore, pay, receive }
+}
