@@ -15,8 +15,8 @@ export interface AppEvents {
   /** The home tab's interstitial timer stops while an interstitial shows, and starts again. */
   clearChaping: []
   showChaping: []
-  /** The address book changed; the pickers reload. */
-  updateAddress: []
+  /** An address was picked from the address book: the address record as JSON text. */
+  updateAddress: [address: string]
   index_ad_view: []
   index_video_type: []
   with_ti_xian: []

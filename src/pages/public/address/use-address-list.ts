@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { ajax } from '@/core/ajax'
-import { event } from '@/core/event'
+import { emitAppEvent } from '@/core/screen'
 import { copy, toback, topage } from '@/core/methods'
 import type { ShippingAddress } from '@/core/types'
 import { utils } from '@/core/utils'
@@ -55,7 +55,7 @@ export async function makeDefault(row: ShippingAddress): Promise<boolean> {
 /** A tap on the card's upper block: in picker mode it hands the row back to the opener. */
 export function pickAddress(row: ShippingAddress, order: string) {
   if (order !== '1') return
-  event.fire('updateAddress', JSON.stringify(row))
+  emitAppEvent('updateAddress', JSON.stringify(row))
   toback()
 }
 
