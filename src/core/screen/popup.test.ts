@@ -118,11 +118,15 @@ describe('usePopupRoad', () => {
     expect(callsOf('showSignInPop')).toEqual([])
   })
 
+  const loadingThenWatch = (): boolean => {
+    android.showRewardAdLoading()
+    return true
+  }
   it.each([
     // the screen's own step, a host method taken away, watch checks made
-    ['false', () => false, '', 0],
-    ['a throw', () => (android.showRewardAdLoading(), true), 'showRewardAdLoading', 0],
-    ['true', () => (android.showRewardAdLoading(), true), '', 1],
+    ['false', (): boolean => false, '', 0],
+    ['a throw', loadingThenWatch, 'showRewardAdLoading', 0],
+    ['true', loadingThenWatch, '', 1],
   ] as const)(
     'should go on to the watch check only when its own step gives %s',
     async (_, step, missing, checks) => {
