@@ -8,6 +8,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import UnoCSS from 'unocss/vite'
 import { rpxToVw } from './build/rpx.ts'
 import { iconFontFile } from './build/icon-font.ts'
+import { baseUrlRule } from './build/base-url.ts'
 
 const workerFile = fileURLToPath(
   new URL('./node_modules/msw/lib/mockServiceWorker.js', import.meta.url),
@@ -41,6 +42,7 @@ const inlineSmallAssets = (file: string) => (file.endsWith('.woff2') ? false : u
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
+    baseUrlRule(),
     vue(),
     UnoCSS(),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
@@ -58,7 +60,7 @@ export default defineConfig(({ mode }) => ({
   preview: { host: '127.0.0.1' },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['./src/test-setup.ts'],
     restoreMocks: true,
     server: { deps: { inline: ['vant'] } },
