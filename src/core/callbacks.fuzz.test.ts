@@ -167,6 +167,10 @@ const screenReaders: Record<string, Reader> = {
   getAppOpenidchatcallback: ignored,
   getAllInstallAppCallback: (args) => (args[0] === '[]' ? 'value' : 'none'),
   getIsInstallAppCallback: ignored,
+  clickSignIn: ignored,
+  clickDk: ignored,
+  // The close button's code 1 (a number or its text); any other argument is the video button.
+  clickPopVideoBtn: ([code]) => (code === 1 || code === '1' ? 'value' : 'same'),
 }
 
 const EVENTS = [
