@@ -1,0 +1,273 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { callsOf } from '@dev/host'
+import { db, received, serverControl } from '@dev/server'
+import { framework } from '@/platform'
+import { openScreen, settle, useScreenHarness } from '@/test-kit/screen'
+import CoinScreen from '@/pages/home/Withdrawal/Withdrawal.vue'
+import DividendScreen from '@/pages/public/Dividend/Withdrawal.vue'
+import PromotionScreen from '@/pages/share/appwithdrawal/appwithdrawal.vue'
+
+const COIN = '/pages/home/Withdrawal/Withdrawal'
+const DIVIDEND = '/pages/public/Dividend/Withdrawal'
+const PROMOTION = '/pages/share/appwithdrawal/appwithdrawal'
+const SCREENS = {
+  coin: [CoinScreen, COIN],
+  dividend: [DividendScreen, DIVIDEND],
+  promotion: [PromotionScreen, PROMOTION],
+} as const
+
+const SubsidyProbe = defineComponent({ render: () => h('div', { class: 'subsidy-probe' }) })
+useScreenHarness({ 'subsidy-block': SubsidyProbe })
+beforeEach(() => {
+  vi.useFakeTimers()
+  // A user who may withdraw: bound, granted, certified; the QQ tip off unless a test turns it on.
+  Object.assign(db.user, {
+    is_bind_wechat: 1,
+    app_openid: 'oMini_1',
+    is_cert: 1,
+    is_alipay: 1,
+    activity_coins: 50000,
+  })
+  serverControl.fault('api/config/contacts', {
+    kind: 'envelope',
+    envelope: { code: 200, data: { withdraw_qq_switch: 0, qq_group_url: 'mqqapi://card/1' } },
+  })
+})
+afterEach(() => vi.useRealTimers())
+
+const paths = (path: string) => received.filter((r) => r.path === path)
+const route = () => '/' + framework.getCurrentPages().at(-1)?.route
+
+async function open(kind: keyof typeof SCREENS = 'coin') {
+  const [Screen, path] = SCREENS[kind]
+  const opened = await openScreen(Screen, path, { push: true })
+  await settle(100)
+  const tap = async (testid = 'submit') => {
+    await opened.screen().find(`[data-testid="${testid}"]`).trigger('click')
+    await settle(0)
+  }
+  return { ...opened, tap }
+}
+
+describe('one withdrawal per intent', () => {
+  it('should send one check and one withdrawal whatever the taps while they are out', async () => {
+    serverControl.delay('api/user/checkCert', 300)
+    serverControl.delay('api/money/withdrawal', 300)
+    const s = await open()
+    await s.tap()
+    await s.tap()
+    await settle(320)
+    await s.tap() // the check has answered, the withdrawal is still out
+    await settle(400)
+    expect(paths('api/user/checkCert')).toHaveLength(1)
+    expect(paths('api/money/withdrawal')).toHaveLength(1)
+    expect(s.screen().find('[data-testid="success"]').exists()).toBe(true)
+  })
+
+  it('should not clear the flag early for a withdrawal slower than three seconds', async () => {
+    serverControl.delay('api/money/withdrawal', 5000)
+    const s = await open()
+    await s.tap()
+    await settle(3500)
+    await s.tap()
+    await settle(2000)
+    expect(paths('api/money/withdrawal')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refused withdrawal', 'api/money/withdrawal', { kind: 'code', code: 500, msg: '余额不足' }],
+    ['a withdrawal without answer', 'api/money/withdrawal', { kind: 'status', status: 502 }],
+    ['a failed transfer', 'api/money/withdrawal', { kind: 'network' }],
+  ] as const)('should let the next tap go after %s', async (_, path, fault) => {
+    serverControl.fault(path, fault)
+    const s = await open()
+    await s.tap()
+    await settle(50)
+    await s.tap()
+    await settle(50)
+    expect(paths('api/money/withdrawal')).toHaveLength(2)
+    expect(s.screen().find('[data-testid="success"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['no envelope', { kind: 'status', status: 500 }],
+    ['no data', { kind: 'envelope', envelope: { code: 500, msg: 'x' } }],
+  ] as const)('should end the tap on a check with %s and free the button', async (_, fault) => {
+    serverControl.fault('api/user/checkCert', fault)
+    const s = await open()
+    await s.tap()
+    await settle(50)
+    await s.tap()
+    await settle(50)
+    expect(paths('api/user/checkCert')).toHaveLength(2)
+    expect(paths('api/money/withdrawal')).toHaveLength(0)
+    expect(route()).toBe(COIN)
+  })
+
+  it('should open the certification form on a refusal and send no withdrawal', async () => {
+    db.user.is_cert = 0
+    const s = await open()
+    await s.tap('tier') // 0.3 yuan passes without certification; pick 1 yuan
+    const tiers = s.screen().findAll('[data-testid="tier"]')
+    await tiers[1].trigger('click')
+    await s.tap()
+    await settle(50)
+    expect(paths('api/user/checkCert').at(-1)?.query).toEqual({ amount: '1' })
+    expect(paths('api/money/withdrawal')).toHaveLength(0)
+    expect(route()).toBe('/pages/public/certification')
+  })
+})
+
+describe('submit chain on the screen', () => {
+  it('should ask the host for the identity and send nothing when WeChat is not bound', async () => {
+    db.user.is_bind_wechat = 0
+    const s = await open()
+    await s.tap()
+    expect(callsOf('getAppOpenid', 'withdraw')).toHaveLength(1)
+    expect(paths('api/user/checkCert')).toHaveLength(0)
+  })
+
+  it('should open the mini program for the grant and send no withdrawal', async () => {
+    db.user.app_openid = ''
+    const s = await open()
+    await s.tap()
+    await settle(50)
+    expect(JSON.parse(String(callsOf('wx_open_mini')[0].args[0]))).toMatchObject({
+      gh_id: 'gh_5d0c1e2f3a4b',
+      path: 'pages/auth/index?uid=10086',
+    })
+    expect(paths('api/user/checkCert')).toHaveLength(0)
+  })
+
+  it('should say so and open the Alipay form a second later, unless the screen closed', async () => {
+    db.user.is_alipay = 0
+    const toast = vi.spyOn(framework, 'showToast')
+    const s = await open()
+    await s.screen().find('[data-testid="account-alipay"]').trigger('click')
+    await s.tap()
+    expect(toast).toHaveBeenCalledWith({ title: '请先绑定支付宝', icon: 'none' })
+    await settle(1000)
+    expect(route()).toBe('/pages/public/bindzfb')
+
+    const again = await open()
+    await again.screen().find('[data-testid="account-alipay"]').trigger('click')
+    await again.tap()
+    await again.close()
+    await settle(1200)
+    expect(route()).not.toBe('/pages/public/bindzfb')
+  })
+
+  it('should say "请选择提现金额" on an empty tier list', async () => {
+    serverControl.fault('api/money/getList', {
+      kind: 'envelope',
+      envelope: { code: 200, data: {} },
+    })
+    const toast = vi.spyOn(framework, 'showToast')
+    const s = await open()
+    expect(s.screen().findAll('[data-testid="tier"]')).toHaveLength(0)
+    await s.tap()
+    expect(toast).toHaveBeenCalledWith({ title: '请选择提现金额', icon: 'none' })
+    expect(paths('api/user/checkCert')).toHaveLength(0)
+  })
+
+  it('should show the QQ tip once, hand its link over unchanged, then go on', async () => {
+    serverControl.fault('api/config/contacts', {
+      kind: 'envelope',
+      envelope: {
+        code: 200,
+        data: { withdraw_qq_switch: 1, qq_group_url: 'mqqapi://card?a=1&b=2' },
+      },
+    })
+    const s = await open()
+    await s.tap()
+    expect(s.screen().find('[data-testid="qq-tip"]').exists()).toBe(true)
+    expect(paths('api/user/checkCert')).toHaveLength(0)
+    await s.screen().find('[data-testid="qq-tip"] button').trigger('click')
+    expect(callsOf('openUrl').map((c) => [c.object, c.args])).toEqual([
+      ['android', ['mqqapi://card?a=1&b=2']],
+    ])
+    expect(framework.getStorageSync('is_qq')).toBe(2)
+    await s.tap()
+    await settle(50)
+    expect(paths('api/user/checkCert')).toHaveLength(1)
+  })
+
+  it('should not call the host for a QQ link that is not a text', async () => {
+    serverControl.fault('api/config/contacts', {
+      kind: 'envelope',
+      envelope: { code: 200, data: { withdraw_qq_switch: 1, qq_group_url: { x: 1 } } },
+    })
+    const s = await open()
+    await s.tap()
+    await s.screen().find('[data-testid="qq-tip"] button').trigger('click')
+    expect(callsOf('openUrl')).toHaveLength(0)
+  })
+})
+
+describe('the three wallets', () => {
+  it.each([
+    [
+      'coin',
+      'api/money/withdrawal',
+      { id: 11, type: 1, is_activity: 1, pay_type: 1 },
+      'android',
+      true,
+    ],
+    ['dividend', 'api/manage/withdrawal', { id: 41, type: 1, pay_type: 1 }, 'android', true],
+    [
+      'promotion',
+      'api/Money/withdrawalBalance',
+      { id: 21, type: 1, pay_type: 1 },
+      'withdraw',
+      false,
+    ],
+  ] as const)('should withdraw from the %s wallet', async (kind, path, body, qqHost, reloads) => {
+    serverControl.fault('api/config/contacts', {
+      kind: 'envelope',
+      envelope: { code: 200, data: { withdraw_qq_switch: 1, qq_group_url: 'https://q.example/g' } },
+    })
+    const s = await open(kind)
+    await s.tap()
+    await s.screen().find('[data-testid="qq-tip"] button').trigger('click')
+    expect(callsOf('openUrl').map((c) => c.object)).toEqual([qqHost])
+    // Choose the second tier, withdraw, close the pop-up.
+    await s.screen().findAll('[data-testid="tier"]')[1].trigger('click')
+    await s.tap()
+    await settle(50)
+    const sent = paths(path)
+    expect(sent).toHaveLength(1)
+    expect(sent[0].body).toEqual({ ...body, id: body.id + 1 })
+    expect(Object.keys(sent[0].body)).toEqual(Object.keys(body))
+    const tiersAsked = paths('api/money/getList').length
+    await s.tap('success-close')
+    await settle(50)
+    expect(paths('api/money/getList').length).toBe(tiersAsked + (reloads ? 1 : 0))
+    const active = s
+      .screen()
+      .findAll('[data-testid="tier"]')
+      .map((t) => t.attributes('aria-checked'))
+    expect(active.indexOf('true')).toBe(reloads ? 0 : 1)
+  })
+
+  it('should open the coin screen on the activity tab and send is_activity 0 on the normal one', async () => {
+    const s = await open('coin')
+    expect(s.screen().find('[data-testid="balance"]').text()).toContain('活动余额')
+    expect(s.screen().find('.subsidy-probe').exists()).toBe(true)
+    await s.screen().find('.van-tab').trigger('click')
+    await settle(0)
+    expect(s.screen().find('[data-testid="balance"]').text()).toContain('当前余额')
+    expect(s.screen().find('.subsidy-probe').exists()).toBe(false)
+    await s.tap()
+    await settle(50)
+    expect(paths('api/money/withdrawal')[0].body).toMatchObject({ id: 11, is_activity: 0 })
+  })
+
+  it('should reload the user record after an accepted withdrawal, with less in the wallet', async () => {
+    const s = await open('promotion')
+    await s.tap()
+    await settle(50)
+    expect(db.user.balance).toBe('2.70')
+    expect(s.screen().find('[data-testid="balance-value"]').text()).toBe('2.70')
+  })
+})
