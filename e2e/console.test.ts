@@ -155,3 +155,36 @@ test('a new user signs in with WeChat and registers by phone without the new ses
   )
   expect(errors).toEqual([])
 })
+
+test('a user opens the team card with an account without its password reaching the console', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  const consoleLog = recordConsole(page)
+  const lines = consoleLog.lines
+  await signedIn(page)
+  await open(page, '#/pages/home/recruit/newRecruit')
+  const screen = page.locator('[data-route="/pages/home/recruit/newRecruit"]')
+  const team = screen.getByTestId('level-card').nth(2)
+  await expect(team).toContainText('开通独立后台，开启团队收益')
+  await team.click()
+  await screen.getByRole('button', { name: '¥99 立即开通' }).click()
+  const form = page.getByTestId('account-form')
+  await form.getByPlaceholder('请输入手机号码').fill('13712345678')
+  await form.getByPlaceholder('请设置密码').fill(PASSWORD)
+  // First the transfer fails (the failure is logged), then the order goes to the host.
+  await control(page, 'api/payment/open_level', { kind: 'network' })
+  await form.getByRole('button', { name: '立即开通' }).click()
+  await expect.poll(() => lines.some((l) => l.includes('api/payment/open_level'))).toBe(true)
+  await control(page)
+  await screen.getByRole('button', { name: '¥99 立即开通' }).click()
+  await expect(form.getByPlaceholder('请设置密码')).toHaveValue(PASSWORD)
+  await form.getByRole('button', { name: '立即开通' }).click()
+  const sheet = page.getByRole('dialog', { name: '微信支付' })
+  await sheet.getByRole('button', { name: '支付' }).click()
+  await expect(page.getByText('开通成功')).toBeVisible()
+
+  expect(lines.length).toBeGreaterThan(0)
+  expect(leaks(await consoleLog.all(), [TOKEN, PASSWORD])).toEqual([])
+  expect(errors).toEqual([])
+})

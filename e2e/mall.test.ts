@@ -31,6 +31,8 @@ async function paySheet(page: Page, button: '支付' | '取消') {
   await expect(sheet).toBeHidden()
 }
 
+test.use({ viewport: { width: 390, height: 844 } })
+
 test.beforeEach(async ({ page }) => {
   await signIn(page, TOKEN)
 })
@@ -80,8 +82,12 @@ test('a user exchanges contribution value for membership after giving consent', 
   page,
 }) => {
   const errors = watchErrors(page)
-  await open(page, '#/pages/friends/vip')
+  // From the me tab, which has loaded the user record.
+  await open(page, '#/pages/home/index')
+  await expect(page.locator('.me-tab').getByText('用户ID：10086')).toBeVisible()
+  await page.evaluate(() => (location.hash = '#/pages/friends/vip'))
   const vip = page.locator('.vip')
+  await expect(vip.getByText('晨光')).toBeVisible()
   await expect(vip.getByTestId('vip-state')).toHaveText('还未成为会员')
   await expect(vip.getByTestId('vip-price')).toHaveText('100贡献值兑换会员')
   await expect(vip.getByText('会员等级越高')).toBeVisible()
