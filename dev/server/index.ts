@@ -2,7 +2,7 @@ import { resetDb } from './db'
 import { serverControl } from './router'
 
 // Each server area is a module in areas/ that registers its answers when imported.
-import.meta.glob('./areas/*.ts', { eager: true })
+import.meta.glob(['./areas/*.ts', '!./areas/*.test.ts'], { eager: true })
 
 export { handlers, route, ok, fail, received, serverControl, BASE } from './router'
 export type { DemoRequest, Fault, Reply } from './router'
