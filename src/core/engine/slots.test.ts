@@ -138,15 +138,13 @@ describe('impression report', () => {
     expect(impressions()[0].body.loadid).toBe('')
   })
 
-  // [case, host text, user fields, whether the interstitial still counts as on screen]
   it.each([
-    ['a text that does not parse', '{"Ecpm":', {}, false],
-    ['no Ecpm', JSON.stringify(ecpm({ Ecpm: undefined })), {}, true],
-    ['no SlotId', JSON.stringify(ecpm({ SlotId: '' })), {}, true],
-    ['no user id', JSON.stringify(ecpm()), { id: undefined }, true],
+    ['no Ecpm', JSON.stringify(ecpm({ Ecpm: undefined })), {}],
+    ['no SlotId', JSON.stringify(ecpm({ SlotId: '' })), {}],
+    ['no user id', JSON.stringify(ecpm()), { id: undefined }],
   ])(
-    'should ask the device and step the counter, but send no report, for %s',
-    async (_, text, userFields, shown) => {
+    'should ask the device, step the counter and clear the timer, but send no report, for %s',
+    async (_, text, userFields) => {
       quietUserReload()
       signedIn('/pages/index/index', userFields)
       const cleared = vi.fn()
@@ -157,9 +155,21 @@ describe('impression report', () => {
       expect(calls(['getDeviceInfo'])).toHaveLength(6)
       // The sixth impression hands the token over, signed or not.
       expect(calls(['setToken'])).toHaveLength(1)
-      expect(cleared).toHaveBeenCalledTimes(shown ? 6 : 0)
+      expect(cleared).toHaveBeenCalledTimes(6)
     },
   )
+
+  it('should change nothing for a text that does not parse', async () => {
+    signedIn('/pages/index/index')
+    const cleared = vi.fn()
+    event.on('clearChaping', cleared)
+    insertScreenRewardCallback('{"Ecpm":')
+    expect(chaping_baner_set('{"Ecpm":')).toBeUndefined()
+    await settle()
+    expect(impressions()).toEqual([])
+    expect(calls()).toEqual([])
+    expect(cleared).not.toHaveBeenCalled()
+  })
 
   it.each([
     [insertScreenRewardCallback, 2, 'clearChaping'],

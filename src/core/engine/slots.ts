@@ -89,21 +89,22 @@ function present(value: unknown): value is number | string {
 
 /**
  * The signed impression report of a shown interstitial (2), banner (3) or native advertisement (4).
- * The device ask and the counter step come first, whatever the record. A record that does not
- * parse gives undefined; one that cannot be signed (no `Ecpm`, `SlotId` or user id) is not
- * reported. Otherwise resolves once the report and the user reload it starts are under way.
+ * A text that does not parse as a record changes nothing and gives undefined. Any record runs the
+ * device ask and the counter step; one that cannot be signed (no `Ecpm`, `SlotId` or user id)
+ * is then not reported. Otherwise resolves once the report and the user reload it starts are under way.
  */
 export function chaping_baner_set(
   json: unknown,
   cate: ImpressionKind = 2,
 ): Promise<void> | undefined {
   const store = useMainStore()
+  const info: EcpmInfo | undefined = parseEcpm(json)
+  // A text that is no record is no impression at all; a record counts even when it cannot be signed.
+  if (!info) return undefined
   guarded(() => {
     android.getDeviceInfo()
     countImpression()
   })
-  const info: EcpmInfo | undefined = parseEcpm(json)
-  if (!info) return undefined
   const id = store.user_info?.id
   if (!present(info.Ecpm) || !present(info.SlotId) || !present(id)) return Promise.resolve()
   const time = Math.floor(Date.now() / 1000)
