@@ -13,7 +13,7 @@ export function showRules(title: string, html: unknown): void {
   try {
     android.showSignInRulePop(title, sanitizeHtml(html))
   } catch (error) {
-    console.warn('[rules] host pop-up failed:', error instanceof Error ? error.message : error)
+    console.warn('[rules] host pop-up unavailable:', error instanceof Error ? error.message : error)
   }
 }
 
