@@ -3,7 +3,7 @@
  * covers the page above the tab bar; the slots are strips that report their impression and then
  * answer the screen's slot callback.
  */
-import { callPage, defineHostMethods, defineSilentMethods, hostSettings } from '../index'
+import { callPage, defineHostMethods, hostSettings } from '../index'
 import { playResult } from './engine'
 
 /** How the simulated host answers; tests and the demo may change these. */
@@ -190,5 +190,3 @@ defineHostMethods('android', {
   switchDieBaoTab: (on, slot) => switchSlot('csj', on, slot),
   switchTaskTabKs: (on, slot) => switchSlot('ks', on, slot),
 })
-
-defineSilentMethods('android', ['hidebanner'])
