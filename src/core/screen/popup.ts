@@ -6,7 +6,8 @@ import { onShow, usePageContext } from '@/platform'
 import { useHostCallbacks } from './callbacks'
 import { onceAppEvent, type AppEventName } from './events'
 
-type ClickName = 'clickSignIn' | 'clickDk' | 'clickPopVideoBtn'
+/** The host callback of an activity's pop-up button (`clickSignIn`, `clickDk`, `clickPopVideoBtn`, ...). */
+type ClickName = keyof HostCallbacks
 
 export interface PopupRoadOptions {
   /** The activity's ad type, written into the store each time the screen shows. */
