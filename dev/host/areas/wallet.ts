@@ -3,6 +3,7 @@
 import { callPage, defineHostMethods } from '../index'
 import { showOverlay } from '../overlay'
 import { markReceived } from '../../server/areas/money'
+import { markTeamReceived } from '../../server/areas/team'
 
 /** The package of a receipt query ("mchId=…&appId=…&package=<encoded>"). */
 export function packageOf(query: unknown): string {
@@ -34,7 +35,7 @@ defineHostMethods('android', {
         {
           text: '收款',
           onClick: () => {
-            markReceived(pkg)
+            if (!markReceived(pkg)) markTeamReceived(pkg)
             callPage('wx_business_callback', 'success')
           },
         },

@@ -1,0 +1,40 @@
+import { computed, ref } from 'vue'
+import { ajax } from '@/core/ajax'
+import { anyData, isRecord } from '@/core/parse'
+import { startReceipt } from '@/core/receipt'
+import { iloadingOf, usePagedList } from '@/core/screen'
+import { onUnload } from '@/platform'
+import { CONSOLE_ILOADING, CONSOLE_LIMIT, emptyPageRule } from './use-console'
+import type { WithdrawalRecord } from '@/core/types'
+import type { TeamUserInfo, TeamWithdrawal } from './types'
+
+/** The console home's data: the console user and the withdrawal log with its receipts. */
+export function useConsoleHome() {
+  const teamUser = ref<TeamUserInfo>({})
+  let closed = false
+  onUnload(() => (closed = true))
+
+  const log = usePagedList(ajax.public_teamwithdrawList, {
+    limit: CONSOLE_LIMIT,
+    rule: emptyPageRule,
+    row: (raw) => raw as TeamWithdrawal,
+  })
+  const loading = computed(() => iloadingOf(log.state.value, CONSOLE_ILOADING.log))
+
+  /** The console user, taken from any answer that carries one; never the app's own user. */
+  async function loadTeamUser(): Promise<void> {
+    if (closed) return
+    const data = anyData(await ajax.public_teamgetUserInfo().catch(() => undefined))
+    if (isRecord(data) && !closed) teamUser.value = data
+  }
+
+  /** The log from page 1; an answer still out for the old list is dropped. */
+  function reloadLog(): void {
+    if (!closed) void log.reset()
+  }
+
+  // The host's answer may reach this name after the screen has closed: it then sends nothing.
+  const tixian = (row: TeamWithdrawal) => startReceipt(row as WithdrawalRecord, reloadLog)
+
+  return { teamUser, log, loading, loadTeamUser, reloadLog, tixian }
+}

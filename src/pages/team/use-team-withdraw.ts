@@ -1,0 +1,120 @@
+import { computed, ref, shallowRef } from 'vue'
+import { ajax } from '@/core/ajax'
+import { conf } from '@/core/conf'
+import { topage } from '@/core/methods'
+import { anyData, isOk, isRecord, listIn, numberOf, textOf } from '@/core/parse'
+import { framework, useScreenTimeout } from '@/platform'
+import type { TeamWithdrawalOption } from './types'
+
+const SETTINGS = '/pages/home/MySet/MySet'
+const JUMP_MS = 1500
+
+/** Shown until the first options answer; they carry no `money` and are never sent. */
+export const PLACEHOLDER_OPTIONS: TeamWithdrawalOption[] = [50, 100, 200, 300, 500, 1000].map(
+  (amount, i) => ({ amount, id: i + 1 }),
+)
+
+/** A tile whose `amount` is 0 is hidden. */
+export function isHidden(option: TeamWithdrawalOption | undefined): boolean {
+  const amount = option?.amount
+  if (amount === undefined || amount === null || amount === '') return false
+  return Number(amount) === 0
+}
+
+/** The selection after the options changed: kept while it stays visible, else the first visible one. */
+export function keptSelection(options: TeamWithdrawalOption[], selected: number): number {
+  if (selected < options.length && !isHidden(options[selected])) return selected
+  const first = options.findIndex((o) => !isHidden(o))
+  return first < 0 ? 0 : first
+}
+
+/** Why the stored user record cannot take this payout, or nothing when it can. */
+export function payoutRefusal(
+  user: unknown,
+  payType: 1 | 2,
+  iswxchat: boolean = conf.iswxchat,
+): string | undefined {
+  const u = isRecord(user) ? user : {}
+  if (payType === 1 && iswxchat) {
+    if (!textOf(u.app_openid) || numberOf(u.is_bind_wechat, NaN) !== 1)
+      return '请先绑定微信和小程序授权'
+  }
+  if (payType === 2 && numberOf(u.is_alipay, NaN) !== 1) return '请先绑定支付宝账号'
+  return undefined
+}
+
+/**
+ * The console's withdrawal pop-up: options asked at each opening, one selected tile, the payout
+ * checks on the stored user record and one withdrawal request at a time.
+ */
+export function useTeamWithdraw(onDone: () => void) {
+  const show = ref(false)
+  const options = shallowRef<TeamWithdrawalOption[]>(PLACEHOLDER_OPTIONS)
+  const isTeamOpen = ref<unknown>(undefined)
+  const selected = ref(0)
+  /** Whether the server has sent options: before that the buttons send nothing. */
+  const answered = ref(false)
+  let busy = false
+  let jumpPending = false
+  const { later } = useScreenTimeout()
+
+  const activity = computed(() => numberOf(isTeamOpen.value, NaN) === 1)
+
+  async function open(): Promise<void> {
+    show.value = true
+    const data = anyData(await ajax.public_teamwithdrawConfig().catch(() => undefined))
+    const list = listIn<TeamWithdrawalOption>(data)
+    // An answer without a list leaves the options (and their flag) as they were.
+    if (!list) return
+    options.value = list
+    isTeamOpen.value = isRecord(data) ? data.is_team_open : undefined
+    selected.value = keptSelection(list, selected.value)
+    answered.value = true
+  }
+
+  function select(index: number): void {
+    if (!isHidden(options.value[index])) selected.value = index
+  }
+
+  // One jump at a time, dropped with the screen.
+  function jumpToSettings(): void {
+    if (jumpPending) return
+    jumpPending = true
+    later(() => {
+      jumpPending = false
+      topage(SETTINGS)
+    }, JUMP_MS)
+  }
+
+  /** The withdrawal of the selected option to WeChat (1) or Alipay (2). */
+  async function get_Transfer(payType: 1 | 2): Promise<boolean> {
+    if (busy) return false
+    const refusal = payoutRefusal(framework.getStorageSync('user_info'), payType)
+    if (refusal) {
+      framework.showToast({ title: refusal, icon: 'none' })
+      jumpToSettings()
+      return false
+    }
+    const option = options.value[selected.value]
+    if (!answered.value || !option || isHidden(option)) return false
+    busy = true
+    try {
+      const answer = await ajax
+        .public_teamwithdrawalBalance({
+          id: option.id,
+          pay_type: payType,
+          is_activity: activity.value ? 1 : 0,
+        })
+        .catch(() => undefined)
+      if (!isOk(answer)) return false
+      show.value = false
+      framework.showToast({ title: '提现成功', icon: 'success' })
+      onDone()
+      return true
+    } finally {
+      busy = false
+    }
+  }
+
+  return { show, options, selected, activity, open, select, get_Transfer, isHidden }
+}
