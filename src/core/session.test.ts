@@ -1,8 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { callsOf, hostRecord } from '@dev/host'
 import { conf } from './conf'
-import { clearLoginInfo, get_token, set_token, set_userInfo, systeminfo } from './session'
+import {
+  clearLoginInfo,
+  get_token,
+  isSameSession,
+  onSessionEnd,
+  sessionMark,
+  set_token,
+  set_userInfo,
+  systeminfo,
+} from './session'
 import { useMainStore } from './store'
 
 const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value))
@@ -74,6 +83,36 @@ describe('clearLoginInfo', () => {
     expect(read('is_agreement')).toBe(1)
     expect(store.login).toBe(false)
     expect(store.user_info).toEqual({ userinfo: { nickname: '***', avatar: null } })
+  })
+
+  it('should end the session: its mark goes stale and every sign-out hook runs, a failing one included', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    put('jwt', 'tok')
+    const mark = sessionMark()
+    expect(isSameSession(mark)).toBe(true)
+    const order: string[] = []
+    const offFirst = onSessionEnd(() => {
+      order.push('first')
+      throw new Error('hook failed')
+    })
+    const offSecond = onSessionEnd(() => order.push('second'))
+    clearLoginInfo()
+    put('jwt', 'tok')
+    // The same token stored again is a new session all the same.
+    expect(isSameSession(mark)).toBe(false)
+    expect(order).toEqual(['first', 'second'])
+    expect(logged).toHaveBeenCalledTimes(1)
+    offFirst()
+    offSecond()
+    clearLoginInfo()
+    expect(order).toEqual(['first', 'second'])
+  })
+
+  it('should count another stored token as another session', () => {
+    put('jwt', 'tok-1')
+    const mark = sessionMark()
+    put('jwt', 'tok-2')
+    expect(isSameSession(mark)).toBe(false)
   })
 })
 

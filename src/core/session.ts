@@ -89,7 +89,10 @@ export function clearLoginInfo(): void {
     try {
       hook()
     } catch (error) {
-      console.error('[session] sign-out hook failed', error instanceof Error ? error.message : error)
+      console.error(
+        '[session] sign-out hook failed',
+        error instanceof Error ? error.message : error,
+      )
     }
   }
 }

@@ -39,8 +39,7 @@ const Screen = defineComponent({
   },
 })
 
-const hookCount = () =>
-  Object.values(ctx!.hooks).reduce((sum, hooks) => sum + hooks.size, 0)
+const hookCount = () => Object.values(ctx!.hooks).reduce((sum, hooks) => sum + hooks.size, 0)
 
 describe('hooks of a component inside a screen', () => {
   it('should leave no hook or timer behind when a block is shown and hidden 20 times', async () => {
