@@ -287,3 +287,34 @@ test('coin records over three pages, a tab switch, a detail and a receipt that r
   expect(await stack(page)).toContain('/pages/share/shareProfit/shareProfit')
   expect(errors).toEqual([])
 })
+
+test('the detail screen shows markup in its option as text and nothing for an unreadable option', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  const markup = JSON.stringify({
+    money: '<img src=x onerror="top.__pwned=1">',
+    order: '<script>top.__pwned=1</script>',
+    status: '3',
+    time: '2026-12-01 10:00:00',
+  })
+  await open(page, `#/pages/home/Withdrawal/detail?data=${encodeURIComponent(markup)}`)
+  const detail = front(page)
+  await expect(detail.getByTestId('detail-money')).toHaveText(
+    '￥<img src=x onerror="top.__pwned=1">',
+  )
+  await expect(detail.getByTestId('detail-status')).toContainText('待收款')
+  expect(
+    await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned),
+  ).toBeUndefined()
+
+  for (const data of ['%7B%22money%22%3A', 'not-json', '%255B1%255D']) {
+    const depth = (await stack(page)).length
+    await go(page, `#/pages/home/Withdrawal/detail?data=${data}`)
+    await expect.poll(async () => (await stack(page)).length).toBe(depth + 1)
+    const shown = front(page)
+    await expect(shown.getByText('联系客服')).toBeVisible()
+    await expect(shown.locator('.wd-detail__card')).toHaveCount(0)
+  }
+  expect(errors).toEqual([])
+})
