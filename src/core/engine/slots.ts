@@ -90,8 +90,9 @@ function present(value: unknown): value is number | string {
 /**
  * The signed impression report of a shown interstitial (2), banner (3) or native advertisement (4).
  * A text that does not parse as a record changes nothing and gives undefined. Any record runs the
- * device ask and the counter step; one that cannot be signed (no `Ecpm`, `SlotId` or user id)
- * is then not reported. Otherwise resolves once the report and the user reload it starts are under way.
+ * device ask and the counter step; one that cannot be signed (no `Ecpm`, `SlotId` or user id) is
+ * then not reported. Otherwise resolves once the report and the user reload it starts are under
+ * way.
  */
 export function chaping_baner_set(
   json: unknown,
@@ -99,7 +100,7 @@ export function chaping_baner_set(
 ): Promise<void> | undefined {
   const store = useMainStore()
   const info: EcpmInfo | undefined = parseEcpm(json)
-  // A text that is no record is no impression at all; a record counts even when it cannot be signed.
+  // A text that is no record is no impression; a record counts even when it cannot be signed.
   if (!info) return undefined
   guarded(() => {
     android.getDeviceInfo()
