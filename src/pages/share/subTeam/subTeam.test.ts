@@ -31,7 +31,7 @@ async function open(user: UserInfo = complete) {
 }
 
 const applications = () => received.filter((r) => r.path === 'api/user/teamApply')
-const toasts = (spy: ReturnType<typeof vi.spyOn>) =>
+const toasts = (spy: { mock: { calls: unknown[][] } }) =>
   spy.mock.calls.map(([o]) => {
     const { title, icon } = o as { title: string; icon: string }
     return `${icon} ${title}`
