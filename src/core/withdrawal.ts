@@ -7,6 +7,52 @@ import type { NumLike, WithdrawalRecord, WithdrawalStatus } from './types'
 
 export type { WithdrawalRecord, WithdrawalStatus }
 
+/** One tier of a wallet's tier list: a fixed amount the user may take. */
+export interface WithdrawalTier {
+  id?: unknown
+  /** Yuan as the server sends it. */
+  money?: unknown
+  /** Times a day; 0 shows no daily line. */
+  max_withdraw_times?: unknown
+  remark?: unknown
+  [key: string]: unknown
+}
+
+/** One row of an income log ("api/user/foodLogList"). */
+export interface IncomeRecord {
+  remark?: string
+  /** Units earned: coins, or contribution value for the battle game. */
+  amount?: NumLike
+  create_at?: string
+  [key: string]: unknown
+}
+
+/** A records answer: one page of a log, the count of all its rows and a money sum in yuan. */
+export type RecordsPage<T> = {
+  list?: T[]
+  count?: NumLike
+  total?: unknown
+  [key: string]: unknown
+}
+
+/** The real-name check's answer: `result` 1 lets the withdrawal go on. */
+export interface CertCheck {
+  result?: NumLike
+  [key: string]: unknown
+}
+
+/** The shareholder summary of "api/manage/list" asked without `type`. */
+export interface DividendSummary {
+  last_month_dividend?: NumLike
+  curr_month_dividend?: NumLike
+  yesterday_dividend?: NumLike
+  last_month_active?: NumLike
+  curr_month_active?: NumLike
+  new_user_count?: NumLike
+  list?: { remark?: string; amount?: NumLike; create_at?: string }[]
+  [key: string]: unknown
+}
+
 /** Reads a status or `lv`: numbers and decimal texts; missing, empty or anything else gives NaN. */
 export function codeOf(value: unknown): number {
   if (typeof value === 'number') return value

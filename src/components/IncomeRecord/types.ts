@@ -1,13 +1,6 @@
-import type { NumLike } from '@/core/types'
+import type { IncomeRecord } from '@/core/withdrawal'
 
-/** One row of an income log ("api/user/foodLogList"). */
-export interface IncomeRecord {
-  remark?: string
-  /** Units earned: coins, or contribution value for the battle game. */
-  amount?: NumLike
-  create_at?: string
-  [key: string]: unknown
-}
+export type { IncomeRecord }
 
 export interface IncomeRecordCardProps {
   record: IncomeRecord

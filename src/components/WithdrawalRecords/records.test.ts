@@ -205,8 +205,10 @@ describe('records screens', () => {
   })
 
   it('should start the receipt without opening the detail, and reload the shown tab when it ends', async () => {
-    const sw = conf.iswxchat
-    conf.iswxchat = false
+    // The offline configuration's switch, for this test only.
+    const switches = conf as { iswxchat: boolean }
+    const sw = switches.iswxchat
+    switches.iswxchat = false
     try {
       serve(WITHDRAWALS, 3, 3, { status: 3, mch_id: 'm1', appid: 'a1', package_info: 'x&y=z' })
       serve(INCOME, 31)
@@ -229,7 +231,7 @@ describe('records screens', () => {
       expect(asked(WITHDRAWALS)).toEqual([1])
       expect(s.screen().findAll('.income-card')).toHaveLength(15)
     } finally {
-      conf.iswxchat = sw
+      switches.iswxchat = sw
     }
   })
 

@@ -1,18 +1,10 @@
 import { isRecord, numberOf, textOf } from '@/core/parse'
 import type { ContactsConfig, UserInfo } from '@/core/types'
 import { coinsToYuan } from '@/core/money'
+import type { WithdrawalTier } from '@/core/withdrawal'
 import type { WalletKind } from './wallets'
 
-/** One tier of the tier list: a fixed amount the user may take. */
-export interface WithdrawalTier {
-  id?: unknown
-  /** Yuan as the server sends it. */
-  money?: unknown
-  /** Times a day; 0 shows no daily line. */
-  max_withdraw_times?: unknown
-  remark?: unknown
-  [key: string]: unknown
-}
+export type { WithdrawalTier }
 
 /** 1 WeChat, 2 Alipay. */
 export type PayType = 1 | 2

@@ -1,4 +1,5 @@
 import type { AnyRecord, ListPage, RowsPage, SubsidyInfo, WithdrawalRecord } from '@/core/types'
+import type { DividendSummary, RecordsPage, WithdrawalTier } from '@/core/withdrawal'
 import { get, post, type Fields } from './define'
 
 // Money, withdrawal and dividend. Mind the capital "Money" in some of the server's paths.
@@ -7,9 +8,10 @@ type BalanceQuery = Fields<'page' | 'limit' | 'start_time' | 'end_time' | 'user_
 
 export const coinsInfo = get<void, SubsidyInfo>('api/money/coinsInfo', { loading: false })
 /** The wallet number ("1", "2" or "4") goes into the query of the path. */
-export const public_TXgetList = get<string | number>('api/money/getList?win_type=', {
-  append: 'path',
-})
+export const public_TXgetList = get<string | number, { list?: WithdrawalTier[] }>(
+  'api/money/getList?win_type=',
+  { append: 'path' },
+)
 export const public_withdrawal =
   post<Fields<'id' | 'type' | 'is_activity' | 'pay_type'>>('api/money/withdrawal')
 export const public_withdrawalBalance = post<Fields<'id' | 'type' | 'pay_type'>>(
@@ -30,7 +32,11 @@ export const getBalanceDayList = get<BalanceQuery>('api/Money/getBalanceDayList'
 })
 export const public_managewithdrawal =
   post<Fields<'id' | 'type' | 'pay_type'>>('api/manage/withdrawal')
-export const public_managelist = get<Fields<'page' | 'limit' | 'type'>>('api/manage/list', {
+/** Without `type` the shareholder summary; with `type` 2 the dividend wallet's withdrawals. */
+export const public_managelist = get<
+  Fields<'page' | 'limit' | 'type'>,
+  DividendSummary | RecordsPage<WithdrawalRecord>
+>('api/manage/list', {
   loading: false,
 })
 export const public_sendSms = post<AnyRecord>('api/sp/sendSms')

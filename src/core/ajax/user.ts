@@ -1,4 +1,5 @@
 import type { AnyRecord, DataPage, ShippingAddress, UserInfo } from '@/core/types'
+import type { CertCheck, IncomeRecord, RecordsPage } from '@/core/withdrawal'
 import { get, post, type Fields } from './define'
 
 // User account, profile, payout identity, addresses and referral.
@@ -26,7 +27,7 @@ export const public_miniProgramOauth = post<void>('api/user/miniProgramOauth')
 export const public_userAlipay =
   post<Fields<'username' | 'number' | 'mobile'>>('api/user/userAlipay')
 export const public_applyCert = post<Fields<'username' | 'number' | 'mobile'>>('api/user/certAuth')
-export const public_checkCert = get<Fields<'amount'>>('api/user/checkCert')
+export const public_checkCert = get<Fields<'amount'>, CertCheck>('api/user/checkCert')
 // Callers hand over their paging record, but the server returns the whole book in one answer.
 export const public_myaddress_list = get<AnyRecord, DataPage<ShippingAddress>>(
   'api/user/myaddress_list',
@@ -44,10 +45,14 @@ export const public_teamApply =
   post<Fields<'nickname' | 'username' | 'mobile' | 'wechat' | 'wechat_id' | 'qq'>>(
     'api/user/teamApply',
   )
-export const public_shitu = get<void>('api/user/shitu')
+/** The master-apprentice reward table: rows of `price` and `getReview`, yuan. */
+export const public_shitu = get<void, { price?: unknown; getReview?: unknown }[]>('api/user/shitu')
 export const public_equity = get<void>('api/user/equity')
 export const public_getFrom = get<Fields<'page' | 'limit' | 'user_code'>>('api/user/getFrom')
-export const public_foodLogList = get<Fields<'log_type' | 'limit' | 'page'>>('api/user/foodLogList')
+export const public_foodLogList = get<
+  Fields<'log_type' | 'limit' | 'page'>,
+  RecordsPage<IncomeRecord>
+>('api/user/foodLogList')
 export const public_giv = post<Fields<'user_code' | 'num'>>('api/user/giv')
 export const contribution_flow = get<Fields<'page' | 'limit'>>('api/user/contribution_flow')
 export const public_contribution_exchange = get<void>('api/user/contribution_exchange')
