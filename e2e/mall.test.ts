@@ -299,3 +299,22 @@ test('a user adds a first address from the picker, buys a product and pays and c
   await shot(page, 'orders-after')
   expect(errors).toEqual([])
 })
+
+test('a product link with hostile id and no draws the detail, sends them as texts and runs nothing', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  const id = '"><img src=x onerror="top.__pwned=1">'
+  const no = "1&type=2#/pages/index/index'"
+  await open(page, `#/pages/shop/detail?id=${encodeURIComponent(id)}&no=${encodeURIComponent(no)}`)
+  const detail = page.locator('.shop-detail')
+  await expect(detail.getByRole('button', { name: '立即购买' })).toBeVisible()
+  await expect.poll(() => bodies(page, 'api/mall/products/detail')).toEqual([{ id, no }])
+  await expect(page.getByText('商品不存在')).toBeVisible()
+  await detail.getByRole('button', { name: '立即购买' }).click()
+  await expect(page.getByTestId('address-row')).toHaveCount(2)
+  expect(
+    await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned),
+  ).toBeUndefined()
+  expect(errors).toEqual([])
+})

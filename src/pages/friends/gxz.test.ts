@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { received } from '@dev/server'
+import { received, route } from '@dev/server'
 import { delay } from 'msw'
-import { answer, IloadingProbe, openScreen, settle, useScreenHarness } from '@/test-kit/screen'
+import { IloadingProbe, openScreen, settle, useScreenHarness } from '@/test-kit/screen'
 import { top } from '@/platform/stack'
 import History from './gxz.vue'
 
@@ -18,7 +18,7 @@ const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ro
 
 /** A history of `total` rows served `limit` a page, or pages given one by one. */
 function serve(pages: ReturnType<typeof row>[][], total: number, wait = 0) {
-  answer('GET', 'api/user/contribution_flow', async () => {
+  route('GET', 'api/user/contribution_flow', async () => {
     if (wait) await delay(wait)
     const asked = received.filter((r) => r.path === 'api/user/contribution_flow')
     const page = Number(asked.at(-1)?.query.page)
@@ -110,7 +110,7 @@ describe('contribution history', () => {
   it('should keep rows and page on another code or no answer', async () => {
     serve([rows(1, 10)], 30)
     const s = await open()
-    answer('GET', 'api/user/contribution_flow', () => ({
+    route('GET', 'api/user/contribution_flow', () => ({
       code: 500,
       msg: '忙',
       data: { data: rows(50, 10), total: 1 },

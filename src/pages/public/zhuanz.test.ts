@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { delay } from 'msw'
-import { db, received, serverControl } from '@dev/server'
-import { answer, openScreen, settle, useScreenHarness } from '@/test-kit/screen'
+import { db, received, route, serverControl } from '@dev/server'
+import { openScreen, settle, useScreenHarness } from '@/test-kit/screen'
 import { framework } from '@/platform'
 import Transfer from './zhuanz.vue'
 import { transferFigures, transferRefusal } from './use-contribution-transfer'
@@ -134,7 +134,7 @@ describe('contribution transfer screen', () => {
 
   it('should send one transfer for a double tap, and another once it has answered', async () => {
     const s = await open()
-    answer('POST', 'api/user/giv', async () => {
+    route('POST', 'api/user/giv', async () => {
       await delay(50)
       return { code: 500, msg: '稍后再试', data: null }
     })

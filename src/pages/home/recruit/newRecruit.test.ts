@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { delay } from 'msw'
 import { callPage, callsOf } from '@dev/host'
-import { db, received, serverControl } from '@dev/server'
-import { answer, openScreen, settle, useScreenHarness } from '@/test-kit/screen'
+import { db, received, route, serverControl } from '@dev/server'
+import { openScreen, settle, useScreenHarness } from '@/test-kit/screen'
 import { top } from '@/platform/stack'
 import { framework } from '@/platform'
 import LevelPurchase from './newRecruit.vue'
@@ -188,7 +188,7 @@ describe('level purchase screen', () => {
   it('should ignore buy taps until the host has been asked, then take the next', async () => {
     const s = await open(1)
     await s.front(1)
-    answer('POST', 'api/payment/open_level', async () => {
+    route('POST', 'api/payment/open_level', async () => {
       await delay(50)
       return { code: 200, data: { prepayid: 'wx1', appid: 'a' } }
     })
@@ -216,5 +216,42 @@ describe('level purchase screen', () => {
     await settle(60)
     expect(s.buy().exists()).toBe(false)
     expect(s.screen().find('[data-testid="level-content"]').text()).toBe('')
+  })
+})
+
+describe('payment result from a faulty host', () => {
+  const BAD: unknown[][] = [
+    [],
+    [null],
+    [{}],
+    [[0]],
+    [NaN],
+    [''],
+    [' '],
+    ['0x'],
+    ['{"code":0}'],
+    [true],
+    ['x'.repeat(100_000)],
+    [0, 'extra'],
+  ]
+
+  it('should take every argument but 0 and "0" as a cancellation, without an error', async () => {
+    const errors = vi.spyOn(console, 'error')
+    const s = await open(1)
+    await s.front(1)
+    await s.buy().trigger('click')
+    await settle(60)
+    const said: string[] = []
+    for (const args of BAD) {
+      const toasts = vi.spyOn(framework, 'showToast')
+      // A faulty host sends whatever it likes, whatever the contract says.
+      const send = callPage as (name: string, ...a: unknown[]) => unknown
+      expect(() => send('wx_pay_callback', ...args)).not.toThrow()
+      await settle(40)
+      said.push(...toasts.mock.calls.map(([o]) => String(o.title)).filter((t) => t !== '加载中'))
+      toasts.mockRestore()
+    }
+    expect(said).toEqual(BAD.map((args) => (args[0] === 0 ? '开通成功' : '支付取消')))
+    expect(errors).not.toHaveBeenCalled()
   })
 })
