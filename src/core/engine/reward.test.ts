@@ -488,6 +488,8 @@ describe('bonus view and short drama', () => {
   it('should report the drama reward as type 4, 3000 ms after it arrived', async () => {
     quietUserReload()
     signedIn('/pages/index/index')
+    // The coins are the server's to decide; here they are fixed so the pop-up's figure is known.
+    answerReports({ code: 200, msg: '', data: { code: 1, coins: '120.8' } })
     const seen = timeline(['showSignInPop'], ['sgin'])
     onDjRewardArrived(JSON.stringify(ecpm({ transId: 'dj-1' })))
     await vi.advanceTimersByTimeAsync(2999)
