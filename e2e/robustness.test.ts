@@ -6,6 +6,7 @@ import { watchErrors } from './helpers'
 // every call with an empty list: the screen must still draw itself and raise nothing.
 
 const TOKEN = 'demo-token-7f3a'
+const CONSOLE_TOKEN = 'team-10086-c41d'
 
 /** Routes of the route table (read as text: the module needs the build's settings). */
 const table = readFileSync('src/core/routes.ts', 'utf8').split('export const tabBar')[0]
@@ -110,12 +111,15 @@ const modes: [name: string, fault: Fault][] = [
 ]
 
 /** Signed in, and the fault in place before the client sends its first request. */
-async function start(page: Page, fault: Fault) {
+async function start(page: Page, fault: Fault, path = '') {
+  // The console screens run under a console session; without one they send nothing and go back.
+  const consoleToken = path.startsWith('/pages/team/') ? CONSOLE_TOKEN : ''
   await page.addInitScript(
-    ([token, fault]) => {
+    ([token, fault, consoleToken]) => {
       // Runs in every frame; only the client's own page holds the session and the harness.
       if (window !== window.top) return
       localStorage.setItem('jwt', JSON.stringify(token))
+      if (consoleToken) localStorage.setItem('jwtTeam', JSON.stringify(consoleToken))
       type Harness = {
         hostSettings: { token: string }
         serverControl: { faultAll(f: unknown): void }
@@ -131,7 +135,7 @@ async function start(page: Page, fault: Fault) {
         },
       })
     },
-    [TOKEN, fault] as const,
+    [TOKEN, fault, consoleToken] as const,
   )
 }
 
@@ -160,7 +164,7 @@ for (const [mode, fault] of modes) {
           if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
             errors.push(`console: ${m.text()}`)
         })
-        await start(page, fault)
+        await start(page, fault, path)
         await page.goto(`./?nopanel#${path}`)
         await page.waitForFunction(
           () => '__demo' in window && document.querySelector('.fw-page') !== null,

@@ -45,6 +45,7 @@ vi.mock('./host', async (original) => {
 })
 
 const TOKEN = 'tok-fuzz-91b2'
+const CONSOLE_TOKEN = 'team-10086-c41d'
 const USER = { id: 10086, nickname: '小明', coins: 1200, unclaimed_coins: 150, user_code: 'AB12' }
 const LONG = 'x'.repeat(200_000)
 /** Every field name the client's host parsers read, each with a value of the wrong type. */
@@ -171,6 +172,8 @@ const screenReaders: Record<string, Reader> = {
   clickDk: ignored,
   // The close button's code 1 (a number or its text); any other argument is the video button.
   clickPopVideoBtn: ([code]) => (code === 1 || code === '1' ? 'value' : 'same'),
+  // The receipt's answer is not read: whatever the host sends, the list reloads.
+  wx_business_callback: ignored,
 }
 
 const EVENTS = [
@@ -244,6 +247,9 @@ async function boot(route: string, resolve: (r: RouteDef) => Component): Promise
   localStorage.clear()
   hostSettings.token = TOKEN
   localStorage.setItem('user_info', JSON.stringify(USER))
+  // The console screens run under a console session; without one they send nothing and go back.
+  if (route.startsWith('/pages/team/'))
+    localStorage.setItem('jwtTeam', JSON.stringify(CONSOLE_TOKEN))
   const pinia = createPinia()
   setActivePinia(pinia)
   configureStack({ routes, resolve })
@@ -389,4 +395,23 @@ describe("screens' callbacks under bad arguments", () => {
     },
     120000,
   )
+})
+
+describe("the console home's receipt callback under bad arguments", () => {
+  it('should reload the log and nothing more, whatever the host sends after a receipt tap', async () => {
+    const path = '/pages/team/index'
+    const component = (await screenModules[screenFile(path)]()).default
+    const start = async () => {
+      await boot(path, (r) => (r.path === path ? component : Blank))
+      document.querySelector<HTMLElement>('.fw-page .team-status--button')!.click()
+      await settle()
+    }
+    await start()
+    expect(registeredSince(0)).toContain('wx_business_callback')
+    const bare = await effectOf('wx_business_callback')
+    expect(bare.requests).toEqual(['GET v1/money/withdrawList'])
+    expect(await fuzz('wx_business_callback', screenReaders.wx_business_callback, start)).toEqual(
+      [],
+    )
+  }, 120000)
 })
