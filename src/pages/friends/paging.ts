@@ -1,3 +1,4 @@
+import { nextTick, watch, type Ref } from 'vue'
 import { isOk, isRecord, numberOf } from '@/core/parse'
 import type { PagingRule } from '@/core/screen'
 
@@ -27,4 +28,20 @@ export const layoutPx = (units: number, windowWidth: number): number => (units *
 /** Whether a scroll area is within `threshold` px of its end. */
 export function isAtEnd(el: HTMLElement, threshold = 50): boolean {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - threshold
+}
+
+/**
+ * A page too short to fill its scroll area leaves nothing to scroll, so its end is never reached:
+ * after each page that lands, ask the next one while the area is not yet full.
+ */
+export function useFillArea(
+  area: Ref<HTMLElement | undefined>,
+  rows: Ref<unknown[]>,
+  more: () => void,
+) {
+  watch(rows, async () => {
+    await nextTick()
+    const el = area.value
+    if (el && el.clientHeight > 0 && el.scrollHeight <= el.clientHeight + 1) more()
+  })
 }
