@@ -379,3 +379,76 @@ export interface RowsPage {
   list?: unknown
   [key: string]: unknown
 }
+
+/** One change of the contribution balance. */
+export interface ContributionFlowRow {
+  remark?: string
+  create_at?: string
+  amount?: NumLike
+  [key: string]: unknown
+}
+
+/** The receiver a transfer names by invite code. */
+export interface ReceiverInfo {
+  avatar?: string
+  nickname?: string
+  [key: string]: unknown
+}
+
+/** A purchasable agent level card. */
+export interface LevelCardRow {
+  id?: NumLike
+  picture?: string
+  level?: NumLike
+  content?: string
+  price?: string
+  /** 1: buying it also opens an account. */
+  is_team?: NumLike
+  [key: string]: unknown
+}
+
+/** The payment fields of a level purchase, handed on to the host as received. */
+export interface PayParams {
+  appid?: unknown
+  sign?: unknown
+  partnerid?: unknown
+  prepayid?: unknown
+  timestamp?: unknown
+  noncestr?: unknown
+  [key: string]: unknown
+}
+
+/** A mall category: its tab title is `name`, else `title`. */
+export interface MallCategory {
+  id?: NumLike
+  name?: string
+  title?: string
+  [key: string]: unknown
+}
+
+/** A mall product (a grid row, or the detail with `content`). */
+export interface MallProduct {
+  id?: NumLike
+  no?: string
+  name?: string
+  cover_image?: string
+  content?: string
+  devote_price?: NumLike
+  coins_price?: NumLike
+  sold_num?: NumLike
+  [key: string]: unknown
+}
+
+/** A mall order; `status_text` decides its action. */
+export interface MallOrder {
+  sn?: string
+  items?: { product_cover_image?: string; product_name?: string; [key: string]: unknown }[]
+  devote_price?: NumLike
+  coins_price?: NumLike
+  total_amount?: NumLike
+  created_at?: string
+  status_text?: string
+  delivery_company?: string
+  delivery_no?: string
+  [key: string]: unknown
+}

@@ -1,4 +1,11 @@
-import type { AnyRecord, DataPage, ShippingAddress, UserInfo } from '@/core/types'
+import type {
+  AnyRecord,
+  ContributionFlowRow,
+  DataPage,
+  ReceiverInfo,
+  ShippingAddress,
+  UserInfo,
+} from '@/core/types'
 import type { CertCheck, IncomeRecord, RecordsPage } from '@/core/withdrawal'
 import { get, post, type Fields } from './define'
 
@@ -40,7 +47,7 @@ export const public_addressEdit = post<AddressFields & Fields<'address_id'> & An
   'api/user/edit_address',
 )
 export const public_addressDel = post<Fields<'address_id'>>('api/user/del_address')
-export const public_queryUserInfo = get<Fields<'user_code'>>('api/user/queryUserInfo')
+export const public_queryUserInfo = get<Fields<'user_code'>, ReceiverInfo>('api/user/queryUserInfo')
 export const public_teamApply =
   post<Fields<'nickname' | 'username' | 'mobile' | 'wechat' | 'wechat_id' | 'qq'>>(
     'api/user/teamApply',
@@ -54,7 +61,9 @@ export const public_foodLogList = get<
   RecordsPage<IncomeRecord>
 >('api/user/foodLogList')
 export const public_giv = post<Fields<'user_code' | 'num'>>('api/user/giv')
-export const contribution_flow = get<Fields<'page' | 'limit'>>('api/user/contribution_flow')
+export const contribution_flow = get<Fields<'page' | 'limit'>, DataPage<ContributionFlowRow>>(
+  'api/user/contribution_flow',
+)
 export const public_contribution_exchange = get<void>('api/user/contribution_exchange')
 export const exchange = post<Fields<'vip_expire'>>('/api/user/exchange')
 export const public_adnotify = post<void>('api/user/adnotify')

@@ -6,7 +6,7 @@ import { get_user_info } from '@/core/methods'
 import { isOk, isRecord, listIn, numberOf, textOf } from '@/core/parse'
 import { registerHostCallbacks } from '@/core/screen'
 import { useMainStore } from '@/core/store'
-import type { ApiResponse } from '@/core/types'
+import type { ApiResponse, PayParams } from '@/core/types'
 import { utils } from '@/core/utils'
 import { framework } from '@/platform'
 
@@ -18,16 +18,6 @@ export interface LevelCard {
   content: string
   price: string
   is_team: unknown
-}
-
-/** What a purchase answer carries for the host. */
-export interface PayParams {
-  appid?: unknown
-  sign?: unknown
-  partnerid?: unknown
-  prepayid?: unknown
-  timestamp?: unknown
-  noncestr?: unknown
 }
 
 const asCard = (raw: Record<string, unknown>): LevelCard => ({
