@@ -23,20 +23,23 @@ function seedInvitees(): Record<string, unknown>[] {
     if (i === 1) user.wechat = ''
     if (i === 2) delete user.wechat
     const row: Record<string, unknown> = { user, is_effective: i % 3 === 0 ? 1 : 0 }
-    if (i !== 4) row.price = (((i + 1) * 37) % 500) / 100
+    if (i !== 4) row.price = ((((i + 1) * 37) % 500) / 100).toFixed(2)
     if (i === 6) delete row.user
     return row
   })
 }
 
 function seedBills(): Record<string, unknown>[] {
-  return Array.from({ length: 20 }, (_, i) => ({ day: day(i), total: ((i * 53) % 900) / 100 }))
+  return Array.from({ length: 20 }, (_, i) => ({
+    day: day(i),
+    total: (((i * 53) % 900) / 100).toFixed(2),
+  }))
 }
 
 function seedRewards(): Record<string, unknown>[] {
   return Array.from({ length: 18 }, (_, i) => {
     const row: Record<string, unknown> = {
-      amount: ((i + 2) * 25) / 100,
+      amount: (((i + 2) * 25) / 100).toFixed(2),
       remark: i === 1 ? '徒弟完成任务奖励\n（第二档）' : '徒弟观看视频奖励',
       child: { nickname: NAMES[i % NAMES.length], id: 20100 + i },
       create_at: `${day(i)} 1${i % 10}:20:00`,

@@ -84,7 +84,7 @@ export const teamArea = areaState(() => ({
   })),
   incomeDays: Array.from({ length: 20 }, (_, i) => ({
     date: day(i),
-    total: ((i * 137) % 2000) / 100,
+    total: (((i * 137) % 2000) / 100).toFixed(2),
     new_user: (i * 3) % 7,
     hy_user: 10 + ((i * 5) % 13),
   })),
