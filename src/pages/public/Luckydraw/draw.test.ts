@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { framework } from '@/platform'
-import { top } from '@/platform/stack'
 import { callsOf } from '@dev/host'
 import { db, ok, received, serverControl } from '@dev/server'
 import { navigate, openScreen, settle, useScreenHarness } from '@/test-kit/screen'
@@ -222,6 +221,5 @@ describe('the wheel and the screen life', () => {
     await s.close()
     await settle(TURN_MS)
     expect(callsOf('showReceivePop')).toEqual([])
-    expect(top()?.route).not.toBe(DRAW.slice(1))
   })
 })

@@ -24,12 +24,8 @@ function wheel(duration = 2) {
     transition: () => face().style.transition,
     events: () =>
       Object.entries(w.emitted())
-        .flatMap(([name, calls]) => calls.map((args) => [name, ...args]))
+        .flatMap(([name, calls]) => (calls as unknown[][]).map((args) => [name, ...args]))
         .filter(([name]) => WHEEL_EVENTS.includes(name as string)),
-    // The screen's part: the index goes back to -1 on reset-index.
-    turnTo: async (index: number) => {
-      await w.setProps({ prizeIndex: index })
-    },
   }
 }
 
