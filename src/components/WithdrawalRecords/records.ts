@@ -3,7 +3,7 @@ import type { PaidRule } from '@/core/withdrawal'
 /** The withdrawal-records screens: one design, four routes. */
 export type RecordsKind = 'coin' | 'dividend' | 'promotion' | 'promotion1'
 
-export interface RecordsSpec {
+export interface RecordsTraits {
   /** Title of the bar; the coin screen shows its two tabs there instead. */
   title: string
   tabs: boolean
@@ -16,7 +16,7 @@ export interface RecordsSpec {
   source: 'coin' | 'dividend' | 'promotion'
 }
 
-const PROMOTION: RecordsSpec = {
+const PROMOTION: RecordsTraits = {
   title: '提现记录',
   tabs: false,
   header: 'banner',
@@ -26,7 +26,7 @@ const PROMOTION: RecordsSpec = {
   source: 'promotion',
 }
 
-export const RECORDS: Record<RecordsKind, RecordsSpec> = {
+export const RECORDS: Record<RecordsKind, RecordsTraits> = {
   coin: {
     title: '',
     tabs: true,

@@ -20,16 +20,16 @@ type Query = Record<string, unknown>
  * switch or a receipt starts a new generation and an older answer never lands in the list.
  */
 export function useRecords(kind: RecordsKind) {
-  const spec = RECORDS[kind]
+  const traits = RECORDS[kind]
   /** Coin screen: true income, false withdrawals. */
-  const profitSet = ref(spec.tabs)
+  const profitSet = ref(traits.tabs)
   const total = ref('0')
   let closed = false
 
   // Filter first, then `limit` and `page`, as the server's logs take them.
   const entry = ({ limit, page }: Query) => {
-    if (spec.source === 'dividend') return ajax.public_managelist({ type: 2, limit, page })
-    if (spec.source === 'promotion')
+    if (traits.source === 'dividend') return ajax.public_managelist({ type: 2, limit, page })
+    if (traits.source === 'promotion')
       return ajax.public_getwithdrawalLog({ win_type: '2', limit, page })
     if (profitSet.value) return ajax.public_foodLogList({ log_type: INCOME_LOG_TYPES, limit, page })
     return ajax.public_getwithdrawalLog({ win_type: '1', limit, page })
@@ -57,11 +57,11 @@ export function useRecords(kind: RecordsKind) {
   const tixian = (record: WithdrawalRecord) => startReceipt(record, reload)
 
   onLoad((query) => {
-    if (spec.tabs) profitSet.value = opensOnIncome(query?.profitSet)
+    if (traits.tabs) profitSet.value = opensOnIncome(query?.profitSet)
     reload()
   })
   onReachBottom(foodLogListFun)
   onUnload(() => (closed = true))
 
-  return { spec, profitSet, rows, total, change_fn, tixian, foodLogListFun }
+  return { traits, profitSet, rows, total, change_fn, tixian, foodLogListFun }
 }

@@ -20,7 +20,7 @@ const quietly = (work: Promise<unknown>) => void work.catch(() => undefined)
 
 /** One withdrawal screen: tiers, payout account, the submit chain and its pop-ups. */
 export function useWithdrawal(kind: WalletKind) {
-  const spec = WALLETS[kind]
+  const traits = WALLETS[kind]
   const store = useMainStore()
   const { get_user_info: user, isopenactiveTx } = storeToRefs(store)
   const binding = usePayoutBinding('wallet')
@@ -38,7 +38,7 @@ export function useWithdrawal(kind: WalletKind) {
   const config = shallowRef<ContactsConfig>()
   const content = ref('')
 
-  const showTabs = computed(() => spec.tabs && Number(isopenactiveTx.value) === 1)
+  const showTabs = computed(() => traits.tabs && Number(isopenactiveTx.value) === 1)
 
   function chooseFirst() {
     clockIndex.value = 0
@@ -46,7 +46,7 @@ export function useWithdrawal(kind: WalletKind) {
   }
 
   async function witListfun() {
-    const answer = await ajax.public_TXgetList(spec.win_type)
+    const answer = await ajax.public_TXgetList(traits.win_type)
     if (!answer) return
     moneyList.value = tiersOf(anyData(answer))
     chooseFirst()
@@ -94,7 +94,7 @@ export function useWithdrawal(kind: WalletKind) {
 
   async function withdrawal(tier: WithdrawalTier) {
     const fields =
-      spec.entry === 'public_withdrawal'
+      traits.entry === 'public_withdrawal'
         ? {
             id: tier.id,
             type: 1,
@@ -102,7 +102,7 @@ export function useWithdrawal(kind: WalletKind) {
             pay_type: pay_type.value,
           }
         : { id: tier.id, type: 1, pay_type: pay_type.value }
-    const answer = await ajax[spec.entry](fields)
+    const answer = await ajax[traits.entry](fields)
     if (isOk(answer)) {
       reloadUser()
       sxshow.value = true
@@ -151,20 +151,20 @@ export function useWithdrawal(kind: WalletKind) {
     const url = config.value?.qq_group_url
     // Passed on as it is: the link may be a deep link into the QQ app.
     if (typeof url === 'string' && url !== '')
-      guarded(() => (spec.qqHost === 'withdraw' ? withdraw.openUrl(url) : android.openUrl(url)))
+      guarded(() => (traits.qqHost === 'withdraw' ? withdraw.openUrl(url) : android.openUrl(url)))
   }
 
   function close_fn_mask() {
     sxshow.value = false
-    if (spec.reloadOnClose) quietly(witListfun())
+    if (traits.reloadOnClose) quietly(witListfun())
   }
 
   onLoad(() => {
     quietly(witListfun())
-    if (spec.loadUser) reloadUser()
+    if (traits.loadUser) reloadUser()
     quietly(contactsFun())
     quietly(get_PactInfo())
-    if (spec.tabs && conf.activeTx)
+    if (traits.tabs && conf.activeTx)
       quietly(
         getCoinsInfo(() => {
           if (Number(store.isopenactiveTx) === 1) current.value = 1
@@ -173,11 +173,11 @@ export function useWithdrawal(kind: WalletKind) {
   })
   onShow(() => {
     reloadUser()
-    if (spec.hideOnShow) guarded(hideWidgets)
+    if (traits.hideOnShow) guarded(hideWidgets)
   })
 
   return {
-    spec,
+    traits,
     user,
     moneyList,
     clockIndex,

@@ -9,7 +9,7 @@ type WithdrawEntry = keyof Pick<
 >
 
 /** Where the three withdrawal screens differ; everything else is one design. */
-export interface WalletSpec {
+export interface WalletTraits {
   title: string
   link: { text: string; url: string }
   win_type: '1' | '2' | '4'
@@ -32,7 +32,7 @@ export interface WalletSpec {
   hideOnShow: boolean
 }
 
-export const WALLETS: Record<WalletKind, WalletSpec> = {
+export const WALLETS: Record<WalletKind, WalletTraits> = {
   coin: {
     title: '我要提现',
     link: { text: '收支明细', url: '/pages/home/profit/profit' },
