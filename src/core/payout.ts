@@ -2,10 +2,11 @@
  * Payout binding: the exchanges that bind the user's WeChat identity and record the
  * mini-program grant. The settings screen and the wallet screens run the same steps.
  */
-import { ref } from 'vue'
+import { getCurrentInstance, onMounted, ref } from 'vue'
 import { framework, onShow, useScreenTimeout } from '@/platform'
 import { ajax } from './ajax'
-import { android, flatFields, parseHostJson, registerHostCallback, withdraw } from './host'
+import { android, flatFields, parseHostJson, withdraw } from './host'
+import { registerHostCallbacks, useHostCallbacks } from './screen'
 import { get_user_info } from './methods'
 import { onSessionEnd } from './session'
 import { useMainStore } from './store'
@@ -138,10 +139,7 @@ export interface PayoutCallbacks {
 }
 
 export function registerPayoutCallbacks(callbacks: PayoutCallbacks): () => void {
-  const removers = (Object.keys(callbacks) as (keyof PayoutCallbacks)[]).map((name) =>
-    registerHostCallback(name, callbacks[name]),
-  )
-  return () => removers.forEach((remove) => remove())
+  return registerHostCallbacks(callbacks)
 }
 
 // The screens' registrations outlive their screens, but not the session: a grant or identity
@@ -183,15 +181,14 @@ export function usePayoutBinding(mode: PayoutMode = 'settings') {
     },
   }
 
-  let remove: (() => void) | undefined
+  const names = useHostCallbacks(callbacks, { lifetime: 'show', keep: true })
+  const track = () => void sessionRegistrations.add(names.remove)
+  if (getCurrentInstance()) onMounted(track)
+  onShow(track)
   const register = () => {
-    if (remove) sessionRegistrations.delete(remove)
-    const current = registerPayoutCallbacks(callbacks)
-    remove = current
-    sessionRegistrations.add(current)
-    return current
+    names.register()
+    track()
   }
-  onShow(register)
 
   return {
     wx_info,

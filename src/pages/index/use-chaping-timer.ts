@@ -1,5 +1,5 @@
-import { event } from '@/core/event'
-import { onUnload, useScreenInterval } from '@/platform'
+import { useAppEvent } from '@/core/screen'
+import { useScreenInterval } from '@/platform'
 
 export const DEFAULT_CHAPING_MS = 30000
 
@@ -31,14 +31,13 @@ export function useChapingTimer(ask: () => void) {
   const start = () => timer.start()
   const stop = () => timer.stop()
 
+  // The listeners stand for the screen's life but act only from listen() on (the first ready).
+  let listening = false
+  useAppEvent('clearChaping', () => listening && stop())
+  useAppEvent('showChaping', () => listening && start())
   function listen() {
-    event.on('clearChaping', stop)
-    event.on('showChaping', start)
+    listening = true
   }
-  onUnload(() => {
-    event.off('clearChaping', stop)
-    event.off('showChaping', start)
-  })
 
   return { setRound, start, stop, listen, running: timer.running, period: () => cptime }
 }

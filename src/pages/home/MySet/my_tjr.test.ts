@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { NavBar } from '@/components'
 import { answer, openScreen, useScreenHarness } from '@/test-kit/screen'
 import MyTjr from './my_tjr.vue'
 
 const ROUTE = '/pages/home/MySet/my_tjr'
 
-useScreenHarness()
+useScreenHarness({ NavBar })
 
 describe('referrer screen', () => {
   it.each([

@@ -1,5 +1,4 @@
 import { ref } from 'vue'
-import { ajax } from '@/core/ajax'
 import { android, guarded } from '@/core/host'
 import { toteam } from '@/core/team'
 import { clearLoginInfo } from '@/core/session'

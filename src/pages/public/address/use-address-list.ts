@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { ajax } from '@/core/ajax'
 import { emitAppEvent } from '@/core/screen'
 import { copy, toback, topage } from '@/core/methods'
+import { listIn } from '@/core/parse'
 import type { ShippingAddress } from '@/core/types'
 import { utils } from '@/core/utils'
 import { framework } from '@/platform'
@@ -17,10 +18,7 @@ export function copyText(row: ShippingAddress): string {
   return `${text(row.address_pca)}${text(row.detail)} 联系人:${text(row.consignee)} 联系方式：${text(row.mobile)}`
 }
 
-function rowsOf(data: unknown): ShippingAddress[] {
-  const rows = data && typeof data === 'object' ? (data as { data?: unknown }).data : undefined
-  return Array.isArray(rows) ? rows.filter((r) => r && typeof r === 'object') : []
-}
+const rowsOf = (data: unknown) => listIn<ShippingAddress>(data, 'data') ?? []
 
 /** "复制": the card's text on the clipboard. */
 export function copyAddress(row: ShippingAddress): Promise<void> {

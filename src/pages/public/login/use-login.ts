@@ -1,15 +1,10 @@
 import { onMounted, ref } from 'vue'
-import { framework, onShow, onUnload, useScreenTimeout } from '@/platform'
+import { framework, useScreenTimeout } from '@/platform'
 import { ajax } from '@/core/ajax'
-import {
-  android,
-  flatFields,
-  guarded,
-  parseHostJson,
-  registerHostCallback,
-  withdraw,
-} from '@/core/host'
+import { android, flatFields, guarded, parseHostJson, withdraw } from '@/core/host'
+import { useHostCallbacks } from '@/core/screen'
 import { totab } from '@/core/methods'
+import { isRecord } from '@/core/parse'
 import { set_token } from '@/core/session'
 import { useMainStore } from '@/core/store'
 import type {
@@ -102,9 +97,6 @@ export function loginBody(
 
 const parseIdentity = (text: unknown) =>
   parseHostJson<WechatIdentity>(text, flatFields('openid', 'nickname', 'headimgurl', 'unionid'))
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
 
 function toast(title: unknown) {
   if (typeof title === 'string' && title) framework.showToast({ title, icon: 'none' })
@@ -235,25 +227,22 @@ export function useLogin() {
     oaid.value = textOr(text)
   }
 
-  let removers: (() => void)[] = []
-  function registerCallbacks() {
-    removers.forEach((off) => off())
-    removers = [
-      registerHostCallback('getAppOpenidcallback', getAppOpenidcallback),
-      registerHostCallback('getOaidCallback', getOaidCallback),
-      registerHostCallback('ClipboardDatacallback', ClipboardDatacallback),
-      registerHostCallback('getWxResultcallback', () => undefined),
-    ]
-  }
+  // Other screens answer the same global names; the screen in front must receive the host's
+  // answer, so the names are taken again on every show.
+  useHostCallbacks(
+    {
+      getAppOpenidcallback,
+      getOaidCallback,
+      ClipboardDatacallback,
+      getWxResultcallback: () => undefined,
+    },
+    { lifetime: 'show' },
+  )
 
   onMounted(() => {
     later(() => guarded(resetWidgets), RESET_DELAY_MS)
-    registerCallbacks()
     guarded(() => android.getOaid())
   })
-  // Other screens answer the same global names; the screen in front must receive the host's answer.
-  onShow(registerCallbacks)
-  onUnload(() => removers.forEach((off) => off()))
 
   return {
     is_agreement,

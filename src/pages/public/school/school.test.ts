@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { NavBar } from '@/components'
 import { delay, http, HttpResponse } from 'msw'
 import { framework } from '@/platform'
 import { callsOf, hostRecord } from '@dev/host'
@@ -16,7 +17,7 @@ import { OPEN_QQ_MS, qqGroupLink } from './use-join-group'
 
 const SCHOOL = '/pages/public/school/school'
 
-useScreenHarness({ iloading: IloadingProbe })
+useScreenHarness({ iloading: IloadingProbe, NavBar })
 
 let opened: OpenedScreen
 const screen = () => opened.screen()
