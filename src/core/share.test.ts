@@ -33,7 +33,7 @@ describe('invitePayload', () => {
 
   it('should keep a server-sent invite code inside its own query field', () => {
     const { url } = invitePayload(user({ user_code: 'A1&appid=99' }), version(), config)!
-    const query = new URLSearchParams(url.split('?')[1])
+    const query = new URLSearchParams(url!.split('?')[1])
     expect(query.get('invite_code')).toBe('A1&appid=99')
     expect(query.getAll('appid')).toEqual(['30'])
     expect(query.get('apkurl')).toBe('https://dl.example/app.apk?v=2&ch=a b')

@@ -23,11 +23,11 @@ export const public_getwithdrawalLog = get<
 >('api/money/withdrawalLog', { loading: false })
 export const public_getinviterank = get<Fields<'page' | 'limit'>, RowsPage>('api/money/invite')
 export const public_getrank = get<Fields<'page' | 'limit'>, RowsPage>('api/money/rank')
-export const share_getBalanceList = get<BalanceQuery>('api/Money/getBalanceList', {
+export const share_getBalanceList = get<BalanceQuery, RowsPage>('api/Money/getBalanceList', {
   loading: false,
 })
 export const public_getBalanceList = get<BalanceQuery>('api/Money/getBalanceList')
-export const getBalanceDayList = get<BalanceQuery>('api/Money/getBalanceDayList', {
+export const getBalanceDayList = get<BalanceQuery, RowsPage>('api/Money/getBalanceDayList', {
   loading: false,
 })
 export const public_managewithdrawal =

@@ -3,6 +3,7 @@ import type {
   ContributionFlowRow,
   DataPage,
   ReceiverInfo,
+  RowsPage,
   ShippingAddress,
   UserInfo,
 } from '@/core/types'
@@ -25,7 +26,10 @@ export const public_modifyPassword =
   post<Fields<'mobile' | 'password' | 'sms_code'>>('api/user/modifyPassword')
 export const public_spbind = post<AnyRecord>('api/user/bind')
 export const setTjrInfo = post<Fields<'code'>>('api/user/bindParent', { loading: false })
-export const getTjrInfo = get<unknown>('api/user/getTjrInfo', { loading: false, ignore: true })
+export const getTjrInfo = get<unknown, AnyRecord>('api/user/getTjrInfo', {
+  loading: false,
+  ignore: true,
+})
 export const public_bindWechat =
   post<Fields<'openid' | 'nickname' | 'headimgurl' | 'unionid'>>('api/user/bindWechat')
 // The server's path ends with one blank.
@@ -55,7 +59,9 @@ export const public_teamApply =
 /** The master-apprentice reward table: rows of `price` and `getReview`, yuan. */
 export const public_shitu = get<void, { price?: unknown; getReview?: unknown }[]>('api/user/shitu')
 export const public_equity = get<void>('api/user/equity')
-export const public_getFrom = get<Fields<'page' | 'limit' | 'user_code'>>('api/user/getFrom')
+export const public_getFrom = get<Fields<'page' | 'limit' | 'user_code'>, RowsPage>(
+  'api/user/getFrom',
+)
 export const public_foodLogList = get<
   Fields<'log_type' | 'limit' | 'page'>,
   RecordsPage<IncomeRecord>
