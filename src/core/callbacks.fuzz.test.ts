@@ -174,6 +174,9 @@ const screenReaders: Record<string, Reader> = {
   clickPopVideoBtn: ([code]) => (code === 1 || code === '1' ? 'value' : 'same'),
   // The receipt's answer is not read: whatever the host sends, the list reloads.
   wx_business_callback: ignored,
+  onClickHbBack: ignored,
+  showBannerCallback: record,
+  showNativeCallback: record,
 }
 
 const EVENTS = [

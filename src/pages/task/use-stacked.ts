@@ -12,7 +12,7 @@ import {
   switchTaskTabKs,
   view_Ad,
 } from '@/core/engine'
-import { android, guarded, parseHostJson } from '@/core/host'
+import { android, flatFields, guarded, parseHostJson } from '@/core/host'
 import { get_user_info, totab } from '@/core/methods'
 import { isRecord, okData } from '@/core/parse'
 import { useHostCallbacks } from '@/core/screen'
@@ -114,10 +114,10 @@ export function slotVerdict(
   return { cp: true, open: wholeNumber(used) < wholeNumber(allowed) }
 }
 
-/** A slot report from the host: whether to reopen later, or undefined when it is no JSON record. */
+/** A slot report from the host: whether to reopen later; undefined when it is no slot report. */
 export function slotAnswer(text: unknown): { reopen: boolean } | undefined {
-  const record = parseHostJson<Record<string, unknown>>(text)
-  if (!record) return undefined
+  const record = parseHostJson<Record<string, unknown>>(text, flatFields('resultType'))
+  if (!record || record.resultType === undefined || record.resultType === null) return undefined
   return { reopen: record.resultType === 1 || record.resultType === -1 }
 }
 
