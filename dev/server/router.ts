@@ -42,6 +42,17 @@ export function route(method: Method, path: string, resolver: Resolver): void {
   table.set(`${method} ${path}`, resolver)
 }
 
+/** Replaces the answer for one method and path; returns what puts the earlier answer back. */
+export function replaceRoute(method: Method, path: string, resolver: Resolver): () => void {
+  const key = `${method} ${path}`
+  const before = table.get(key)
+  table.set(key, resolver)
+  return () => {
+    if (before) table.set(key, before)
+    else table.delete(key)
+  }
+}
+
 export const ok = (data: unknown = null, msg = 'success') => ({ code: 200, msg, data })
 export const fail = (code: number, msg: string, data: unknown = null) => ({ code, msg, data })
 

@@ -9,7 +9,7 @@ import { framework, PageHost, resetStack } from '@/platform'
 import { configureStack } from '@/platform/stack'
 import { loadCore } from '@/core/loader'
 import { routes } from '@/core/routes'
-import { route as serverRoute, type Method, type Reply } from '@dev/server/router'
+import { replaceRoute, type Method, type Reply } from '@dev/server/router'
 
 /** A blank screen for every other route, so a test can navigate away and back. */
 export const OtherScreen = defineComponent({
@@ -44,9 +44,11 @@ export async function settle(ms = 40): Promise<void> {
   await flushPromises()
 }
 
-/** Replaces the demo server's answer for one path for this test (restored by the setup's reset). */
+const restores: (() => void)[] = []
+
+/** Replaces the demo server's answer for one path for this test; the harness puts it back after it. */
 export function answer(method: Method, path: string, reply: Reply | (() => Reply)): void {
-  serverRoute(method, path, typeof reply === 'function' ? reply : () => reply)
+  restores.push(replaceRoute(method, path, typeof reply === 'function' ? reply : () => reply))
 }
 
 export interface OpenedScreen {
@@ -75,6 +77,10 @@ export function useScreenHarness(components: Record<string, Component> = {}): vo
     globals = components
   })
   afterEach(() => {
+    restores
+      .splice(0)
+      .reverse()
+      .forEach((restore) => restore())
     resetStack()
     wrapper?.unmount()
     wrapper = undefined
