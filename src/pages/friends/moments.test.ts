@@ -113,6 +113,27 @@ describe('the feed', () => {
     expect(asked('api/user/momentList').slice(-1)).toEqual([{ page: '1', limit: '5', type: '2' }])
   })
 
+  it('should ask one page for two quick reaches of the end', async () => {
+    opened = await openScreen(Feed, FEED)
+    const list = opened.screen().find('[data-testid="moment-list"]')
+    await list.trigger('scroll')
+    await list.trigger('scroll')
+    await settle()
+    expect(asked('api/user/momentList').map((q) => q.page)).toEqual(['1', '2'])
+    expect(cards()).toHaveLength(10)
+  })
+
+  it('should close a picture preview with its screen', async () => {
+    opened = await openScreen(Feed, FEED, { push: true })
+    await cards()[0].find('[data-testid="moment-picture"]').trigger('click')
+    await settle(50)
+    expect(document.querySelector('.van-image-preview')).not.toBeNull()
+    await opened.close()
+    await settle(400)
+    const preview = document.querySelector<HTMLElement>('.van-image-preview')
+    expect(preview === null || preview.style.display === 'none').toBe(true)
+  })
+
   it('should open the post screen from the post button', async () => {
     opened = await openScreen(Feed, FEED)
     const push = vi.spyOn(framework, 'navigateTo')
