@@ -332,6 +332,41 @@ describe('WeChat sign-in', () => {
     })
   })
 
+  it('should reopen the dialog with a refused code, sign in with the corrected one, and send a code once', async () => {
+    accountHost.identity = {
+      openid: 'o-typo',
+      nickname: '新朋友',
+      headimgurl: '',
+      unionid: 'u-typo',
+    }
+    hostSettings.clipboard = ''
+    const toast = vi.spyOn(framework, 'showToast')
+    const switchTab = vi.spyOn(framework, 'switchTab')
+    const l = open()
+    l.set_agreement(true)
+    l.login()
+    await vi.waitFor(() => expect(l.shareShow.value).toBe(true))
+    l.codeNum.value = 'TYPO00'
+    l.confirmBind()
+    await vi.waitFor(() => expect(signIns()).toHaveLength(2))
+    await vi.waitFor(() => expect(l.shareShow.value).toBe(true))
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '邀请码不存在' }))
+    expect(l.codeNum.value).toBe('TYPO00')
+    expect(l.team_code.value).toBe('')
+
+    // Closed without correction: the next tap of "微信登录" carries no code of the dialog.
+    l.closeDialog()
+    l.login()
+    await vi.waitFor(() => expect(signIns()).toHaveLength(3))
+    await vi.waitFor(() => expect(l.shareShow.value).toBe(true))
+
+    const inviter = String(db.user.user_code)
+    l.codeNum.value = inviter
+    l.confirmBind()
+    await vi.waitFor(() => expect(switchTab).toHaveBeenCalled())
+    expect(signIns().map((r) => r.body.user_code)).toEqual(['', 'TYPO00', '', inviter])
+  })
+
   it('should empty the typed code when the dialog is closed', () => {
     const l = open()
     l.shareShow.value = true

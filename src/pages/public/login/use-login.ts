@@ -107,6 +107,8 @@ interface Attempt {
   clipboardSeen: boolean
   identityAsked: boolean
   sent: boolean
+  /** The bind-inviter dialog's code, when the tap came from its button. */
+  dialogCode?: string
 }
 
 /** The WeChat sign-in of the sign-in screen: consent, clipboard inviter code, identity, request. */
@@ -134,11 +136,15 @@ export function useLogin() {
   }
 
   function login() {
+    start()
+  }
+
+  function start(dialogCode?: string) {
     if (!is_agreement.value) {
       toast('请先阅读并同意用户协议')
       return
     }
-    const current: Attempt = { clipboardSeen: false, identityAsked: false, sent: false }
+    const current: Attempt = { clipboardSeen: false, identityAsked: false, sent: false, dialogCode }
     attempt = current
     if (!guarded(() => android.getClipboardData())) {
       askIdentity(current)
@@ -192,9 +198,11 @@ export function useLogin() {
 
   async function login_wx(): Promise<void> {
     framework.showLoading({ title: '登录中' })
-    if (codeNum.value) team_code.value = codeNum.value
+    // The dialog's code serves this request only: it is not kept as the clipboard's code, so a
+    // mistyped one is not sent again by every later tap.
+    const dialogCode = attempt?.dialogCode ?? ''
     const body = loginBody(
-      team_code.value,
+      dialogCode || team_code.value,
       wx_info.value,
       store.get_device_info,
       store.get_pos,
@@ -209,8 +217,16 @@ export function useLogin() {
       signedIn(answer.data)
       return
     }
-    if (answer.msg === INVITER_MISSING) shareShow.value = true
-    else toast(answer.msg)
+    if (answer.msg === INVITER_MISSING) {
+      shareShow.value = true
+      return
+    }
+    toast(answer.msg)
+    // A refused code (e.g. "邀请码不存在") goes back into the dialog for correction.
+    if (dialogCode) {
+      codeNum.value = dialogCode
+      shareShow.value = true
+    }
   }
 
   function closeDialog() {
@@ -219,7 +235,7 @@ export function useLogin() {
   }
 
   function confirmBind() {
-    login()
+    start(codeNum.value || undefined)
     shareShow.value = false
   }
 
