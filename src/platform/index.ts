@@ -12,6 +12,7 @@ import {
   top,
 } from './stack'
 import { initialUrl, startHistory } from './history'
+import { followTitle } from './title'
 import { routeHandlers } from './handlers'
 import { storage } from './storage'
 import { ui } from './ui'
@@ -136,6 +137,7 @@ export function startPlatform(_app: App, options: PlatformOptions): () => void {
       if (ctx?.el && ctx.scrollTop > 0) ctx.el.scrollTop = ctx.scrollTop
     }),
   )
+  const offTitle = followTitle()
   const url = initialUrl()
   const path = url.split('?')[0]
   const known = options.routes.some((r) => r.path === path || r.alias === path)
@@ -143,6 +145,7 @@ export function startPlatform(_app: App, options: PlatformOptions): () => void {
   const offHistory = startHistory()
   return () => {
     offScroll()
+    offTitle()
     offHistory()
   }
 }
