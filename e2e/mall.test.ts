@@ -44,8 +44,14 @@ test('a user transfers contribution value to a looked-up receiver and finds it i
   await open(page, '#/pages/friends/gxz')
   const history = page.locator('.gxz')
   await expect(history.getByTestId('gxz-row')).toHaveCount(10)
-  await expect(history.getByText('暂无数据')).toBeVisible()
   await shot(page, 'history')
+  // Scrolling the list to its end brings the next pages, up to the 25 rows held.
+  const scroll = history.getByTestId('gxz-scroll')
+  for (const count of [20, 25]) {
+    await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(history.getByTestId('gxz-row')).toHaveCount(count)
+  }
+  await expect(history.getByText('暂无数据')).toBeVisible()
 
   await history.getByText('去转赠').click()
   await expect.poll(() => stack(page)).toEqual(['/pages/friends/gxz', '/pages/public/zhuanz'])
