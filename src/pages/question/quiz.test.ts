@@ -168,6 +168,18 @@ describe('quiz screen', () => {
     expect(openOuts()).toHaveLength(2)
   })
 
+  it('should draw an end line with the count only once the last question is answered', async () => {
+    serveQuestions([question(), question({ id: 2, topic_content: '最后一题', white_answer: 'B' })])
+    await openQuiz()
+    const end = () => screen().find('.quiz__end')
+    await options()[0].trigger('click')
+    await vi.advanceTimersByTimeAsync(STEP_MS)
+    expect(end().exists()).toBe(false)
+    await options()[0].trigger('click')
+    await vi.advanceTimersByTimeAsync(STEP_MS * 3)
+    expect(end().text()).toBe('本关已答完，答对 1 / 2 题')
+  })
+
   it.each([
     ['an empty list', () => serveQuestions([])],
     ['a failure code', () => serveQuestions([question()], 500)],
