@@ -179,11 +179,18 @@ test('the red-packet tab opens the host group view, whose envelope and back butt
   expect(await argsOf(page, 'showAnnouncement')).toEqual([['平台公告']])
   await shot(page, 'hongbao-view')
 
-  // An envelope: the engine offers the claim band in the reward pop-up.
+  // An envelope: the claim band in the reward pop-up, then a red-packet video and its report.
   await view.locator('[data-envelope="0"]').click()
   const offer = page.getByRole('dialog', { name: '红包奖励' })
-  await expect(offer).toBeVisible()
-  await offer.getByRole('button', { name: '关闭' }).click()
+  await expect(offer).toContainText('待领取 150 金币')
+  expect(await argsOf(page, 'pre_showad')).not.toHaveLength(0)
+  await offer.getByRole('button', { name: '立即领取' }).click()
+  await expect(page.getByRole('dialog', { name: '激励视频' })).toBeVisible()
+  await dismiss(page, '恭喜获得', '开心收下')
+  expect(await argsOf(page, 'showad')).toHaveLength(1)
+  expect((await bodies(page, 'api/adver/callback')).map((b) => [b.type, b.is_lingqu])).toEqual([
+    [1, 1],
+  ])
   await closeInterstitial(page)
 
   // The view's back button: widgets and view go off, the welfare tab shows.
