@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { received, route } from '@dev/server'
+import { afterEach, describe, expect, it } from 'vitest'
+import { received } from '@dev/server'
+import { replaceRoute } from '@dev/server/router'
 import { delay } from 'msw'
 import { IloadingProbe, openScreen, settle, useScreenHarness } from '@/test-kit/screen'
 import { top } from '@/platform/stack'
@@ -8,6 +9,11 @@ import History from './gxz.vue'
 const HISTORY = '/pages/friends/gxz'
 
 useScreenHarness({ iloading: IloadingProbe })
+
+// A replaced answer (one that may wait, or read the request) is put back after its test.
+const restores: (() => void)[] = []
+afterEach(() => restores.splice(0).forEach((undo) => undo()))
+const override = (...args: Parameters<typeof replaceRoute>) => restores.push(replaceRoute(...args))
 
 const row = (i: number) => ({
   remark: `第${i}条`,
@@ -18,7 +24,7 @@ const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ro
 
 /** A history of `total` rows served `limit` a page, or pages given one by one. */
 function serve(pages: ReturnType<typeof row>[][], total: number, wait = 0) {
-  route('GET', 'api/user/contribution_flow', async () => {
+  override('GET', 'api/user/contribution_flow', async () => {
     if (wait) await delay(wait)
     const asked = received.filter((r) => r.path === 'api/user/contribution_flow')
     const page = Number(asked.at(-1)?.query.page)
@@ -110,7 +116,7 @@ describe('contribution history', () => {
   it('should keep rows and page on another code or no answer', async () => {
     serve([rows(1, 10)], 30)
     const s = await open()
-    route('GET', 'api/user/contribution_flow', () => ({
+    override('GET', 'api/user/contribution_flow', () => ({
       code: 500,
       msg: '忙',
       data: { data: rows(50, 10), total: 1 },

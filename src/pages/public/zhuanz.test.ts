@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { delay } from 'msw'
-import { db, received, route, serverControl } from '@dev/server'
+import { db, received, serverControl } from '@dev/server'
+import { replaceRoute } from '@dev/server/router'
 import { openScreen, settle, useScreenHarness } from '@/test-kit/screen'
 import { framework } from '@/platform'
 import Transfer from './zhuanz.vue'
@@ -9,6 +10,11 @@ import { transferFigures, transferRefusal } from './use-contribution-transfer'
 const TRANSFER = '/pages/public/zhuanz'
 
 useScreenHarness()
+
+// A replaced answer (one that may wait, or read the request) is put back after its test.
+const restores: (() => void)[] = []
+afterEach(() => restores.splice(0).forEach((undo) => undo()))
+const override = (...args: Parameters<typeof replaceRoute>) => restores.push(replaceRoute(...args))
 afterEach(() => vi.restoreAllMocks())
 
 describe('transfer figures and checks', () => {
@@ -134,7 +140,7 @@ describe('contribution transfer screen', () => {
 
   it('should send one transfer for a double tap, and another once it has answered', async () => {
     const s = await open()
-    route('POST', 'api/user/giv', async () => {
+    override('POST', 'api/user/giv', async () => {
       await delay(50)
       return { code: 500, msg: '稍后再试', data: null }
     })

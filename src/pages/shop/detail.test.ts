@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { delay } from 'msw'
-import { db, received, route, serverControl } from '@dev/server'
+import { db, received, serverControl } from '@dev/server'
+import { replaceRoute } from '@dev/server/router'
 import { supportState } from '@dev/server/areas/support'
 import { openScreen, settle, useScreenHarness } from '@/test-kit/screen'
 import { framework } from '@/platform'
@@ -9,6 +10,11 @@ import Detail from './detail.vue'
 const DETAIL = '/pages/shop/detail'
 
 useScreenHarness()
+
+// A replaced answer (one that may wait, or read the request) is put back after its test.
+const restores: (() => void)[] = []
+afterEach(() => restores.splice(0).forEach((undo) => undo()))
+const override = (...args: Parameters<typeof replaceRoute>) => restores.push(replaceRoute(...args))
 afterEach(() => vi.restoreAllMocks())
 
 async function open(query: Record<string, string> = { id: '201', no: 'P201-2' }) {
@@ -107,7 +113,7 @@ describe('product detail', () => {
     const s = await open()
     await s.buy()
     await s.rows()[0].trigger('click')
-    route('POST', 'api/mall/pre_order', async () => {
+    override('POST', 'api/mall/pre_order', async () => {
       await delay(50)
       return { code: 500, msg: '库存不足', data: null }
     })

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { delay } from 'msw'
 import { callsOf } from '@dev/host'
-import { received, route, serverControl } from '@dev/server'
+import { received, serverControl } from '@dev/server'
+import { replaceRoute } from '@dev/server/router'
 import { openScreen, settle, useScreenHarness } from '@/test-kit/screen'
 import { useMainStore } from '@/core/store'
 import { framework } from '@/platform'
@@ -12,6 +13,11 @@ import { categoryIdOf, priceLine, tabsOf } from './mall'
 import { hasCoins } from './use-shop-orders'
 
 useScreenHarness()
+
+// A replaced answer (one that may wait, or read the request) is put back after its test.
+const restores: (() => void)[] = []
+afterEach(() => restores.splice(0).forEach((undo) => undo()))
+const override = (...args: Parameters<typeof replaceRoute>) => restores.push(replaceRoute(...args))
 afterEach(() => vi.restoreAllMocks())
 
 describe('price line', () => {
@@ -89,7 +95,7 @@ const productPages = () =>
   received.filter((r) => r.path === 'api/mall/products').map((r) => r.query)
 
 function servePages(pages: Record<string, unknown>[][], wait = 0) {
-  route('GET', 'api/mall/products', async ({ query }) => {
+  override('GET', 'api/mall/products', async ({ query }) => {
     if (wait) await delay(wait)
     const list = pages[Number(query.page) - 1] ?? []
     return { code: 200, data: { list: list.map((p) => ({ ...p, category: query.category_id })) } }
@@ -283,7 +289,7 @@ describe('orders', () => {
     await settle(60)
     expect(received.filter((r) => r.path === 'api/mall/payment')).toEqual([])
     vi.restoreAllMocks()
-    route('POST', 'api/mall/payment', async () => {
+    override('POST', 'api/mall/payment', async () => {
       await delay(50)
       return { code: 200, data: null }
     })

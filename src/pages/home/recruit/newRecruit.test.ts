@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { delay } from 'msw'
 import { callPage, callsOf } from '@dev/host'
-import { db, received, route, serverControl } from '@dev/server'
+import { db, received, serverControl } from '@dev/server'
+import { replaceRoute } from '@dev/server/router'
 import { openScreen, settle, useScreenHarness } from '@/test-kit/screen'
 import { top } from '@/platform/stack'
 import { framework } from '@/platform'
@@ -11,6 +12,11 @@ import { canBuy, levelLabel, paymentText, payParamsOf, type LevelCard } from './
 const LEVELS = '/pages/home/recruit/newRecruit'
 
 useScreenHarness()
+
+// A replaced answer (one that may wait, or read the request) is put back after its test.
+const restores: (() => void)[] = []
+afterEach(() => restores.splice(0).forEach((undo) => undo()))
+const override = (...args: Parameters<typeof replaceRoute>) => restores.push(replaceRoute(...args))
 afterEach(() => vi.restoreAllMocks())
 
 const card = (level: number): LevelCard => ({
@@ -188,7 +194,7 @@ describe('level purchase screen', () => {
   it('should ignore buy taps until the host has been asked, then take the next', async () => {
     const s = await open(1)
     await s.front(1)
-    route('POST', 'api/payment/open_level', async () => {
+    override('POST', 'api/payment/open_level', async () => {
       await delay(50)
       return { code: 200, data: { prepayid: 'wx1', appid: 'a' } }
     })
