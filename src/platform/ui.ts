@@ -37,6 +37,9 @@ export const ui = {
   /** A short message; icon "none" shows the text alone. */
   showToast(options: ToastOptions): void {
     settle('showToast', options, () => {
+      // A replaced toast leaves at once: during its fade it would show under the new one.
+      for (const el of document.querySelectorAll<HTMLElement>('.fw-toast'))
+        el.style.display = 'none'
       toast?.close()
       const icon = options.icon ?? 'success'
       toast = vantToast({

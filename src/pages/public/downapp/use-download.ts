@@ -3,7 +3,8 @@ import type { VersionConfig } from '@/core/types'
 /** Where the browser goes; tests replace it. */
 export const browser = {
   leave(link: string) {
-    window.location.assign(link)
+    // The whole page is replaced: an entry left behind would reload the route, which leaves again.
+    window.location.replace(link)
   },
 }
 
