@@ -115,6 +115,8 @@ test('a signed-in user shares the invite, edits the profile, binds a master, gra
   expect(shared[0].url).toContain(
     'type=team&invite_code=K8M2Q9&companycode=26&appid=30&apkurl=https%3A%2F%2Fdl.',
   )
+  // The host's share sheet covers the page until it is dismissed.
+  await page.locator('[data-host-view="share"]').getByText('取消').click()
 
   // The profile opens from the user card and returns after a save.
   await me.locator('.home-card__avatar').click()
