@@ -142,7 +142,11 @@ export function useStacked(name: StackedVariantName) {
   let delay = STACKED_REOPEN_MS
   let slotsOn = false
 
-  const pile = computed(() => store.user_info?.folding_coins ?? 0)
+  // The pile as the server sent it; anything but a number or a text reads as 0.
+  const pile = computed(() => {
+    const coins = store.user_info?.folding_coins
+    return typeof coins === 'number' || typeof coins === 'string' ? coins : 0
+  })
 
   function show_new_ad(slot: Slot): void {
     const verdict = slotVerdict(record.value, slot, store.isks, variant.isks)
