@@ -34,7 +34,8 @@ function openGroup(ids: unknown, url: unknown): void {
   const root = el('div', {
     position: 'fixed',
     inset: '0 0 56px 0',
-    zIndex: '9000',
+    // Under the demo's host panel, over the page.
+    zIndex: '8800',
     display: 'flex',
     flexDirection: 'column',
     background: '#f3ede4',
