@@ -3,11 +3,10 @@ import { demo, fw, open, signIn, stack, watchErrors } from './helpers'
 
 const TOKEN = 'demo-token-7f3a'
 const BASE = 'https://api.brivano.example/'
-const SHOTS = '/tmp/shots-team'
 
 async function shot(page: Page, name: string) {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 }
 
 /** A demo-server control, posted from inside the page so that the page's server sees it. */

@@ -4,11 +4,10 @@ import { demo, fw, open, signIn, stack, watchErrors } from './helpers'
 const TOKEN = 'demo-token-7f3a'
 const CONSOLE_TOKEN = 'team-10086-c41d'
 const BASE = 'https://api.brivano.example/'
-const SHOTS = '/tmp/shots-team'
 
 async function shot(page: Page, name: string) {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 }
 
 const control = (page: Page, path: string, body: Record<string, unknown>) =>
