@@ -233,15 +233,12 @@ defineSilentMethods('android', [
   'pre_show_draw_ad',
   'pre_show_draw_adks',
   'switchTaskTab2',
-  'switchDieBaoTab',
-  'switchTaskTabKs',
   // the 6-call widget reset (the red-packet view and the stacked slots draw: areas/stacked.ts)
   'ballSwitch',
   'showKc',
   'showKf',
   'showRewardRedFix',
   'showRewardRedAnimate',
-  'switchRedEnvelope',
   // the rest of the 12-call hide sequence
   'showFd',
   'showFly',
