@@ -4,6 +4,7 @@
 import { areaState, db } from '../db'
 import { ok, route } from '../router'
 import { credit, onReport } from './adver'
+import { onGoldTree } from './goldtree'
 
 const LADDER = [100, 200, 300, 500, 800, 1000, 2000]
 
@@ -111,7 +112,7 @@ onReport((type) => {
 // Check-in: only while the day's check-in is open and the clock inside its window; another
 // type-3 report (the gold tree's) is left to its own area.
 onReport((type) => {
-  if (type !== 3 || activityArea.is_true !== 2 || !inWindow()) return undefined
+  if (type !== 3 || onGoldTree() || activityArea.is_true !== 2 || !inWindow()) return undefined
   activityArea.is_true = 1
   return credit(activityArea.clockCoins)
 })

@@ -14,7 +14,7 @@ export const goldTree = areaState(() => ({ reward: 30 }))
 const num = (value: unknown) => Number(value) || 0
 
 /** The client's recorded screen; the demo server runs beside the client and may look. */
-function onGoldTree(): boolean {
+export function onGoldTree(): boolean {
   try {
     return (useMainStore().setUrl ?? '').includes(GOLD_TREE)
   } catch {
