@@ -1,7 +1,9 @@
 import './host/methods'
 import { installHost, hostRecord, onHostCall, callPage, hostSettings, callsOf } from './host'
 import { startWorker } from './server/browser'
-import { received, serverControl, resetServer } from './server'
+import { db, received, serverControl, resetServer } from './server'
+import { userAccess } from './server/areas/user'
+import { accountHost } from './host/areas/account'
 import { mountHostPanel } from './host/panel'
 import { framework } from '@/platform'
 import { event } from '@/core/event'
@@ -9,6 +11,7 @@ import { event } from '@/core/event'
 /** Starts the demo server and the simulated host before the client runs. */
 export async function startDemo(): Promise<void> {
   installHost(window)
+  userAccess.checked = true
   await startWorker()
   mountHostPanel()
   // Browser tests reach the harness through this handle.
@@ -22,6 +25,8 @@ export async function startDemo(): Promise<void> {
       received,
       serverControl,
       resetServer,
+      db,
+      accountHost,
       onHostCall,
       eventListenerCount: event.count,
     },

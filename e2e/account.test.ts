@@ -25,6 +25,12 @@ test('a signed-in user checks the me tab, binds WeChat and Alipay in settings an
   expect((await demo(page, (d) => d.callsOf('switchRedEnvelope'))).length).toBeGreaterThan(0)
   await shot(page, 'me-tab')
 
+  // The seeded user came in through WeChat; this road binds an account that has not yet.
+  await page.evaluate(() => {
+    ;(
+      window as unknown as { __demo: { db: { user: Record<string, unknown> } } }
+    ).__demo.db.user.is_bind_wechat = 0
+  })
   // Settings, through the "我的设置" tile.
   await me.getByText('我的设置').click()
   await expect.poll(() => stack(page)).toEqual(['/pages/home/index', '/pages/home/MySet/MySet'])

@@ -92,6 +92,20 @@ export function onHostCall(listener: (call: HostCall) => void): () => void {
   return () => listeners.delete(listener)
 }
 
+/** One answer of the host: the page callback it called and what it passed. */
+export interface HostAnswer {
+  callback: string
+  args: unknown[]
+  at: number
+}
+const answerListeners = new Set<(answer: HostAnswer) => void>()
+
+/** Listens to the host's answers (every page callback it calls); returns the remover. */
+export function onHostAnswer(listener: (answer: HostAnswer) => void): () => void {
+  answerListeners.add(listener)
+  return () => answerListeners.delete(listener)
+}
+
 /** The calls of one method, oldest first. */
 export function callsOf(method: string, object?: HostObject): HostCall[] {
   return hostRecord.filter((c) => c.method === method && (!object || c.object === object))
@@ -105,6 +119,8 @@ export function callPage<K extends PageCallbackName>(
   ...args: PageCallbackArgs<K>
 ): unknown {
   const fn = (window as unknown as CallbackTarget)[name]
+  const answer = { callback: name, args, at: Date.now() }
+  for (const l of answerListeners) l(answer)
   if (typeof fn !== 'function') return undefined
   return (fn as Impl)(...args)
 }

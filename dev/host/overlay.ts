@@ -26,7 +26,15 @@ export interface Overlay {
 }
 
 const open = new Set<Overlay>()
-let layer = 9500
+// Above every layer of the client (its toasts and loading mask sit at 10090), as the host's
+// native views lie above the whole web view.
+let layer = 20000
+
+/** With `?noads` in the address, interstitials and banners are answered but not drawn. */
+const AD_KIND = /^(interstitial|banner|task-slot-|stacked-slot)/
+const noAds = () =>
+  typeof location !== 'undefined' && new URLSearchParams(location.search).has('noads')
+const NOADS_CLOSE_MS = 300
 
 function style(el: HTMLElement, css: Partial<CSSStyleDeclaration>): void {
   Object.assign(el.style, css)
@@ -118,6 +126,17 @@ export function showOverlay(options: OverlayOptions): Overlay {
   root.appendChild(card)
   document.body.appendChild(root)
   open.add(overlay)
+  if (noAds() && AD_KIND.test(options.kind)) {
+    root.style.display = 'none'
+    // An interstitial still closes, as if the user closed it.
+    const close = options.buttons?.[0]
+    if (close)
+      setTimeout(() => {
+        if (!open.has(overlay)) return
+        overlay.close()
+        close.onClick?.()
+      }, NOADS_CLOSE_MS)
+  }
   return overlay
 }
 

@@ -55,7 +55,8 @@ function seed(): DemoDb {
       vip_level: 0,
       is_certification: 0,
       is_alipay: 0,
-      is_bind_wechat: 0,
+      // The seeded user is the one the demo WeChat identity signs in as.
+      is_bind_wechat: 1,
       app_openid: '',
       divvy_status: 0,
       mobile: '13800138000',

@@ -42,6 +42,13 @@ export function route(method: Method, path: string, resolver: Resolver): void {
   table.set(`${method} ${path}`, resolver)
 }
 
+const prefixes: [string, Resolver][] = []
+
+/** Answers every path that starts with `prefix` and has no answer of its own. */
+export function routePrefix(method: Method, prefix: string, resolver: Resolver): void {
+  prefixes.push([`${method} ${prefix}`, resolver])
+}
+
 /** Replaces the answer for one method and path; returns what puts the earlier answer back. */
 export function replaceRoute(method: Method, path: string, resolver: Resolver): () => void {
   const key = `${method} ${path}`
@@ -141,7 +148,8 @@ async function dispatch(request: Request): Promise<Response> {
   if (wait) await delay(wait)
   const fault = faults.get(path) ?? everything
   if (fault) return answerFault(fault)
-  const resolver = table.get(`${method} ${path}`)
+  const key = `${method} ${path}`
+  const resolver = table.get(key) ?? prefixes.find(([start]) => key.startsWith(start))?.[1]
   if (!resolver)
     return HttpResponse.json(fail(404, `demo server has no ${method} ${path}`), { status: 404 })
   const reply = await resolver(req)

@@ -43,6 +43,8 @@ beforeEach(() => {
   setActivePinia(createPinia())
   localStorage.setItem('jwt', JSON.stringify(db.token))
   localStorage.setItem('user_info', JSON.stringify({ id: 10086 }))
+  // The seeded user signs in through WeChat; these cases bind an account that has not yet.
+  db.user.is_bind_wechat = 0
   toast = vi.spyOn(framework, 'showToast')
 })
 afterEach(resetGrant)

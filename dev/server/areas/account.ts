@@ -1,7 +1,7 @@
 // Answers of the sign-in, the verification codes, registration, password change and binding,
 // and the server-held texts: agreements by `PactType` and notices by id.
 import { db } from '../db'
-import { fail, ok, route, type DemoRequest } from '../router'
+import { fail, ok, route, routePrefix, type DemoRequest } from '../router'
 import { homeNotice } from './home'
 
 /** The WeChat identity of the seeded user; the simulated host answers it unless a test changes it. */
@@ -56,7 +56,8 @@ export function captchaOf(uuid: string): string | undefined {
   return state().captchas.get(uuid)
 }
 
-const CAPTCHA_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+// Digits only: the picture-code field opens a digits keyboard.
+const CAPTCHA_CHARS = '0123456789'
 const INK = ['#c0392b', '#2c6fbb', '#1e8449', '#8e44ad']
 
 function captchaPicture(code: string): string {
@@ -109,6 +110,7 @@ function newAccount(fields: Record<string, unknown>, inviter?: Account): Account
       id,
       nickname: `用户${String(id).slice(-4)}`,
       avatar: 'static/home/avatar.png',
+      avatars: 'static/home/avatar.png',
       user_code: `N${id.toString(36).toUpperCase()}`,
       tjr_id: inviter ? inviter.user.id : 0,
       coins: 0,
@@ -171,6 +173,7 @@ route('POST', 'api/login/wechatLogin', ({ body }) => {
     {
       nickname: text(body.nickname) || '微信用户',
       avatar: text(body.headimgurl) || 'static/home/avatar.png',
+      avatars: text(body.headimgurl) || 'static/home/avatar.png',
       is_bind_wechat: 1,
     },
     inviter,
@@ -310,3 +313,5 @@ for (const notice of NOTICES) {
     ok({ ...notice, create_time: '2024-05-20 10:00:00' }),
   )
 }
+// Any other id: the server's refusal envelope, not an HTTP error.
+routePrefix('GET', 'api/affiche/afficheDetail/', () => fail(500, '公告不存在或已下架'))

@@ -112,7 +112,7 @@ export const homeContacts = {
   qq: '800012345',
   qq_group: '561234987',
   qq_group_url: 'https://qm.brivano.example/group/561234987',
-  wx_url: 'static/home/logo.png',
+  wx_url: 'https://work.brivano.example/kefu/demo',
   withdraw_qq_switch: 1,
   contribute: { gxzdhhyjg: 100, mrkggcs: 10 },
   contribute_total_num: 20000,

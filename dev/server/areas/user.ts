@@ -1,9 +1,18 @@
 // Answers of the user record and the withdrawal-subsidy state, from the seeded user.
 import { delay } from 'msw'
 import { areaState, db } from '../db'
-import { BASE, ok, route } from '../router'
+import { BASE, fail, ok, route } from '../router'
 
-route('GET', 'api/user/getUserInfo', () => ok({ ...db.user }))
+/**
+ * Whether user calls check the request's token: on in the browser demo (a stale or missing token
+ * answers 401, as the server does), off for unit tests, which use any token they like.
+ */
+export const userAccess = { checked: false }
+
+route('GET', 'api/user/getUserInfo', (req) => {
+  if (userAccess.checked && req.headers.token !== db.token) return fail(401, '请先登录')
+  return ok({ ...db.user })
+})
 
 route('GET', 'api/money/coinsInfo', () => ok(db.coinsInfo))
 
