@@ -39,6 +39,7 @@ async function open(
   entry: (q: Query) => Promise<ApiResponse<unknown> | undefined>,
   rule: PagingRule,
   limit = 15,
+  keepRowsOnReset = false,
 ) {
   let pager!: Pager
   const Screen = defineComponent({
@@ -47,6 +48,7 @@ async function open(
         rule: rule as PagingRule<Row>,
         limit,
         query: () => ({ tab: 'a' }),
+        keepRowsOnReset,
       })
       void pager.reset()
       onReachBottom(() => void pager.loadMore())
@@ -145,5 +147,19 @@ describe('usePagedList', () => {
     release()
     await settle(0)
     expect(pager.rows.value).toEqual([{ id: 1 }])
+  })
+
+  it('should keep the shown rows through a reset that keeps them, then replace them by page 1', async () => {
+    const server = log(40, 15)
+    const { pager } = await open(server.entry, recordsRule, 15, true)
+    await pager.loadMore()
+    expect(pager.rows.value.length).toBe(30)
+    server.hold()
+    void pager.reset()
+    expect(pager.rows.value.length).toBe(30)
+    server.release()
+    await settle(0)
+    expect(pager.rows.value.map((r) => r.id)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1))
+    expect(pager.page.value).toBe(2)
   })
 })

@@ -85,6 +85,11 @@ export interface PagedListOptions<Q, Row> {
   limitKey?: string
   /** Runs on each accepted answer (after the rule), e.g. to keep a total or a header. */
   onPage?: (outcome: PageOutcome<Row>) => void
+  /**
+   * A reset keeps the rows on screen until the new first page answers, and that page then
+   * replaces them (a reload on show without an empty flash). Default: a reset empties the list.
+   */
+  keepRowsOnReset?: boolean
 }
 
 /**
@@ -106,6 +111,8 @@ export function usePagedList<Q extends object, Row = Record<string, unknown>>(
   let generation = 0
   let inFlight = false
   let closed = false
+  // Rows still shown from before a reset that keeps them, until the new first page answers.
+  let stale = false
 
   const readRows = (data: unknown): Row[] | undefined => {
     const raw = options.rows ? options.rows(data) : listIn(data)
@@ -140,17 +147,21 @@ export function usePagedList<Q extends object, Row = Record<string, unknown>>(
     inFlight = false
     const data = answer?.data === null ? undefined : answer?.data
     const pageRows = data === undefined ? undefined : readRows(data)
+    const replacing = stale
+    stale = false
     const outcome: PageOutcome<Row> = {
       answer,
       data,
       page: asked,
       rows: pageRows,
-      held: rows.value.length,
+      held: replacing ? 0 : rows.value.length,
       limit,
     }
     const step = options.rule(outcome)
     const append = step.append ?? !!pageRows?.length
-    if (append && pageRows?.length) rows.value = [...rows.value, ...pageRows]
+    const kept = replacing ? [] : rows.value
+    if (append && pageRows?.length) rows.value = [...kept, ...pageRows]
+    else if (replacing) rows.value = kept
     page.value = step.next
     ended.value = step.end
     if (data !== undefined) last.value = data
@@ -168,7 +179,8 @@ export function usePagedList<Q extends object, Row = Record<string, unknown>>(
   function reset(): Promise<void> {
     generation += 1
     inFlight = false
-    rows.value = []
+    if (options.keepRowsOnReset && rows.value.length) stale = true
+    else rows.value = []
     page.value = first
     ended.value = false
     return request()
