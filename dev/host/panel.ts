@@ -98,7 +98,7 @@ export function mountHostPanel(): void {
     zIndex: '29001',
     display: 'none',
     flexDirection: 'column',
-    background: 'rgba(20,20,20,.94)',
+    background: '#161616',
     color: '#e8e8e8',
     font: '11px/1.4 monospace',
   })
@@ -111,7 +111,14 @@ export function mountHostPanel(): void {
     const el = document.createElement('button')
     el.type = 'button'
     el.textContent = text
-    style(el, { border: '0', borderRadius: '4px', padding: '3px 10px', font: '12px sans-serif' })
+    style(el, {
+      border: '0',
+      borderRadius: '4px',
+      padding: '3px 10px',
+      font: '12px sans-serif',
+      color: '#222',
+      background: '#ddd',
+    })
     el.addEventListener('click', onClick)
     bar.appendChild(el)
     return el

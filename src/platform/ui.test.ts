@@ -18,4 +18,19 @@ describe('toasts', () => {
     await flushPromises()
     expect(shown()).toEqual(['复制成功'])
   })
+
+  it('should take the loading indicator away at once when it is hidden', async () => {
+    const loading = () =>
+      [...document.querySelectorAll<HTMLElement>('.fw-loading')].filter(
+        (el) => el.style.display !== 'none',
+      )
+    framework.showLoading({ title: '加载中' })
+    await flushPromises()
+    expect(loading()).toHaveLength(1)
+    framework.hideLoading()
+    framework.showToast({ title: '邀请码不存在', icon: 'none' })
+    await flushPromises()
+    expect(loading()).toHaveLength(0)
+    expect(shown()).toEqual(['邀请码不存在'])
+  })
 })

@@ -78,6 +78,9 @@ export const ui = {
     })
   },
   hideLoading(): void {
+    // Gone at once, so its fade does not draw it under the toast that often follows.
+    for (const el of document.querySelectorAll<HTMLElement>('.fw-loading'))
+      el.style.display = 'none'
     loading?.close()
     loading = undefined
   },
