@@ -1,15 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { demo, open, signIn, stack, watchErrors } from './helpers'
+import { demo, open, shot, signIn, stack, watchErrors } from './helpers'
 
 const TOKEN = 'demo-token-7f3a'
 
 test.use({ viewport: { width: 390, height: 844 } })
-
-/** Screenshots once the toasts and the loading indicator have gone. */
-async function shot(page: Page, name: string) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-}
 
 // Runs inside the page: no outer names.
 const historyAsks = (page: Page) =>

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 
 /** Runs a framework operation in the page and waits for its outcome. */
 export function fw(page: Page, op: string, options: Record<string, unknown> = {}) {
@@ -74,3 +74,24 @@ export const demo = <T>(page: Page, fn: (d: Demo) => T) =>
       new Function('d', `return (${source})(d)`)((window as unknown as { __demo: Demo }).__demo),
     fn.toString(),
   ) as Promise<T>
+
+/** A screenshot into the test's own output folder, once the toasts have gone. */
+export async function shot(page: Page, name: string) {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+}
+
+/** The demo server's base URL, as the demo build is configured. */
+export const DEMO_BASE = 'https://api.brivano.example/'
+
+/** Posts a demo-server control from inside the page, so that the page's own server sees it. */
+export const demoControl = (page: Page, path: string, body: Record<string, unknown>) =>
+  page.evaluate(
+    ([url, body]) =>
+      fetch(url as string, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then((r) => r.status),
+    [DEMO_BASE + path, body] as const,
+  )

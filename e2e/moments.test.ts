@@ -1,14 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { demo, open, signIn, stack, watchErrors } from './helpers'
+import { demo, open, shot, signIn, stack, watchErrors } from './helpers'
 
 const TOKEN = 'demo-token-7f3a'
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url))
-
-async function shot(page: Page, name: string) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-}
 
 /** The queries (GET) the demo server received on one path. */
 const sent = (page: Page, path: string) =>

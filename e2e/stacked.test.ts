@@ -1,12 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { demo, open, signIn, stack, watchErrors } from './helpers'
+import { demo, open, shot, signIn, stack, watchErrors } from './helpers'
 
 const TOKEN = 'demo-token-7f3a'
-
-async function shot(page: Page, name: string) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-}
 
 type Harness = {
   callsOf(method: string): { args: unknown[] }[]

@@ -1,25 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { demo, fw, open, signIn, stack, watchErrors } from './helpers'
+import { demo, demoControl, fw, open, shot, signIn, stack, watchErrors } from './helpers'
 
 const TOKEN = 'demo-token-7f3a'
 const CONSOLE_TOKEN = 'team-10086-c41d'
-const BASE = 'https://api.brivano.example/'
-
-async function shot(page: Page, name: string) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-}
 
 const control = (page: Page, path: string, body: Record<string, unknown>) =>
-  page.evaluate(
-    ([url, body]) =>
-      fetch(url as string, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      }).then((r) => r.status),
-    [BASE + path, body] as const,
-  )
+  demoControl(page, path, body)
 
 const front = (page: Page) => page.locator('.fw-page:visible')
 type Sent = { path: string; query: Record<string, string>; body: Record<string, unknown> }

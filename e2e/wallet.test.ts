@@ -1,9 +1,8 @@
 import { join } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
-import { demo, open, signIn, stack, watchErrors } from './helpers'
+import { demo, demoControl, open, signIn, stack, watchErrors } from './helpers'
 
 const TOKEN = 'demo-token-7f3a'
-const BASE = 'https://api.brivano.example/'
 const COIN = '/pages/home/Withdrawal/Withdrawal'
 
 /** Screenshots once the toasts and the loading indicator have gone (E2E_SHOTS collects them in one folder). */
@@ -15,17 +14,7 @@ async function shot(page: Page, name: string) {
   })
 }
 
-/** A demo-server control, posted from inside the page so that the page's server sees it. */
-const control = (page: Page, body: Record<string, unknown>) =>
-  page.evaluate(
-    ([url, body]) =>
-      fetch(url as string, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      }).then((r) => r.status),
-    [BASE + 'demo/money', body] as const,
-  )
+const control = (page: Page, body: Record<string, unknown>) => demoControl(page, 'demo/money', body)
 const sent = (page: Page, path: string) =>
   page.evaluate(
     (path) =>

@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { demo, fw, open, signIn, stack, watchErrors } from './helpers'
+import { demo, demoControl, fw, open, shot, signIn, stack, watchErrors } from './helpers'
 
 const TOKEN = 'demo-token-7f3a'
-const BASE = 'https://api.brivano.example/'
 const REPORT_FIELDS = [
   'type',
   'source',
@@ -21,23 +20,8 @@ const REPORT_FIELDS = [
 
 test.use({ viewport: { width: 390, height: 844 } })
 
-/** Screenshots once the toasts have gone. */
-async function shot(page: Page, name: string) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-}
-
-/** A demo-server control, posted from inside the page so that the page's server sees it. */
 const control = (page: Page, body: Record<string, unknown>) =>
-  page.evaluate(
-    ([url, body]) =>
-      fetch(url as string, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      }).then((r) => r.status),
-    [BASE + 'demo/activity', body] as const,
-  )
+  demoControl(page, 'demo/activity', body)
 
 const hostView = (page: Page, kind: string) => page.locator(`[data-host-view="${kind}"]`)
 const reports = (page: Page) =>
