@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
@@ -36,6 +36,14 @@ function demoWorker(mode: string): Plugin {
   }
 }
 
+/** The style entry of every Vant component, as the auto-import resolver names them. */
+function vantStyles(): string[] {
+  const root = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  return readdirSync(root)
+    .filter((name) => existsSync(`${root}/${name}/style/index.mjs`))
+    .map((name) => `vant/es/${name}/style/index`)
+}
+
 // The icon font goes out as its own file (see build/icon-font.ts); other small assets inline.
 const inlineSmallAssets = (file: string) => (file.endsWith('.woff2') ? false : undefined)
 
@@ -56,6 +64,9 @@ export default defineConfig(({ mode }) => ({
     },
   },
   css: { postcss: { plugins: [rpxToVw()] } },
+  // Vant's components come in through the auto-import transform, which the dependency scan does
+  // not see: bundled up front, so the first visit of the dev server does not reload.
+  optimizeDeps: { include: ['vant/es', ...vantStyles()] },
   build: { target: 'es2020', chunkSizeWarningLimit: 600, assetsInlineLimit: inlineSmallAssets },
   preview: { host: '127.0.0.1' },
   test: {
