@@ -452,3 +452,20 @@ export interface MallOrder {
   delivery_no?: string
   [key: string]: unknown
 }
+
+/** A notice of the notice lists. */
+export interface NoticeRow {
+  id?: NumLike
+  title?: string
+  [key: string]: unknown
+}
+
+/** One notice, or one school article: its HTML body with its title. */
+export interface ContentText {
+  title?: string
+  content?: string
+  [key: string]: unknown
+}
+
+/** A server-held text (agreements, rules): the HTML itself. */
+export type PactText = string

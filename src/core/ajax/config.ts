@@ -2,6 +2,7 @@ import type {
   AnyRecord,
   ContactsConfig,
   OpenOutConfig,
+  PactText,
   PactType,
   VersionConfig,
 } from '@/core/types'
@@ -15,7 +16,7 @@ export const public_getversionConfig = get<void, VersionConfig>('api/config/getv
 })
 export const public_gd_key = get<void>('api/config/gd_key', { loading: false })
 export const public_contacts = get<void, ContactsConfig>('api/config/contacts', { loading: false })
-export const public_getPactInfo = get<{ type?: PactType | string } & AnyRecord>(
+export const public_getPactInfo = get<{ type?: PactType | string } & AnyRecord, PactText>(
   'api/config/getPactInfo',
   {
     picks: ['type'],

@@ -1,4 +1,4 @@
-import type { AnyRecord } from '@/core/types'
+import type { AnyRecord, ContentText, ListPage, NoticeRow } from '@/core/types'
 import { get, post, type Fields } from './define'
 
 // Content, notices, moments and feedback.
@@ -9,23 +9,34 @@ export const question_getList = get<Paging & AnyRecord>('api/topic/getList', {
   loading: false,
   picks: ['limit', 'page'],
 })
-export const public_heziList = get<void>('api/app/getList', { loading: false })
+export const public_heziList = get<void, ListPage<AnyRecord>>('api/app/getList', { loading: false })
 export const postergetlist = get<Fields<'site_id'>>('api/poster/getlist', { loading: false })
-export const public_getTopAfficheList = get<void>('api/affiche/getTopAfficheList', {
-  loading: false,
-})
-export const public_afficheList = get<void>('api/affiche/afficheList')
-export const public_afficheDetail = get<string | number>('api/affiche/afficheDetail/', {
-  append: 'path',
-})
-export const public_getCate = get<void>('api/article/operate/getCate')
+export const public_getTopAfficheList = get<void, ListPage<NoticeRow>>(
+  'api/affiche/getTopAfficheList',
+  {
+    loading: false,
+  },
+)
+export const public_afficheList = get<void, ListPage<NoticeRow>>('api/affiche/afficheList')
+export const public_afficheDetail = get<string | number, ContentText>(
+  'api/affiche/afficheDetail/',
+  {
+    append: 'path',
+  },
+)
+export const public_getCate = get<void, ListPage<AnyRecord>>('api/article/operate/getCate')
 export const public_getOperateList = get<Fields<'page' | 'limit' | 'cate_id'>>(
   'api/article/operate/getOperateList',
 )
-export const public_getDetail = get<string | number>('api/article/operate/getDetail/', {
-  append: 'path+data',
+export const public_getDetail = get<string | number, ContentText>(
+  'api/article/operate/getDetail/',
+  {
+    append: 'path+data',
+  },
+)
+export const public_broadcast_list = get<void, ListPage<AnyRecord>>('api/article/broadcast/list', {
+  loading: false,
 })
-export const public_broadcast_list = get<void>('api/article/broadcast/list', { loading: false })
 export const bannerList = get<unknown>('/api/user/bannerList', { ignore: true })
 export const articleList = get<Paging>('/api/user/articleList')
 export const articleDetail = get<Fields<'newsid'>>('api/user/articleDetail')
