@@ -26,6 +26,7 @@ export async function startDemo(): Promise<void> {
       serverControl,
       resetServer,
       db,
+      userAccess,
       accountHost,
       onHostCall,
       eventListenerCount: event.count,

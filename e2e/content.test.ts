@@ -112,6 +112,27 @@ test('the school opens a tutorial whose HTML is sanitised, and the study list op
   await page.screenshot({ path: shot('school-live') })
   await closeHostViews(page)
 
+  // The article's body carries the markup a hostile server could send.
+  await page.evaluate(() => {
+    const hostile =
+      '<h3>金币从哪里来</h3><p>每天签到、看视频、答题都能获得金币。</p>' +
+      '<img src="static/content/school/cover-1.svg" width="1000" height="200" onerror="window.__articleHacked = 1">' +
+      '<p onclick="window.__articleHacked = 1">金币满 <b>3000</b> 即可申请提现。</p>' +
+      '<script>window.__articleHacked = 1</script>' +
+      '<p><a href="javascript:window.__articleHacked = 1">查看更多</a></p>'
+    ;(
+      window as unknown as {
+        __demo: { serverControl: { fault(path: string, fault: unknown): void } }
+      }
+    ).__demo.serverControl.fault('api/article/operate/getDetail/101', {
+      kind: 'envelope',
+      envelope: {
+        code: 200,
+        msg: 'success',
+        data: { id: 101, title: '三分钟了解金币怎么赚', content: hostile },
+      },
+    })
+  })
   await page.getByRole('tab', { name: '新手入门' }).click()
   await page.getByText('三分钟了解金币怎么赚').click()
   await expect

@@ -21,8 +21,8 @@ afterEach(() => (userAccess.checked = false))
 
 describe('demo accounts', () => {
   it.each([
-    ['no token', undefined, 401],
     ['a stale token', 'demo-token-old', 401],
+    ['another account', 'demo-token-2f', 401],
     ['the signed-in token', 'demo-token-7f3a', 200],
   ])('should answer the user record with %s by code %i', async (_, token, code) => {
     userAccess.checked = true

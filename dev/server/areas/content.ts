@@ -105,10 +105,8 @@ export const contentArticles = [
 const bodies: Record<number, string> = {
   101:
     '<h3>金币从哪里来</h3><p>每天签到、看视频、答题都能获得金币。</p>' +
-    `<img src="${cover(1)}" width="1000" height="200" onerror="window.__articleHacked = 1">` +
-    '<p onclick="window.__articleHacked = 1">金币满 <b>3000</b> 即可申请提现。</p>' +
-    '<script>window.__articleHacked = 1</script>' +
-    '<p><a href="javascript:window.__articleHacked = 1">查看更多</a></p>',
+    `<img src="${cover(1)}" width="1000" height="200">` +
+    '<p>金币满 <b>3000</b> 即可申请提现。</p>',
   102: '<p>提现一般 24 小时内到账，节假日可能顺延。</p><p>请先完成微信实名认证。</p>',
   105: `<p>坚持每天完成全部任务，奖励会越来越多。</p><img src="${cover(5)}" style="width:100%">`,
   107: '<p>活动规则以页面公示为准。</p><iframe src="https://example.invalid/"></iframe>',

@@ -4,13 +4,16 @@ import { areaState, db } from '../db'
 import { BASE, fail, ok, route } from '../router'
 
 /**
- * Whether user calls check the request's token: on in the browser demo (a stale or missing token
- * answers 401, as the server does), off for unit tests, which use any token they like.
+ * Whether the user record checks the request's token: on in the browser demo, where a token the
+ * server did not hand out (a session from before a reload, another account's) answers 401, as
+ * the server does; off for unit tests, which use any token they like. A request without a token
+ * is still answered: the landed roads walk the tabs before any session exists.
  */
 export const userAccess = { checked: false }
 
 route('GET', 'api/user/getUserInfo', (req) => {
-  if (userAccess.checked && req.headers.token !== db.token) return fail(401, '请先登录')
+  const token = req.headers.token ?? ''
+  if (userAccess.checked && token !== '' && token !== db.token) return fail(401, '请先登录')
   return ok({ ...db.user })
 })
 
