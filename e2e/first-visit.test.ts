@@ -253,3 +253,24 @@ test('the host log holds each call with its JSON and the host answers, behind a 
     }
   }
 })
+
+test('with ?noads the host answers interstitials and banners without drawing them', async ({
+  page,
+}) => {
+  await signIn(page, TOKEN)
+  await page.goto('./?nopanel&noads#/pages/study/index')
+  await page.waitForFunction(() => '__demo' in window && !!document.querySelector('.fw-page'))
+  await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown> & {
+      android: { show_draw_Ad(): void; show_banner_Ad(): void }
+    }
+    w.onDrawAdClose = () => (w.__closed = 1)
+    w.insertScreenRewardCallback = (text: unknown) => (w.__shown = text)
+    w.android.show_draw_Ad()
+    w.android.show_banner_Ad()
+  })
+  await expect.poll(() => page.evaluate(() => (window as { __closed?: number }).__closed)).toBe(1)
+  expect(await page.evaluate(() => typeof (window as { __shown?: unknown }).__shown)).toBe('string')
+  await expect(page.locator('[data-host-view="interstitial"]:visible')).toHaveCount(0)
+  await expect(page.locator('.demo-host-banner:visible')).toHaveCount(0)
+})
