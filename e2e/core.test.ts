@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { open, stack, watchErrors } from './helpers'
+import { open, signIn, stack, watchErrors } from './helpers'
 
 type Demo = {
   __demo: {
@@ -29,6 +29,8 @@ test('the client starts in order and every request carries the four headers', as
 
 test('a tap on the tab bar switches tabs through the app', async ({ page }) => {
   const errors = watchErrors(page)
+  // The demo server refuses the user record without a session.
+  await signIn(page, 'demo-token-7f3a')
   await open(page, '#/pages/home/index')
   await expect.poll(() => stack(page)).toEqual(['/pages/home/index'])
   await page.getByRole('tablist').getByText('邀请').click()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { open, stack, watchErrors } from './helpers'
+import { open, signIn, stack, watchErrors } from './helpers'
 
 type Demo = {
   callPage: (name: string, ...args: unknown[]) => unknown
@@ -32,6 +32,9 @@ test('the red-box road: envelope tap, claim, location gate, video, report and cr
   page,
 }) => {
   const errors = watchErrors(page)
+  // The host holds the session (it hands it over again below); the demo server refuses the
+  // user record without it.
+  await signIn(page, 'demo-token-7f3a')
   await open(page, '#/pages/task/index')
   // The host answers the launch's token request with a session it holds.
   await page.evaluate(() => {

@@ -21,6 +21,7 @@ afterEach(() => (userAccess.checked = false))
 
 describe('demo accounts', () => {
   it.each([
+    ['no token', '', 401],
     ['a stale token', 'demo-token-old', 401],
     ['another account', 'demo-token-2f', 401],
     ['the signed-in token', 'demo-token-7f3a', 200],

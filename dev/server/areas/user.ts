@@ -4,16 +4,15 @@ import { areaState, db } from '../db'
 import { BASE, fail, ok, route } from '../router'
 
 /**
- * Whether the user record checks the request's token: on in the browser demo, where a token the
- * server did not hand out (a session from before a reload, another account's) answers 401, as
- * the server does; off for unit tests, which use any token they like. A request without a token
- * is still answered: the landed roads walk the tabs before any session exists.
+ * Whether the user record checks the request's token: on in the browser demo, where a request
+ * without the token the server handed out (none yet, a session from before a reload, another
+ * account's) answers 401, as the server does; off for unit tests, which use any token they like.
  */
 export const userAccess = { checked: false }
 
 route('GET', 'api/user/getUserInfo', (req) => {
   const token = req.headers.token ?? ''
-  if (userAccess.checked && token !== '' && token !== db.token) return fail(401, '请先登录')
+  if (userAccess.checked && token !== db.token) return fail(401, '请先登录')
   return ok({ ...db.user })
 })
 
