@@ -3,6 +3,7 @@ import { server } from '@dev/server/node'
 import { resetServer } from '@dev/server'
 import { installHost, resetHost } from '@dev/host'
 import '@dev/host/methods'
+import { stopCacheSweeper } from '@/core/cache'
 
 // Unit tests talk to the same demo server and simulated host as the browser demo.
 beforeAll(() => {
@@ -19,6 +20,8 @@ afterAll(async () => {
   // Vant measures some bars up to 300 ms after they mount; those timers must fire while the
   // test window still exists, not after the file's environment is gone.
   vi.useRealTimers()
+  // The core's storage sweeper runs every 2000 ms; it must not outlive the file's environment.
+  stopCacheSweeper()
   await new Promise((resolve) => setTimeout(resolve, 350))
   server.close()
 })
