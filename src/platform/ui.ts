@@ -1,7 +1,6 @@
-import { allowMultipleToast, showToast as vantToast, showLoadingToast, showDialog } from 'vant'
+import { allowMultipleToast, showToast as vantToast, showLoadingToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { CallbackOptions } from './types'
 import { settle } from './callback'
 
@@ -87,15 +86,17 @@ export const ui = {
   /** A dialog with a confirm button and, unless showCancel is false, a cancel button. */
   showModal(options: ModalOptions): void {
     settle('showModal', options, () =>
-      showDialog({
-        title: options.title,
-        message: options.content ?? '',
-        showCancelButton: options.showCancel ?? true,
-        confirmButtonText: options.confirmText ?? '确定',
-        cancelButtonText: options.cancelText ?? '取消',
-      }).then(
-        () => ({ confirm: true, cancel: false }),
-        () => ({ confirm: false, cancel: true }),
+      import('./dialog').then(({ showDialog }) =>
+        showDialog({
+          title: options.title,
+          message: options.content ?? '',
+          showCancelButton: options.showCancel ?? true,
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+        }).then(
+          () => ({ confirm: true, cancel: false }),
+          () => ({ confirm: false, cancel: true }),
+        ),
       ),
     )
   },
