@@ -49,8 +49,13 @@ test('the red-box road: envelope tap, claim, location gate, video, report and cr
     .toBeGreaterThan(0)
 
   // The red-packet group is a tab: chosen on the tab bar, its path is recorded for the engine.
+  const beforeTab = await recordLength(page)
   await page.getByRole('tablist').getByText('红包群').click()
   await expect.poll(() => stack(page)).toEqual(['/pages/hongbao/index'])
+  // With a stored session the tab preloads a video when it is mounted; the tap's own calls follow.
+  await expect
+    .poll(() => hostCalls(page, ['pre_showad'], beforeTab).then((c) => c.length))
+    .toBeGreaterThan(0)
 
   const tapped = await recordLength(page)
   await callPage(page, 'onRedEnvelope')
