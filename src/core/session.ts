@@ -3,9 +3,7 @@ import { android } from './host'
 import { conf } from './conf'
 import { useMainStore } from './store'
 import type { PictureCacheEntry, UserInfo } from './types'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
+import { isRecord } from './parse'
 
 function storedToken(): string {
   const token = framework.getStorageSync('jwt')

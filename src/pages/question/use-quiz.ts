@@ -3,6 +3,7 @@ import { framework, useScreenTimeout } from '@/platform'
 import { ajax } from '@/core/ajax'
 import { get_openOut } from '@/core/engine'
 import { answerIndex, toShownQuestions, type ShownQuestion } from './answer'
+import { isRecord } from '@/core/parse'
 
 /** The pause between an answer and the next question. */
 export const STEP_MS = 1000
@@ -40,7 +41,7 @@ export function useQuiz() {
         loading.value = 3
         return
       }
-      const list = toShownQuestions((res.data as { list?: unknown } | null)?.list)
+      const list = toShownQuestions(isRecord(res.data) ? res.data.list : undefined)
       qestion_list.value = list
       loading.value = list.length ? 4 : 3
     } catch {
