@@ -307,3 +307,25 @@ test('the detail screen shows markup in its option as text and nothing for an un
   }
   expect(errors).toEqual([])
 })
+
+test('the dividend records, the second promotion records and the rights page open by address and show their rows', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  await signIn(page, TOKEN)
+  await open(page, '#/pages/public/Dividend/profit')
+  await expect(front(page).getByTestId('withdrawal-row').first()).toBeVisible()
+  await shot(page, 'wallet-dividend-records')
+
+  await go(page, '#/pages/share/shareProfit/shareProfit1')
+  await expect.poll(() => stack(page)).toContain('/pages/share/shareProfit/shareProfit1')
+  await expect(front(page).getByTestId('withdrawal-row').first()).toBeVisible()
+  await shot(page, 'wallet-promotion-records-1')
+
+  await go(page, '#/pages/share/Equity/Equity')
+  await expect.poll(() => stack(page)).toContain('/pages/share/Equity/Equity')
+  await expect(front(page).getByText('我的权益')).toBeVisible()
+  await expect(front(page).getByTestId('reward-row').first()).toBeVisible()
+  await shot(page, 'wallet-equity')
+  expect(errors).toEqual([])
+})
