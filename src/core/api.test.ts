@@ -7,6 +7,7 @@ import { routes } from '@/core/routes'
 import { ok, received, route, serverControl, type Fault } from '@dev/server'
 import { api, tx_ajax } from './api'
 import { installNavigation } from './pro'
+import { clearLoginInfo } from './session'
 import { useMainStore } from './store'
 
 const Blank = defineComponent({ render: () => null })
@@ -249,29 +250,54 @@ describe('api loading indicator', () => {
     expect(hide).toHaveBeenCalledTimes(1)
   })
 
-  it('should hide the one indicator when the first of two overlapping requests ends', async () => {
+  function gated(...names: string[]) {
     const gates: Record<string, () => void> = {}
-    for (const name of ['slow1', 'slow2'])
+    for (const name of names)
       route(
         'GET',
         `api/test/${name}`,
         () => new Promise((resolve) => (gates[name] = () => resolve(ok(name)))),
       )
+    return gates
+  }
+
+  it('should hold the one mask until the last of two overlapping requests ends', async () => {
+    const gates = gated('slow1', 'slow2')
     const show = vi.spyOn(framework, 'showLoading')
     const hide = vi.spyOn(framework, 'hideLoading')
     const first = api.get('api/test/slow1')
     const second = api.get('api/test/slow2')
     await vi.waitFor(() => expect(Object.keys(gates)).toHaveLength(2))
-    expect(show).toHaveBeenCalledTimes(2)
+    expect(show).toHaveBeenCalledTimes(1)
     gates.slow1()
     await first
-    expect(hide).toHaveBeenCalledTimes(1)
-    let settled = false
-    void second.then(() => (settled = true))
-    await Promise.resolve()
-    expect(settled).toBe(false)
+    expect(hide).not.toHaveBeenCalled()
     gates.slow2()
     await second
+    expect(hide).toHaveBeenCalledTimes(1)
+    // The next masked request shows it again.
+    await api.get('api/test/ping')
+    expect(show).toHaveBeenCalledTimes(2)
+    expect(hide).toHaveBeenCalledTimes(2)
+  })
+
+  it('should lift the mask at a sign-out and leave it to the next user when old answers come', async () => {
+    const gates = gated('old', 'next')
+    const hide = vi.spyOn(framework, 'hideLoading')
+    const show = vi.spyOn(framework, 'showLoading')
+    const old = api.get('api/test/old')
+    await vi.waitFor(() => expect(gates.old).toBeTypeOf('function'))
+    clearLoginInfo()
+    expect(hide).toHaveBeenCalledTimes(1)
+    const next = api.get('api/test/next')
+    await vi.waitFor(() => expect(gates.next).toBeTypeOf('function'))
+    expect(show).toHaveBeenCalledTimes(2)
+    gates.old()
+    await old
+    // The old session's answer does not hide the next user's mask.
+    expect(hide).toHaveBeenCalledTimes(1)
+    gates.next()
+    await next
     expect(hide).toHaveBeenCalledTimes(2)
   })
 })

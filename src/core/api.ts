@@ -3,7 +3,7 @@ import { conf } from './conf'
 import { pro } from './pro'
 import { cache } from './cache'
 import { utils } from './utils'
-import { clearLoginInfo } from './session'
+import { clearLoginInfo, onSessionEnd, sessionMark } from './session'
 import type { ApiResponse } from './types'
 import { isRecord } from './parse'
 
@@ -93,13 +93,41 @@ function outcome<T>(result: RequestResult): ApiResponse<T> | undefined {
   return envelope
 }
 
+// One loading mask for every masked request: held until the last of them has ended.
+let maskHolders = 0
+let maskSession = sessionMark().generation
+
+function holdMask(): () => void {
+  const session = sessionMark().generation
+  if (session !== maskSession) {
+    maskSession = session
+    maskHolders = 0
+  }
+  if (maskHolders++ === 0) void pro.showLoading({ title: '加载中', mask: true }).catch(() => {})
+  let released = false
+  return () => {
+    // An answer for an ended session neither shows nor hides the next user's mask.
+    if (released || session !== maskSession) return
+    released = true
+    if (--maskHolders === 0) pro.hideLoading()
+  }
+}
+
+// A sign-out lifts the mask at once: the sign-in screen must take taps.
+onSessionEnd(() => {
+  const held = maskHolders > 0
+  maskHolders = 0
+  maskSession = sessionMark().generation
+  if (held) pro.hideLoading()
+})
+
 async function request<T = unknown>(record: ApiRequest): Promise<ApiResponse<T> | undefined> {
   installApi()
   const path = record.url
   const options = { ...record, url: conf.baseUrl + path }
   const loading = record.toast === true
   delete (options as Partial<ApiRequest>).toast
-  if (loading) void pro.showLoading({ title: '加载中', mask: true }).catch(() => {})
+  const releaseMask = loading ? holdMask() : undefined
   try {
     const result = (await pro.request(options as RequestOptions)) as RequestResult
     return outcome<T>(result)
@@ -109,7 +137,7 @@ async function request<T = unknown>(record: ApiRequest): Promise<ApiResponse<T> 
     console.warn(`[api] request failed: ${path}`, reason)
     throw error
   } finally {
-    if (loading) pro.hideLoading()
+    releaseMask?.()
   }
 }
 

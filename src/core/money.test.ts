@@ -95,3 +95,20 @@ describe('exact decimals', () => {
     expect(roundHalfUp(value)).toBe(whole)
   })
 })
+
+describe('figures that no amount can be', () => {
+  it.each([
+    ['1e500000000', '0'],
+    ['1e30000000', '0'],
+    ['-1e-500000000', '0'],
+    ['9'.repeat(41), '0'],
+    ['1e3', '1000'],
+    ['2.5e-2', '0.025'],
+    [1e21, '1000000000000000000000'],
+  ])('should read %j at once as %s', (figure, whole) => {
+    const started = performance.now()
+    expect(addDecimals(figure, 0)).toBe(whole)
+    expect(compareDecimals(figure, '1')).toBe(compareDecimals(whole, '1'))
+    expect(performance.now() - started).toBeLessThan(100)
+  })
+})

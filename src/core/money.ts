@@ -22,13 +22,21 @@ interface Dec {
 
 const ZERO: Dec = { units: 0n, scale: 0 }
 
+// What an amount can be: more digits or a larger exponent is no amount, and would cost seconds
+// of big-integer work ("1e500000000").
+const MAX_DIGITS = 40
+const MAX_EXPONENT = 40
+
 /** Reads one plain decimal text ("12", "-0.5", ".5", "3.", "1e-7"); undefined for anything else. */
 function parseDec(text: string): Dec | undefined {
   const m = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i.exec(text.trim())
   if (!m || (!m[2] && !m[3])) return undefined
   const frac = m[3] ?? ''
+  const exponent = Number(m[4] ?? 0)
+  if ((m[2] ?? '').length + frac.length > MAX_DIGITS || Math.abs(exponent) > MAX_EXPONENT)
+    return undefined
   let units = BigInt((m[2] || '0') + frac)
-  let scale = frac.length - Number(m[4] ?? 0)
+  let scale = frac.length - exponent
   if (scale < 0) {
     units *= 10n ** BigInt(-scale)
     scale = 0
