@@ -44,17 +44,17 @@ export function useRecords(kind: RecordsKind) {
   })
 
   const foodLogListFun = () => void loadMore()
-  const reload = () => {
-    if (!closed) void reset()
+  const reload = (empty = false) => {
+    if (!closed) void reset({ empty })
   }
 
   function change_fn(n: 1 | 2) {
     profitSet.value = n === 1
-    reload()
+    reload(true)
   }
 
   /** "点击收款": the host's receipt; its callback reloads whichever list is shown then. */
-  const tixian = (record: WithdrawalRecord) => startReceipt(record, reload)
+  const tixian = (record: WithdrawalRecord) => startReceipt(record, () => reload())
 
   onLoad((query) => {
     if (traits.tabs) profitSet.value = opensOnIncome(query?.profitSet)

@@ -39,7 +39,6 @@ async function open(
   entry: (q: Query) => Promise<ApiResponse<unknown> | undefined>,
   rule: PagingRule,
   limit = 15,
-  keepRowsOnReset = false,
 ) {
   let pager!: Pager
   const Screen = defineComponent({
@@ -47,8 +46,7 @@ async function open(
       pager = usePagedList<Query, Row>(entry, {
         rule: rule as PagingRule<Row>,
         limit,
-        query: () => ({ tab: 'a' }),
-        keepRowsOnReset,
+        query: ({ page, limit }) => ({ tab: 'a', limit, page }),
       })
       void pager.reset()
       onReachBottom(() => void pager.loadMore())
@@ -85,7 +83,12 @@ describe('usePagedList', () => {
         await settle(0)
       }
       expect(server.asked.map((q) => q.page)).toEqual(pages)
-      expect(server.asked[0]).toEqual({ tab: 'a', page: 1, limit: 15 })
+      // The query is the list's own, fields in its order.
+      expect(Object.entries(server.asked[0])).toEqual([
+        ['tab', 'a'],
+        ['limit', 15],
+        ['page', 1],
+      ])
       expect(pager.rows.value.length).toBe(shown)
       expect(pager.state.value).toBe(final)
     },
@@ -149,9 +152,9 @@ describe('usePagedList', () => {
     expect(pager.rows.value).toEqual([{ id: 1 }])
   })
 
-  it('should keep the shown rows through a reset that keeps them, then replace them by page 1', async () => {
+  it('should keep the shown rows through a reset, then replace them by page 1', async () => {
     const server = log(40, 15)
-    const { pager } = await open(server.entry, recordsRule, 15, true)
+    const { pager } = await open(server.entry, recordsRule, 15)
     await pager.loadMore()
     expect(pager.rows.value.length).toBe(30)
     server.hold()
@@ -161,5 +164,21 @@ describe('usePagedList', () => {
     await settle(0)
     expect(pager.rows.value.map((r) => r.id)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1))
     expect(pager.page.value).toBe(2)
+  })
+
+  it('should leave rows and state as they were when the reload is refused, until a page 1 answers', async () => {
+    const server = log(20, 15)
+    const { pager } = await open(server.entry, recordsRule, 15)
+    await pager.loadMore()
+    await pager.loadMore()
+    expect(pager.state.value).toBe('end')
+    server.refuseNext()
+    await pager.reset()
+    expect(pager.rows.value.length).toBe(20)
+    expect(pager.state.value).toBe('end')
+    // The next page asked is page 1 again, and it replaces the rows instead of adding to them.
+    await pager.loadMore()
+    expect(server.asked.map((q) => q.page)).toEqual([1, 2, 3, 1, 1])
+    expect(pager.rows.value.map((r) => r.id)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1))
   })
 })

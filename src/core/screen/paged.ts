@@ -68,40 +68,41 @@ export const recordsRule: PagingRule = ({ data, page, held }) => {
 
 type EntryFn<Q> = (query: Q) => Promise<ApiResponse<unknown> | undefined>
 
+/** The paging fields a list's query receives. */
+export interface Paging {
+  page: number
+  limit: number
+}
+
 export interface PagedListOptions<Q, Row> {
-  /** The list's own fields (filters, tab); read on every request. */
-  query?: () => Partial<Q>
-  /** Rows per page, sent as `limit` (omit to send none). */
+  /**
+   * The whole query of one page, its fields in the order the server is sent them; read on every
+   * request. Default: `page`, then `limit` when the list has one.
+   */
+  query?: (paging: Paging) => Q
+  /** Rows per page, handed to the query and the rule. */
   limit?: number
-  /** The first page's number (default 1). */
-  first?: number
   rule: PagingRule<Row>
   /** Maps one row of the answer; undefined drops it. Rows that are not records are dropped first. */
   row?: (raw: Record<string, unknown>) => Row | undefined
   /** Reads the page's rows from `data` (default `data.list`). */
   rows?: (data: unknown) => unknown[] | undefined
-  /** Names of the page and limit fields (default "page" and "limit"). */
-  pageKey?: string
-  limitKey?: string
   /** Runs on each accepted answer (after the rule), e.g. to keep a total or a header. */
   onPage?: (outcome: PageOutcome<Row>) => void
-  /**
-   * A reset keeps the rows on screen until the new first page answers, and that page then
-   * replaces them (a reload on show without an empty flash). Default: a reset empties the list.
-   */
-  keepRowsOnReset?: boolean
 }
 
 /**
  * A paged list tied to its screen: one request in flight (a reach-bottom meanwhile is ignored),
  * a reset starts a new generation whose page 1 goes out at once and drops older answers, and a
- * page's rows are appended once. The paging itself is the list's own rule.
+ * page's rows are appended once. A reset keeps the rows on screen until page 1's answer replaces
+ * them; a page 1 that brings nothing (refused, failed) leaves rows and state as they were. The
+ * paging itself is the list's own rule.
  */
 export function usePagedList<Q extends object, Row = Record<string, unknown>>(
   entry: EntryFn<Q>,
   options: PagedListOptions<Q, Row>,
 ) {
-  const first = options.first ?? 1
+  const first = 1
   const rows = shallowRef<Row[]>([])
   const state = ref<ListState>('more')
   const page = ref(first)
@@ -130,12 +131,11 @@ export function usePagedList<Q extends object, Row = Record<string, unknown>>(
     const mine = generation
     const asked = page.value
     const limit = options.limit ?? 0
-    const query = {
-      ...(options.query?.() ?? {}),
-      [options.pageKey ?? 'page']: asked,
-      ...(options.limit !== undefined ? { [options.limitKey ?? 'limit']: limit } : {}),
-    } as Q
+    const query = options.query
+      ? options.query({ page: asked, limit })
+      : ({ page: asked, ...(options.limit !== undefined ? { limit } : {}) } as Q)
     inFlight = true
+    const before = state.value
     state.value = 'loading'
     let answer: ApiResponse<unknown> | undefined
     try {
@@ -147,6 +147,11 @@ export function usePagedList<Q extends object, Row = Record<string, unknown>>(
     inFlight = false
     const data = answer?.data === null ? undefined : answer?.data
     const pageRows = data === undefined ? undefined : readRows(data)
+    if (stale && data === undefined) {
+      // A page 1 that brought nothing: the shown rows stay until one does.
+      state.value = before
+      return
+    }
     const replacing = stale
     stale = false
     const outcome: PageOutcome<Row> = {
@@ -175,12 +180,17 @@ export function usePagedList<Q extends object, Row = Record<string, unknown>>(
     return request()
   }
 
-  /** Starts over from the first page now; an answer still out for the old list is dropped. */
-  function reset(): Promise<void> {
+  /**
+   * Starts over from the first page now; an answer still out for the old list is dropped. The
+   * shown rows stay until page 1 replaces them, unless `empty` (a new filter: they are another
+   * list's) takes them off at once.
+   */
+  function reset({ empty = false }: { empty?: boolean } = {}): Promise<void> {
     generation += 1
     inFlight = false
-    if (options.keepRowsOnReset && rows.value.length) stale = true
-    else rows.value = []
+    stale = false
+    if (empty) rows.value = []
+    else if (rows.value.length) stale = true
     page.value = first
     ended.value = false
     return request()

@@ -44,16 +44,17 @@ export const asCategoryArticle = (raw: Record<string, unknown>): ArticleRow => (
   click: textOf(raw.click),
 })
 
-type ListQuery = { limit?: unknown; page?: unknown; naviga_id?: unknown }
+type ListQuery = { limit: number; page: number; naviga_id?: unknown }
 
 /** An article list, five at a time, with its scroll area's height. */
 export function useArticleList(
   entry: (q: ListQuery) => ReturnType<typeof ajax.naviganewsList>,
   row: (raw: Record<string, unknown>) => ArticleRow,
-  query: () => ListQuery = () => ({}),
+  filter: () => Omit<ListQuery, 'limit' | 'page'> = () => ({}),
 ) {
   const list = usePagedList(entry, {
-    query,
+    // `limit` and `page` first, then the category.
+    query: ({ page, limit }) => ({ limit, page, ...filter() }),
     limit: PAGE_LIMIT,
     rule: dataPageRule,
     rows: dataPageRows,

@@ -75,7 +75,7 @@ type ListEntry = typeof ajax.momentList
 /** A moment list of `filter` (the feed's tab or the own-posts type), five at a time. */
 export function useMomentList(entry: ListEntry, filter: Ref<number>) {
   const list = usePagedList(entry, {
-    query: () => ({ type: filter.value }),
+    query: ({ page, limit }) => ({ page, limit, type: filter.value }),
     limit: PAGE_LIMIT,
     rule: dataPageRule,
     rows: dataPageRows,
@@ -85,7 +85,7 @@ export function useMomentList(entry: ListEntry, filter: Ref<number>) {
   /** A new filter starts a new list at once; a page still out for the old one is dropped. */
   function select(value: number) {
     filter.value = value
-    void list.reset()
+    void list.reset({ empty: true })
   }
 
   return { ...list, select }

@@ -1,6 +1,6 @@
 import { ajax } from '@/core/ajax'
 import { isOk, isRecord, listIn, recordsOf, textOf } from '@/core/parse'
-import { usePagedList, type ListState, type PagingRule } from '@/core/screen'
+import { usePagedList, type ListState, type Paging, type PagingRule } from '@/core/screen'
 import type { ApiResponse } from '@/core/types'
 
 /** A price part counts unless missing, null, empty text or the number 0 (the text "0" counts). */
@@ -62,7 +62,7 @@ type ListEntry = (q: Record<string, unknown>) => Promise<ApiResponse<unknown> | 
 /** One mall list (products or orders) on the kit's pager. */
 export function useMallList(
   entry: ListEntry,
-  query: () => Record<string, unknown>,
+  query: (paging: Paging) => Record<string, unknown>,
   rowsKey: 'list' | 'data',
 ) {
   return usePagedList<Record<string, unknown>>(entry, {

@@ -43,7 +43,7 @@ export function useShopOrders() {
 
   const { rows, reset, loadMore } = useMallList(
     ordersEntry,
-    () => ({ status: statusOf(type.value) }),
+    ({ page, limit }) => ({ status: statusOf(type.value), limit, page }),
     'data',
   )
   const currentTab = computed(() => Math.max(0, tabIndexOf(type.value)))
@@ -55,7 +55,7 @@ export function useShopOrders() {
 
   function tapTab(next: string) {
     type.value = next
-    void reset()
+    void reset({ empty: true })
   }
 
   async function once(sn: string, run: () => Promise<void>) {

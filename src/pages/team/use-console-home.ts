@@ -18,8 +18,6 @@ export function useConsoleHome() {
     limit: CONSOLE_LIMIT,
     rule: emptyPageRule,
     row: (raw) => raw as TeamWithdrawal,
-    // Every show and receipt reloads the log: the rows stay until page 1 replaces them.
-    keepRowsOnReset: true,
   })
   const loading = computed(() => iloadingOf(log.state.value, CONSOLE_ILOADING.log))
 
