@@ -21,7 +21,7 @@ import { closeOverlays } from '@dev/host/overlay'
 import { received, resetServer } from '@dev/server'
 import { installApi } from './api'
 import { settle } from '@/test-kit/engine'
-import { event } from './event'
+import { APP_EVENT_NAMES, event } from './event'
 import { appCallbacks } from './launch'
 import { installScreenMethods } from './methods'
 import { installNavigation } from './pro'
@@ -179,20 +179,6 @@ const screenReaders: Record<string, Reader> = {
   showNativeCallback: record,
 }
 
-const EVENTS = [
-  'red_box',
-  'index_ad_view',
-  'index_video_type',
-  'with_ti_xian',
-  'app_huanjinshu',
-  'daka',
-  'sgin',
-  'task',
-  'clearChaping',
-  'showChaping',
-  'login',
-]
-
 const Blank = defineComponent({ render: () => h('div', { class: 'blank-screen' }, 'blank') })
 const screenModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 /** Every route whose screen is written, the entry route's file included. */
@@ -243,7 +229,7 @@ async function boot(route: string, resolve: (r: RouteDef) => Component): Promise
   await settle(5)
   resetStack()
   closeOverlays()
-  for (const name of EVENTS) event.off(name)
+  for (const name of APP_EVENT_NAMES) event.off(name)
   dropCallbacks()
   resetServer()
   resetHost()
@@ -351,7 +337,7 @@ afterEach(async () => {
   vi.useRealTimers()
   resetStack()
   closeOverlays()
-  for (const name of EVENTS) event.off(name)
+  for (const name of APP_EVENT_NAMES) event.off(name)
 })
 afterAll(() => {
   delete (Object.prototype as Record<string, unknown>).polluted

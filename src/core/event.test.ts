@@ -1,18 +1,19 @@
 import { describe, expect, it, vi } from 'vitest'
 import { event } from './event'
+import { emitAppEvent, onceAppEvent } from './screen/events'
 
 describe('event', () => {
   it('should run a one-time listener once and a lasting one until removed', () => {
     const once = vi.fn()
     const lasting = vi.fn()
-    event.one('sgin', once)
-    const off = event.on('sgin', lasting)
-    event.fire('sgin', 1)
-    event.fire('sgin', 2)
+    event.one('updateAddress', once)
+    const off = event.on('updateAddress', lasting)
+    event.fire('updateAddress', 'a')
+    event.fire('updateAddress', 'b')
     off()
-    event.fire('sgin', 3)
-    expect(once.mock.calls).toEqual([[1]])
-    expect(lasting.mock.calls).toEqual([[1], [2]])
+    event.fire('updateAddress', 'c')
+    expect(once.mock.calls).toEqual([['a']])
+    expect(lasting.mock.calls).toEqual([['a'], ['b']])
   })
 
   it('should let a one-time listener be removed before it runs', () => {
@@ -34,5 +35,21 @@ describe('event', () => {
     expect(after).toHaveBeenCalledTimes(1)
     offA()
     offB()
+  })
+
+  it('should take only the names and arguments of the app events', () => {
+    const off = event.on('one_modal_close', ({ confirm }) => expect(confirm).toBe(true))
+    event.fire('one_modal_close', { confirm: true, extras: {} })
+    off()
+    // @ts-expect-error a misspelt event name
+    event.fire('sign')
+    // @ts-expect-error an event that carries nothing
+    event.fire('task', 1)
+    // @ts-expect-error an address event without its address
+    event.fire('updateAddress')
+    // @ts-expect-error screens speak the same names
+    onceAppEvent('dak', () => {})
+    // @ts-expect-error a misspelt name emitted by a screen
+    emitAppEvent('clearChapin')
   })
 })

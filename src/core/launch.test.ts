@@ -308,7 +308,7 @@ describe('location gate', () => {
     [1, 'index_ad_view'],
     [3, 'index_video_type'],
     [4, 'with_ti_xian'],
-  ])('should emit and cancel the event of ad type %i', (adType, name) => {
+  ] as const)('should emit and cancel the event of ad type %i', (adType, name) => {
     signedIn().set_ad_type(adType)
     const listener = vi.fn()
     event.on(name, listener)

@@ -7,7 +7,7 @@ export interface ModalResult<E = Record<string, unknown>> {
   extras: E
 }
 
-const closeEvent = (name: string) => `${name}_modal_close`
+const closeEvent = (name: string) => `${name}_modal_close` as const
 
 /** Opens a screen as a dialog and waits for what it hands back. */
 export const modal = {

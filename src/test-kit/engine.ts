@@ -4,23 +4,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { hostRecord, hostSettings, installHost, onHostCall } from '@dev/host'
 import { closeOverlays } from '@dev/host/overlay'
 import { received, serverControl } from '@dev/server'
-import { event } from '@/core/event'
+import { APP_EVENT_NAMES, event, type AppEventName } from '@/core/event'
 import { useMainStore } from '@/core/store'
 import type { EcpmInfo, UserInfo } from '@/core/types'
 import { resetImpressionCounter } from '@/core/engine/slots'
-
-const EVENTS = [
-  'red_box',
-  'index_ad_view',
-  'index_video_type',
-  'with_ti_xian',
-  'app_huanjinshu',
-  'daka',
-  'sgin',
-  'task',
-  'clearChaping',
-  'showChaping',
-]
 
 export const user = (o: Partial<UserInfo> = {}): UserInfo => ({
   id: 10086,
@@ -59,7 +46,7 @@ export function useEngineFixture(): void {
     await settle()
     vi.useRealTimers()
     closeOverlays()
-    for (const name of EVENTS) event.off(name)
+    for (const name of APP_EVENT_NAMES) event.off(name)
   })
 }
 
@@ -104,7 +91,7 @@ export function quietUserReload(): void {
 }
 
 /** Records the named host calls (with their arguments) and app events in the order they happen. */
-export function timeline(names: string[], events: string[] = []): unknown[][] {
+export function timeline(names: string[], events: AppEventName[] = []): unknown[][] {
   const out: unknown[][] = []
   const offHost = onHostCall((c) => names.includes(c.method) && out.push([c.method, ...c.args]))
   const offEvents = events.map((name) => event.on(name, () => out.push([`event:${name}`])))

@@ -1,4 +1,5 @@
 import type { AndroidMethod } from '@/core/host'
+import type { AppEventName } from '@/core/event'
 import type { EcpmInfo } from '@/core/types'
 
 /** The ad networks' short names as the host reports them, and the names the server knows them by. */
@@ -92,7 +93,7 @@ export const RECORD_ONLY_TYPES: readonly number[] = [3, 4, 7, 8, 9, 18]
 export const BARE_CLOSE_REPORTS: readonly ReportType[] = [3, 4, 7, 8, 9]
 
 /** The app event the location gate emits for an ad type once a position is known. */
-export const LISTER_EVENTS: Readonly<Record<number, string>> = {
+export const LISTER_EVENTS: Readonly<Record<number, AppEventName>> = {
   1: 'index_ad_view',
   3: 'index_video_type',
   4: 'with_ti_xian',
@@ -105,7 +106,7 @@ export const LISTER_EVENTS: Readonly<Record<number, string>> = {
  * The event whose listeners go when location is off. Type 9 drops its pending claim too: a listener
  * left behind would run beside the next claim's own and start a second video.
  */
-export const CANCEL_EVENTS: Readonly<Record<number, string>> = LISTER_EVENTS
+export const CANCEL_EVENTS: Readonly<Record<number, AppEventName>> = LISTER_EVENTS
 
 /** Impression report `type`: these ad types report as themselves, every other as 1. */
 export const IMPRESSION_TYPES: readonly number[] = [3, 4, 8, 9]

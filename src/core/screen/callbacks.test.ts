@@ -87,9 +87,9 @@ describe('app events', () => {
       screenWith(() => useAppEvent('updateAddress', heard)),
       PATH,
     )
-    event.fire('updateAddress')
+    event.fire('updateAddress', '{}')
     await opened.close()
-    event.fire('updateAddress')
+    event.fire('updateAddress', '{}')
     expect(heard).toHaveBeenCalledTimes(1)
   })
 
