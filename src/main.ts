@@ -3,12 +3,12 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { startPlatform } from '@/platform'
 import { routes, tabBar } from '@/core/routes'
-import { resolveScreen } from '@/core/screens'
+import { resolveScreen } from '@/shell/screens'
 import { loadCore } from '@/core/loader'
 import { useMainStore } from '@/core/store'
 import { installScreenMethods } from '@/core/methods'
 import { installGlobalComponents } from '@/components'
-import { startIdlePrefetch } from '@/core/prefetch'
+import { prefetchAfterFirstFrame, startIdlePrefetch } from '@/shell/prefetch'
 import 'virtual:uno.css'
 
 async function start() {
@@ -26,6 +26,7 @@ async function start() {
   startPlatform(app, { routes, tabBar, resolve: resolveScreen })
   startIdlePrefetch()
   app.mount('#app')
+  prefetchAfterFirstFrame()
 }
 
 start()

@@ -26,7 +26,6 @@ import { appCallbacks } from './launch'
 import { installScreenMethods } from './methods'
 import { installNavigation } from './pro'
 import { routes } from './routes'
-import { screenFile } from './screens'
 import { useMainStore } from './store'
 
 // Every global callback the host can call, fed with what a faulty or hostile host might send.
@@ -181,6 +180,8 @@ const screenReaders: Record<string, Reader> = {
 
 const Blank = defineComponent({ render: () => h('div', { class: 'blank-screen' }, 'blank') })
 const screenModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// A route's file, as the shell resolves it; the entry route is the loading screen.
+const screenFile = (path: string) => `..${path === '/' ? '/pages/loading/loading' : path}.vue`
 /** Every route whose screen is written, the entry route's file included. */
 const builtScreens = routes.map((r) => r.path).filter((path) => screenModules[screenFile(path)])
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { BLANK, navigate, openScreen, useScreenHarness, OtherScreen } from '@/test-kit/screen'
-import { PREFETCH_DELAY, startIdlePrefetch } from './prefetch'
+import { PREFETCH_DELAY, prefetchAfterFirstFrame, startIdlePrefetch } from './prefetch'
 
 const HOME = '/pages/index/index'
 
@@ -52,5 +52,21 @@ describe('startIdlePrefetch', () => {
     await navigate('reLaunch', HOME)
     await vi.advanceTimersByTimeAsync(PREFETCH_DELAY * 3)
     expect(fetchOne).not.toHaveBeenCalled()
+  })
+})
+
+describe('prefetchAfterFirstFrame', () => {
+  it('should ask for the home code only after the first frame has been drawn', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const frames: (() => void)[] = []
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn))
+    const fetched: string[] = []
+    prefetchAfterFirstFrame(HOME, async (path) => void fetched.push(path))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(fetched).toEqual([])
+    frames.shift()!()
+    expect(fetched).toEqual([])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fetched).toEqual([HOME])
   })
 })

@@ -1,6 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import { PageError, PageLoading, type RouteDef } from '@/platform'
-import { appSettings } from './routes'
+import { appSettings } from '@/core/routes'
 import LoadingScreen from '../pages/loading/loading.vue'
 
 const files = import.meta.glob<{ default: Component }>([

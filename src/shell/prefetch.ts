@@ -28,6 +28,18 @@ export const PREFETCH_ORDER = [
   '/pages/task/diebao',
 ]
 
+/**
+ * The home tab's code comes down while the loading screen preloads its pictures, so the switch
+ * does not wait for it; asked after the first frame, so it does not delay that frame.
+ */
+export function prefetchAfterFirstFrame(
+  home = '/pages/index/index',
+  fetchOne: (path: string) => Promise<unknown> = prefetchScreen,
+): void {
+  const frame = globalThis.requestAnimationFrame ?? ((fn: () => void) => setTimeout(fn, 16))
+  frame(() => setTimeout(() => void fetchOne(home), 0))
+}
+
 /** Quiet time after the home tab first shows, so its own requests go out first. */
 export const PREFETCH_DELAY = 1500
 
