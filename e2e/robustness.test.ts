@@ -25,7 +25,7 @@ type Fault =
 const HOSTILE_HTML =
   '<img src=x onerror="top.__pwned=1"><script>top.__pwned=1</script><a href="javascript:top.__pwned=1">链接</a>'
 const HOSTILE_LINK = 'javascript:top.__pwned=1'
-/** A row whose every usual field is hostile: texts carry markup, links carry script. */
+/** A row whose every usual field is hostile: texts carry markup, links carry script, figures overflow. */
 const hostileRow = Object.fromEntries([
   ...[
     'title',
@@ -51,6 +51,19 @@ const hostileRow = Object.fromEntries([
     'download_url',
     'game_url',
   ].map((k) => [k, HOSTILE_LINK]),
+  // Figures in exponent form that no amount can be: reading them must neither freeze nor throw.
+  ...[
+    'money',
+    'amount',
+    'price',
+    'sign_money',
+    'coins',
+    'balance',
+    'num',
+    'gxz',
+    'contribution',
+    'fee',
+  ].map((k) => [k, '1e500000000']),
   ['id', 1],
 ])
 
