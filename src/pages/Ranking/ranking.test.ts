@@ -45,9 +45,11 @@ async function open() {
 describe('ranking boards', () => {
   it('should ask both boards on every show and make the six widget calls in order', async () => {
     const s = await open()
-    expect(asks().map((r) => [r.path, r.query])).toEqual([
-      [INVITE, { page: '1', limit: '13' }],
-      [COINS, { page: '1', limit: '13' }],
+    // GETs with their fields in this order.
+    const fields = Object.entries({ page: '1', limit: '13' })
+    expect(asks().map((r) => [r.method, r.path, Object.entries(r.query)])).toEqual([
+      ['GET', INVITE, fields],
+      ['GET', COINS, fields],
     ])
     const widgets = hostRecord.map((c) => [c.method, ...c.args])
     expect(widgets).toEqual([

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { framework } from '@/platform'
+import { clearLoginInfo } from '@/core/session'
 import { callsOf } from '@dev/host'
 import { db, ok, received, serverControl } from '@dev/server'
 import { navigate, openScreen, settle, useScreenHarness } from '@/test-kit/screen'
@@ -67,6 +68,8 @@ describe('draw screen load', () => {
     )
     expect(s.names()).toEqual(['10-99', '88', '100-300', '5', '20', '1-9', '1000', '300-888'])
     expect(s.chances()).toBe('3')
+    const list = serverControl.last('api/group/draw/getList')!
+    expect([list.method, list.query]).toEqual(['GET', {}])
     expect(s.screen().find('.luckydraw__rules').text()).toContain('抽奖规则')
   })
 
@@ -114,6 +117,10 @@ describe('draw steps', () => {
     await settle(TURN_MS)
     expect(callsOf('showReceivePop').map((c) => c.args)).toEqual([[156]])
     expect(userLoads()).toBe(before + 1)
+    expect(received.filter((r) => r.path === 'api/group/draw/do').map((r) => r.method)).toEqual([
+      'POST',
+    ])
+    expect(serverControl.last('api/group/draw/do')!.body).toEqual({})
     // The index came back, so a second draw goes out.
     await s.start()
     await s.confirm()
@@ -221,5 +228,79 @@ describe('the wheel and the screen life', () => {
     await s.close()
     await settle(TURN_MS)
     expect(callsOf('showReceivePop')).toEqual([])
+  })
+})
+
+describe('one draw per intent, in its own session', () => {
+  const signInAs = (token: string) => framework.setStorageSync('jwt', token)
+  const since = (from: number, path: string) =>
+    received.slice(from).filter((r) => r.path === path).length
+
+  it.each([
+    ['while the answer is out', 0],
+    ['while the wheel turns', 600],
+  ])('should send, show and open nothing after a sign-out %s', async (_, before) => {
+    signInAs('token-a')
+    serverControl.delay('api/group/draw/do', 500)
+    answer('POST', 'api/group/draw/do', ok({ earn_id: 3, earn_money: '156.90' }))
+    const s = await open()
+    await s.start()
+    await s.confirm()
+    await settle(before)
+    const mark = received.length
+    clearLoginInfo()
+    signInAs('token-b')
+    await settle(500 + TURN_MS)
+    expect(callsOf('showReceivePop')).toEqual([])
+    expect(since(mark, 'api/user/getUserInfo')).toBe(0)
+    expect(popup()).toBeNull()
+    // Out before the answer, the wheel never moves.
+    if (!before) expect(s.landed()).toBe(0)
+  })
+
+  it('should send one draw when the screen is left and opened again while the answer is out', async () => {
+    serverControl.delay('api/group/draw/do', 1000)
+    answer('POST', 'api/group/draw/do', ok({ earn_id: 3, earn_money: '156.90' }))
+    const first = await open()
+    await first.start()
+    await first.confirm()
+    await first.close()
+    const again = await open()
+    await again.start()
+    await again.confirm()
+    expect(draws()).toBe(1)
+    // The prize lands on the screen that is open now, and is shown once.
+    await settle(1000)
+    expect(again.landed()).toBe(2)
+    await settle(TURN_MS)
+    expect(callsOf('showReceivePop').map((c) => c.args)).toEqual([[156]])
+    expect(draws()).toBe(1)
+    await again.start()
+    await again.confirm()
+    expect(draws()).toBe(2)
+  })
+})
+
+describe('the confirm pop-up belongs to the draw screen', () => {
+  // Shown when no element around it is hidden, the screen's own box included.
+  const shown = (el: Element | null) => {
+    for (let e = el; e; e = e.parentElement)
+      if ((e as HTMLElement).style?.display === 'none') return false
+    return !!el
+  }
+  const ask = () => document.querySelector('.luckydraw__ask')
+
+  it('should hide with the screen when another opens over it, and be back with it', async () => {
+    const s = await open()
+    await s.start()
+    expect(shown(ask())).toBe(true)
+    await navigate('navigateTo', '/pages/public/Luckydraw/lottery_history')
+    await settle()
+    expect(shown(ask())).toBe(false)
+    await navigate('navigateBack')
+    await settle()
+    expect(shown(ask())).toBe(true)
+    await s.close()
+    expect(shown(ask())).toBe(false)
   })
 })

@@ -1,8 +1,9 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, onUnmounted, ref, shallowRef } from 'vue'
 import { storeToRefs } from 'pinia'
-import { framework } from '@/platform'
+import { framework, onUnload } from '@/platform'
 import { ajax } from '@/core/ajax'
 import { android, guarded } from '@/core/host'
+import { runOnce } from '@/core/intent'
 import { get_user_info } from '@/core/methods'
 import { anyData, isRecord, okData, textOf } from '@/core/parse'
 import { useMainStore } from '@/core/store'
@@ -10,6 +11,22 @@ import { coinsWon, prizeIndexOf, toWheelPrizes } from './prizes'
 import type { DrawInfo, DrawResult, WheelPrize } from './types'
 
 const ignore = () => {}
+
+/** One draw at a time for the whole client, from its request until the wheel stops on the prize. */
+export const DRAW_KEY = 'lucky-draw'
+
+interface DrawScreen {
+  /**
+   * Sets the wheel on the prize won: resolves true once it stops there, false when the screen
+   * goes first; undefined when no prize matches (nothing turns).
+   */
+  land(result: unknown): Promise<boolean> | undefined
+}
+
+// The draw screens open now, newest last: an answer that outlives its screen lands on the one open.
+const openScreens: DrawScreen[] = []
+
+const reloadUser = () => get_user_info().catch(ignore)
 
 /** The draw screen's state and steps: prizes, the confirm pop-up, the draw and its end. */
 export function useLuckyDraw() {
@@ -21,12 +38,10 @@ export function useLuckyDraw() {
   const showpopup = ref(false)
   const type = ref(1)
   const info = shallowRef<DrawInfo>({})
-  let drawing = false
+  let stopped: ((landed: boolean) => void) | undefined
 
   const chances = computed(() => textOf(user_info.value.draw_chances))
   const desc = computed(() => textOf(info.value.desc))
-
-  const reloadUser = () => get_user_info().catch(ignore)
 
   /** The prizes, from any answer that carries a list. */
   async function get_cj_list(): Promise<void> {
@@ -46,36 +61,37 @@ export function useLuckyDraw() {
     showpopup.value = true
   }
 
-  // Only a granted draw turns the wheel; anything else reloads the user so the chances are the server's.
-  async function star_draw(): Promise<void> {
-    showpopup.value = false
-    if (prizeIndex.value !== -1 || drawing) return
-    drawing = true
-    let answer
-    try {
-      answer = await ajax.public_drawdo()
-    } catch {
-      answer = undefined
-    } finally {
-      drawing = false
-    }
-    const data = okData(answer) as DrawResult | undefined
-    const index = isRecord(data) ? prizeIndexOf(prizeList.value, data.earn_id) : -1
-    if (index < 0) {
-      void reloadUser()
-      return
-    }
-    title.value = data!.earn_money
+  function land(result: unknown): Promise<boolean> | undefined {
+    const index = isRecord(result) ? prizeIndexOf(prizeList.value, result.earn_id) : -1
+    if (index < 0 || prizeIndex.value !== -1) return undefined
+    title.value = (result as DrawResult).earn_money
     prizeIndex.value = index
+    return new Promise((resolve) => (stopped = resolve))
+  }
+  // Only a granted draw turns the wheel; anything else reloads the user so the chances are the server's.
+  function star_draw(): Promise<void> {
+    showpopup.value = false
+    if (prizeIndex.value !== -1) return Promise.resolve()
+    return runOnce(DRAW_KEY, async (chain) => {
+      const answer = await chain.step(ajax.public_drawdo().catch(() => undefined))
+      const data = okData(answer) as DrawResult | undefined
+      const turn = openScreens.at(-1)?.land(data)
+      if (!turn) return void reloadUser()
+      // The prize is shown only in the session that drew it, and not after its screen went.
+      if (!(await chain.step(turn))) return
+      guarded(() => android.showReceivePop(coinsWon(data!.earn_money)))
+      void reloadUser()
+    }).then(ignore)
   }
 
   function to_address(): void {
     if (type.value === 1) void star_draw()
   }
 
+  /** The wheel stopped on the prize: the draw that set it shows it. */
   function draw_end(): void {
-    guarded(() => android.showReceivePop(coinsWon(title.value)))
-    void reloadUser()
+    stopped?.(true)
+    stopped = undefined
   }
 
   const resetIndex = () => (prizeIndex.value = -1)
@@ -86,6 +102,17 @@ export function useLuckyDraw() {
     void get_cj_list()
     void reloadUser()
   }
+
+  const screen: DrawScreen = { land }
+  openScreens.push(screen)
+  function leave(): void {
+    const at = openScreens.indexOf(screen)
+    if (at >= 0) openScreens.splice(at, 1)
+    stopped?.(false)
+    stopped = undefined
+  }
+  onUnload(leave)
+  onUnmounted(leave)
 
   return {
     prizeList,

@@ -5,6 +5,7 @@ import { engineHost } from '@dev/host/areas/engine'
 import { closeOverlays } from '@dev/host/overlay'
 import { db, received, serverControl } from '@dev/server'
 import { event } from '@/core/event'
+import { clearLoginInfo } from '@/core/session'
 import { mount as mountCallbacks } from '@/core/launch'
 import { useMainStore } from '@/core/store'
 import type { UserInfo } from '@/core/types'
@@ -177,6 +178,35 @@ describe('claim and rules', () => {
     await flush()
     expect(hits('api/user/adnotify')).toHaveLength(1)
     expect(toast).toHaveBeenCalledWith({ title: '已完成', icon: 'none' })
+    expect(find('[data-testid="state"]').text()).toBe('已完成')
+  })
+
+  it('should show and reload nothing when the claim answers after a sign-out', async () => {
+    db.user.golden_tree_ad_status = 1
+    serverControl.delay('api/user/adnotify', 500)
+    const toast = vi.spyOn(framework, 'showToast')
+    await open()
+    await find('.goldtree__claim').trigger('click')
+    await later(100)
+    clearLoginInfo()
+    framework.setStorageSync('jwt', 'another-user')
+    const users = hits('api/user/getUserInfo').length
+    await later(600)
+    expect(hits('api/user/adnotify')).toHaveLength(1)
+    expect(toast).not.toHaveBeenCalledWith({ title: '已完成', icon: 'none' })
+    expect(hits('api/user/getUserInfo')).toHaveLength(users)
+  })
+
+  it('should send one claim when the screen is left and opened again while it is out', async () => {
+    db.user.golden_tree_ad_status = 1
+    serverControl.delay('api/user/adnotify', 500)
+    await open()
+    await find('.goldtree__claim').trigger('click')
+    await opened.close()
+    await open()
+    await find('.goldtree__claim').trigger('click')
+    await later(600)
+    expect(hits('api/user/adnotify')).toHaveLength(1)
     expect(find('[data-testid="state"]').text()).toBe('已完成')
   })
 

@@ -7,6 +7,7 @@ import {
   view_Ad as watchCheck,
 } from '@/core/engine'
 import { guarded } from '@/core/host'
+import { runOnce } from '@/core/intent'
 import { get_user_info } from '@/core/methods'
 import { anyData, isOk, isRecord, numberOf, textOf } from '@/core/parse'
 import { onceAppEvent } from '@/core/screen'
@@ -28,6 +29,8 @@ export const LOCK_SECONDS = 60
 export const GOLD_TREE_AD_TYPE = 18
 /** The gold-tree rules' text number. */
 export const GOLD_TREE_RULES = 19
+/** The day's claim: one at a time for the whole client, so a re-opened screen cannot claim twice. */
+export const CLAIM_KEY = 'goldtree-claim'
 
 const toast = (title: string) => framework.showToast({ title, icon: 'none' })
 
@@ -68,7 +71,6 @@ export function useGoldTree() {
   const isClick = ref(false)
   const clickTime = ref(LOCK_SECONDS)
   const show_pre = ref(false)
-  const claiming = ref(false)
   const restart = useScreenTimeout()
   // A tap's pending listeners; a new tap replaces them, so one video is reported once.
   let pending: (() => void)[] = []
@@ -137,16 +139,13 @@ export function useGoldTree() {
   async function getLingQu(): Promise<void> {
     const value = numberOf(status.value, NaN)
     if (value === 2) return void toast('今日已完成')
-    if (value !== 1 || claiming.value) return
-    claiming.value = true
-    try {
-      const answer = await ajax.public_adnotify().catch(() => undefined)
+    if (value !== 1) return
+    await runOnce(CLAIM_KEY, async (chain) => {
+      const answer = await chain.step(ajax.public_adnotify().catch(() => undefined))
       if (!isOk(answer)) return
       toast('已完成')
       await get_user_info().catch(() => undefined)
-    } finally {
-      claiming.value = false
-    }
+    })
   }
 
   async function showRuleModal(): Promise<void> {

@@ -74,6 +74,8 @@ describe('boards and periods', () => {
   it('should load board 1, period 1 once when created and not again on a later show', async () => {
     const s = await open()
     expect(boardAsks()).toEqual([[PATHS[0], { type: 1, page: 1, limit: 10 }]])
+    const [ask] = received.filter((r) => PATHS.includes(r.path))
+    expect([ask.method, Object.keys(ask.body)]).toEqual(['POST', ['type', 'page', 'limit']])
     top()!.ctx.fire('show')
     top()!.ctx.fire('reachBottom')
     await settle(40)
