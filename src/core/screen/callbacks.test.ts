@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { callPage } from '@dev/host'
 import { event } from '@/core/event'
+import { clearLoginInfo } from '@/core/session'
+import { framework } from '@/platform'
 import { navigate, openScreen, settle, useScreenHarness } from '@/test-kit/screen'
 import { useHostCallbacks, type HostCallbackOptions } from './callbacks'
 import { onceAppEvent, useAppEvent } from './events'
@@ -100,5 +102,19 @@ describe('app events', () => {
     event.fire('sgin')
     event.fire('sgin')
     expect(reload).toHaveBeenCalledTimes(2)
+  })
+
+  it("should pass a tap's listener by once its session has ended", () => {
+    const reload = vi.fn()
+    onceAppEvent('app_huanjinshu', reload)
+    clearLoginInfo()
+    framework.setStorageSync('jwt', 'next-user')
+    event.fire('app_huanjinshu')
+    expect(reload).not.toHaveBeenCalled()
+    // Spent all the same: the next event finds nothing of it.
+    onceAppEvent('app_huanjinshu', reload)
+    event.fire('app_huanjinshu')
+    event.fire('app_huanjinshu')
+    expect(reload).toHaveBeenCalledTimes(1)
   })
 })

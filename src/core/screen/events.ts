@@ -1,4 +1,5 @@
 import { event, type AppEventName, type AppEvents } from '@/core/event'
+import { isSameSession, sessionMark } from '@/core/session'
 import { onUnload, usePageContext } from '@/platform'
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
 
@@ -25,8 +26,12 @@ export function useAppEvent<K extends AppEventName>(name: K, handler: Handler<K>
 /**
  * A one-time listener for the next event of that name, as a tap registers it. It is not tied
  * to the screen: it lives until the event (or its remover), and every call adds one more, so
- * taps that end without the event leave their listeners piled up. Returns the remover.
+ * taps that end without the event leave their listeners piled up. It belongs to the session of
+ * its tap: after a sign-out the event passes it by. Returns the remover.
  */
 export function onceAppEvent<K extends AppEventName>(name: K, handler: Handler<K>): () => void {
-  return event.one(name, handler)
+  const session = sessionMark()
+  return event.one(name, ((...args: AppEvents[K]) => {
+    if (isSameSession(session)) handler(...args)
+  }) as Handler<K>)
 }
