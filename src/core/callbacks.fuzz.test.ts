@@ -122,6 +122,16 @@ const closeResult: Reader = (args, kind) =>
 const locationSwitch: Reader = () => 'same'
 const textOrNumber: Reader = ([arg]) =>
   typeof arg === 'string' || typeof arg === 'number' ? 'value' : 'none'
+/** A slot's report: any JSON text is one (and reloads), a text that is not JSON is none. */
+const jsonText: Reader = ([arg]) => {
+  if (typeof arg !== 'string') return 'none'
+  try {
+    JSON.parse(arg)
+    return 'value'
+  } catch {
+    return 'none'
+  }
+}
 
 const appReaders: Record<keyof typeof appCallbacks, Reader> = {
   openClassroom: ignored,
@@ -174,8 +184,8 @@ const screenReaders: Record<string, Reader> = {
   // The receipt's answer is not read: whatever the host sends, the list reloads.
   wx_business_callback: ignored,
   onClickHbBack: ignored,
-  showBannerCallback: record,
-  showNativeCallback: record,
+  showBannerCallback: jsonText,
+  showNativeCallback: jsonText,
 }
 
 const Blank = defineComponent({ render: () => h('div', { class: 'blank-screen' }, 'blank') })

@@ -43,6 +43,7 @@ export const useMainStore = defineStore('main', () => {
   const settime = ref<unknown>(null)
   const setUrl = ref('')
   const cpkey = ref('')
+  // True while a rewarded video the pop-up road asked for plays; every close sets it false.
   const pread = ref(false)
   const showBanner = ref(true)
   const isks = ref<number>(1)

@@ -3,6 +3,7 @@ export {
   pre_ad,
   show_ad,
   view_Ad,
+  watchVerdict,
   close_ad,
   get_reward1,
   getobj,

@@ -58,13 +58,18 @@ export function show_ad(): void {
  * Without an answer envelope (or without any answer) it resolves false, so no video follows.
  */
 export async function view_Ad(arg?: number | string): Promise<boolean> {
+  return (await watchVerdict(arg)) ?? false
+}
+
+/** The watch check's verdict, or undefined when no answer came (lost transfer, HTTP error). */
+export async function watchVerdict(arg?: number | string): Promise<boolean | undefined> {
   let answer
   try {
     answer = await ajax.public_getView(watchCheckFields(useMainStore()))
   } catch {
-    return false
+    return undefined
   }
-  if (!answer) return false
+  if (!answer) return undefined
   if (toNumber(arg) === 2) return true
   if (sameNumber(answer.code, 200)) return true
   showRewardRed({ unclaimed_coins: answer.msg, state: 3 })

@@ -1,12 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { callPage, callsOf } from '@dev/host'
-import { db, received } from '@dev/server'
+import { callPage, callsOf, hostSettings } from '@dev/host'
+import { engineHost } from '@dev/host/areas/engine'
+import { db, received, serverControl } from '@dev/server'
+import { close_ad, CLOSE_DELAY } from '@/core/engine'
 import { event } from '@/core/event'
-import { android } from '@/core/host'
+import { android, registerHostCallback } from '@/core/host'
+import { clearLoginInfo } from '@/core/session'
 import { useMainStore } from '@/core/store'
+import { framework } from '@/platform'
+import { settle as flush } from '@/test-kit/engine'
 import { navigate, openScreen, settle, useScreenHarness } from '@/test-kit/screen'
-import { usePopupRoad, type PopupRoadOptions } from './popup'
+import { usePopupRoad, WATCH_CYCLE_CAP, type PopupRoadOptions } from './popup'
 
 const PATH = '/pages/public/sign/index'
 const OTHER = '/pages/public/login/index'
@@ -50,6 +55,7 @@ afterEach(() => {
 })
 
 const views = () => received.filter((r) => r.path === 'api/adver/getView')
+const reports = () => received.filter((r) => r.path === 'api/adver/callback')
 
 useScreenHarness()
 
@@ -160,5 +166,130 @@ describe('usePopupRoad', () => {
     useMainStore().set_pageUrl('/pages/hongbao/index')
     await openScreen(Screen, PATH, { push: true })
     expect(useMainStore().setUrl).toBe('/pages/hongbao/index')
+  })
+})
+
+describe('one video cycle at a time', () => {
+  // The app registers the engine's close at mount; the cycle ends on it.
+  const useClose = () => restores.push(registerHostCallback('close_ad', close_ad))
+  const useFakeClock = () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    restores.push(() => vi.useRealTimers())
+  }
+  /** Fake time runs on while the server's answers (real turns) come in. */
+  const later = (ms: number) => vi.advanceTimersByTimeAsync(ms).then(() => flush())
+  /** The host plays its video for ever unless the test closes it. */
+  const endlessVideo = () => {
+    engineHost.videoMs = 10_000_000
+    restores.push(() => (engineHost.videoMs = 2500))
+  }
+
+  const withCover = (): boolean => {
+    android.showRewardAdLoading()
+    return true
+  }
+  it.each([
+    // the screen's road, its route, the click's argument, loading covers asked
+    [{ adType: 4, click: 'clickSignIn', event: 'sgin' }, PATH, undefined, 0],
+    [{ adType: 3, click: 'clickDk', event: 'daka' }, '/pages/public/daka/index', undefined, 0],
+    [
+      { adType: 8, click: 'clickPopVideoBtn', event: 'task', beforeWatch: withCover },
+      '/pages/public/task/index',
+      0,
+      1,
+    ],
+  ] as const)(
+    'should send one check, one video and one report for two $click calls 10 ms apart',
+    async (road, path, arg, covers) => {
+      useFakeClock()
+      useClose()
+      const { Screen } = roadScreen(road)
+      await openScreen(Screen, path, { push: true })
+      const click = () => (callPage as (name: string, ...a: unknown[]) => void)(road.click, arg)
+      click()
+      await vi.advanceTimersByTimeAsync(10)
+      click()
+      await later(0)
+      await later(engineHost.videoMs)
+      await later(hostSettings.latency)
+      await later(CLOSE_DELAY + 10)
+      expect(views()).toHaveLength(1)
+      expect(callsOf('showad_task')).toHaveLength(1)
+      expect(callsOf('showRewardAdLoading')).toHaveLength(covers)
+      expect(reports().map((r) => r.body.type)).toEqual([road.adType])
+      // The video closed: the next click is a new cycle.
+      click()
+      await later(0)
+      expect(views()).toHaveLength(2)
+    },
+  )
+
+  it.each([
+    ['a refusal', () => (db.adver.viewAllowed = false)],
+    ['a lost transfer', () => serverControl.fault('api/adver/getView', { kind: 'network' })],
+    [
+      'an HTTP error',
+      () => serverControl.fault('api/adver/getView', { kind: 'status', status: 502 }),
+    ],
+  ])('should end the cycle at %s of the watch check', async (_, refuse) => {
+    const { Screen } = roadScreen()
+    await openScreen(Screen, PATH, { push: true })
+    refuse()
+    callPage('clickSignIn')
+    await settle()
+    callPage('clickSignIn')
+    await settle()
+    expect(views()).toHaveLength(2)
+    expect(callsOf('showad_task')).toEqual([])
+  })
+
+  it.each([
+    ['the result of close_ad', () => callPage('close_ad', '{"Ecpm":"1"}'), 0],
+    ['a bare close_ad', () => callPage('close_ad'), 0],
+    ['the activity’s event', () => event.fire('sgin'), 0],
+    ['the cap', () => undefined, WATCH_CYCLE_CAP],
+  ])('should ignore clicks while the video is out, until %s', async (_, end, wait) => {
+    useFakeClock()
+    useClose()
+    endlessVideo()
+    const { Screen } = roadScreen()
+    await openScreen(Screen, PATH, { push: true })
+    callPage('clickSignIn')
+    await later(0)
+    if (wait) await later(wait - 100)
+    callPage('clickSignIn')
+    await later(0)
+    expect([views().length, callsOf('showad_task').length]).toEqual([1, 1])
+    end()
+    await later(100)
+    callPage('clickSignIn')
+    await later(0)
+    expect([views().length, callsOf('showad_task').length]).toEqual([2, 2])
+  })
+
+  it('should not lock the button on a route that plays no video', async () => {
+    const { Screen } = roadScreen({ recordRoute: false })
+    useMainStore().set_pageUrl('/pages/home/index')
+    await openScreen(Screen, PATH, { push: true })
+    callPage('clickSignIn')
+    await settle()
+    callPage('clickSignIn')
+    await settle()
+    expect(views()).toHaveLength(2)
+  })
+
+  it('should play nothing when the session ended while the check was out', async () => {
+    useFakeClock()
+    endlessVideo()
+    framework.setStorageSync('jwt', db.token)
+    const { Screen } = roadScreen()
+    await openScreen(Screen, PATH, { push: true })
+    serverControl.delay('api/adver/getView', 60)
+    callPage('clickSignIn')
+    await later(0)
+    clearLoginInfo()
+    await later(100)
+    expect(views()).toHaveLength(1)
+    expect(callsOf('showad_task')).toEqual([])
   })
 })

@@ -1,6 +1,8 @@
-import { onMounted } from 'vue'
-import { pre_ad, show_ad, view_Ad } from '@/core/engine'
-import type { HostCallbacks } from '@/core/host'
+import { onMounted, watch } from 'vue'
+import { pre_ad, rewardFamily, show_ad, view_Ad } from '@/core/engine'
+import { hasHostMethod, type HostCallbacks } from '@/core/host'
+import { isInFlight, runOnce } from '@/core/intent'
+import { onSessionEnd } from '@/core/session'
 import { useMainStore } from '@/core/store'
 import { onShow, usePageContext } from '@/platform'
 import { useHostCallbacks } from './callbacks'
@@ -54,11 +56,75 @@ function warn(error: unknown): void {
   console.warn('[popup] step stopped:', error instanceof Error ? error.message : error)
 }
 
+/** Longest a video cycle waits for its video to close: a play that failed without `close_ad`. */
+export const WATCH_CYCLE_CAP = 120000
+
+type MainStore = ReturnType<typeof useMainStore>
+
+// One cycle per client: it lives beside the store that holds the video's state.
+let clients = 0
+const cycleKeys = new WeakMap<MainStore, string>()
+function cycleKey(store: MainStore): string {
+  let key = cycleKeys.get(store)
+  if (!key) cycleKeys.set(store, (key = `rewarded-video-${++clients}`))
+  return key
+}
+
+/** Whether a rewarded-video cycle runs now, anywhere in the client (reactive). */
+export function isWatching(): boolean {
+  return isInFlight(cycleKey(useMainStore()))
+}
+
+/** Resolves when the video closes, `until` fires, the session ends or the cap passes. */
+function videoEnd(store: MainStore, until?: AppEventName): Promise<void> {
+  return new Promise((resolve) => {
+    const stops: (() => unknown)[] = []
+    const end = () => {
+      stops.splice(0).forEach((stop) => stop())
+      resolve()
+    }
+    // close_ad clears the flag on either of its two calls; nothing else touches it.
+    store.set_pread(true)
+    const closed = (out: boolean) => {
+      if (!out) end()
+    }
+    stops.push(watch(() => store.pread, closed, { flush: 'sync' }))
+    if (until) stops.push(onceAppEvent(until, end))
+    stops.push(onSessionEnd(end))
+    const cap = setTimeout(end, WATCH_CYCLE_CAP)
+    stops.push(() => clearTimeout(cap))
+  })
+}
+
+/**
+ * One rewarded-video cycle at a time for the whole client. `check` is the watch check (with the
+ * road's own steps around it) and resolves whether the video may play; the video then plays and
+ * the cycle lasts until it closes, `until` fires, the session ends or the cap passes. A refused
+ * or lost check ends it at once. While a cycle runs another does nothing and resolves undefined,
+ * so a double tap on the host's button plays one video and sends one report.
+ */
+export function runWatchCycle(
+  check: () => Promise<boolean> | boolean,
+  until?: AppEventName,
+): Promise<boolean | undefined> {
+  const store = useMainStore()
+  return runOnce(cycleKey(store), async (chain) => {
+    if (!(await chain.step(check()))) return false
+    const family = rewardFamily(store.setUrl ?? '')
+    // A route outside the families (or a host without the player) plays nothing: no close comes.
+    const closing =
+      family && hasHostMethod('android', family.play) ? videoEnd(store, until) : undefined
+    show_ad()
+    await closing
+    return true
+  })
+}
+
 /**
  * The activity pop-up road: show → ad type (and the screen's route); mount → preload and the
  * click callback; a tap that passes the screen's tests → the host's pop-up, then one more
- * one-time listener; the click → the watch check, and the video only when it allows; the
- * engine's event → every listener the taps left.
+ * one-time listener; the click → the watch check, and the video only when it allows (one video
+ * cycle at a time); the engine's event → every listener the taps left.
  */
 export function usePopupRoad(options: PopupRoadOptions) {
   const store = useMainStore()
@@ -68,8 +134,12 @@ export function usePopupRoad(options: PopupRoadOptions) {
     if (options.recordRoute !== false && page) store.set_pageUrl(page.fullPath)
   }
 
-  /** The click callback: the screen's own step, then the watch check, then the video. */
+  /**
+   * The click callback: the screen's own step, then the watch check, then the video. A click
+   * while a video cycle runs is ignored whole, the screen's own step included.
+   */
   async function onClick(arg?: unknown): Promise<void> {
+    if (isWatching()) return
     if (options.beforeWatch) {
       let go: boolean
       try {
@@ -80,7 +150,7 @@ export function usePopupRoad(options: PopupRoadOptions) {
       }
       if (!go) return
     }
-    if (await view_Ad()) show_ad()
+    await runWatchCycle(view_Ad, options.event).catch(warn)
   }
 
   /** A tap on the activity's button. Returns whether the pop-up was asked for. */

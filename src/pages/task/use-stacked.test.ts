@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { callsOf, hostSettings } from '@dev/host'
+import { engineHost } from '@dev/host/areas/engine'
 import { resetStackedHost } from '@dev/host/areas/stacked'
 import { folding } from '@dev/server/areas/activity-folding'
 import { db, received, serverControl } from '@dev/server'
+import { close_ad, CLOSE_DELAY } from '@/core/engine'
+import { registerHostCallback } from '@/core/host'
 import { useMainStore } from '@/core/store'
 import type { FoldingInfo, UserInfo } from '@/core/types'
 import { framework } from '@/platform'
 import { settle as flush } from '@/test-kit/engine'
-import { navigate, openScreen, useScreenHarness, BLANK } from '@/test-kit/screen'
+import { answer, navigate, openScreen, useScreenHarness, BLANK } from '@/test-kit/screen'
 import Diebao from './diebao.vue'
 import Diebao1 from './diebao1.vue'
 import {
@@ -36,7 +39,10 @@ const later = (ms: number) => vi.advanceTimersByTimeAsync(ms).then(() => flush()
 const callback = (name: 'showBannerCallback' | 'showNativeCallback', text: unknown) =>
   (window as unknown as Record<string, (t: unknown) => void>)[name](text)
 
+let offClose: () => void
 beforeEach(() => {
+  // The engine's close, which the app registers at mount: it ends a raise's video cycle.
+  offClose = registerHostCallback('close_ad', close_ad)
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   framework.setStorageSync('jwt', db.token)
   useMainStore().set_user_info({ ...db.user } as UserInfo)
@@ -44,6 +50,7 @@ beforeEach(() => {
   hostSettings.latency = 10_000_000
 })
 afterEach(() => {
+  offClose()
   resetStackedHost()
   vi.useRealTimers()
 })
@@ -87,11 +94,16 @@ describe('slot answers and taps', () => {
     ['{"resultType":0}', { reopen: false }],
     ['{"resultType":"1"}', { reopen: false }],
     ['{"resultType":"x"}', { reopen: false }],
-    ['{}', undefined],
-    ['{"resultType":{"value":1}}', undefined],
+    // JSON without a flat resultType still reloads; only a text that is not JSON does nothing.
+    ['{}', { reopen: false }],
+    ['{"resultType":null}', { reopen: false }],
+    ['{"resultType":{"value":1}}', { reopen: false }],
+    ['[]', { reopen: false }],
+    ['1', { reopen: false }],
+    ['null', { reopen: false }],
     ['not json', undefined],
-    ['1', undefined],
-    ['[1]', undefined],
+    ['{resultType:1}', undefined],
+    ['', undefined],
     [undefined, undefined],
   ])('should read the slot answer %j as %j', (text, verdict) => {
     expect(slotAnswer(text)).toEqual(verdict)
@@ -192,11 +204,65 @@ describe('stacked-reward screen', () => {
     expect(args('switchDieBaoTab').slice(2)).toEqual([[1, 1]])
   })
 
+  it.each(['{}', '{"resultType":null}', '{"resultType":{"value":1}}', '[]'])(
+    'should reload the record and the user but reopen nothing on the JSON answer %s',
+    async (text) => {
+      await openDiebao()
+      const before = [hits('api/group/folding/info'), hits('api/user/getUserInfo')]
+      callback('showBannerCallback', text)
+      await flush()
+      expect([hits('api/group/folding/info'), hits('api/user/getUserInfo')]).toEqual([
+        before[0] + 1,
+        before[1] + 1,
+      ])
+      await later(STACKED_REOPEN_MS + 100)
+      expect(args('switchDieBaoTab')).toHaveLength(2)
+    },
+  )
+
+  it('should hold the answer whole, so a record without status opens no slot and bars the interstitial', async () => {
+    answer('GET', 'api/group/folding/info', {
+      code: 200,
+      data: { number3: 5, use_count_3: 1, number4: 5, use_count_4: 1 },
+    })
+    const toast = vi.spyOn(framework, 'showToast')
+    const { screen } = await openDiebao()
+    expect(useMainStore().isShowdiebaoCp).toBe(false)
+    expect(args('switchDieBaoTab')).toEqual([])
+    await screen().find('.stacked__raise').trigger('click')
+    await flush()
+    expect(hits('api/adver/getView')).toBe(0)
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('should take the rest time from the answer alone', async () => {
+    answer('GET', 'api/group/folding/info', { code: 200, data: { status: '3' } })
+    const toast = vi.spyOn(framework, 'showToast')
+    const { screen } = await openDiebao()
+    await screen().find('.stacked__claim').trigger('click')
+    expect(toast).toHaveBeenLastCalledWith({ title: '休息分钟再来', icon: 'success' })
+  })
+
+  it('should keep answering slot reports after the screen closed', async () => {
+    const opened = await openDiebao()
+    await opened.close()
+    const before = [hits('api/group/folding/info'), hits('api/user/getUserInfo')]
+    callback('showNativeCallback', '{"resultType":1}')
+    await flush()
+    expect([hits('api/group/folding/info'), hits('api/user/getUserInfo')]).toEqual([
+      before[0] + 1,
+      before[1] + 1,
+    ])
+    // Its reopening opens nothing: the screen is gone.
+    await later(STACKED_REOPEN_MS + 100)
+    expect(args('switchDieBaoTab').filter(([on]) => on === 1)).toHaveLength(2)
+  })
+
   it('should ignore a slot answer that is not a JSON record', async () => {
     await openDiebao()
     const before = received.length
     callback('showBannerCallback', 'oops')
-    callback('showNativeCallback', '7')
+    callback('showNativeCallback', '{resultType:1}')
     await later(STACKED_REOPEN_MS + 100)
     expect(received.length).toBe(before)
     expect(args('switchDieBaoTab')).toHaveLength(2)
@@ -258,6 +324,12 @@ describe('stacked-reward screen', () => {
     expect(args('showRewardAdLoading')).toHaveLength(1)
     expect(args('showad_diebao')).toEqual([[10086, null]])
     expect(store.islingqu).toBe(0)
+    // A raise while the video plays starts nothing; its close ends the cycle.
+    await later(engineHost.videoMs - 100)
+    await raise.trigger('click')
+    await flush()
+    expect(hits('api/adver/getView')).toBe(1)
+    await later(100)
 
     db.adver.viewAllowed = false
     store.set_is_lingqu(1)
@@ -266,6 +338,42 @@ describe('stacked-reward screen', () => {
     expect(args('showRewardAdLoading')).toHaveLength(2)
     expect(args('showad_diebao')).toHaveLength(1)
     expect(store.islingqu).toBe(1)
+    // The refusal ended the cycle: the next raise checks again.
+    db.adver.viewAllowed = true
+    await raise.trigger('click')
+    await flush()
+    expect(hits('api/adver/getView')).toBe(3)
+    expect(args('showad_diebao')).toHaveLength(2)
+  })
+
+  it('should send one watch check, one video and one report for two raises 10 ms apart', async () => {
+    hostSettings.latency = 30
+    const { screen } = await openDiebao()
+    const raise = screen().find('.stacked__raise')
+    await raise.trigger('click')
+    await later(10)
+    await raise.trigger('click')
+    await later(engineHost.videoMs + 30 + CLOSE_DELAY + 100)
+    expect(hits('api/adver/getView')).toBe(1)
+    expect(args('showRewardAdLoading')).toHaveLength(1)
+    expect(args('showad_diebao')).toEqual([[10086, null]])
+    const reports = received.filter((r) => r.path === 'api/adver/callback')
+    expect(reports.map((r) => [r.body.type, r.body.is_lingqu])).toEqual([[9, 0]])
+  })
+
+  it.each([
+    ['a lost transfer', { kind: 'network' } as const],
+    ['an HTTP error', { kind: 'status', status: 502 } as const],
+  ])('should go no further than the watch check when it gets %s', async (_, fault) => {
+    const { screen } = await openDiebao()
+    serverControl.fault('api/adver/getView', fault)
+    useMainStore().set_is_lingqu(1)
+    await screen().find('.stacked__raise').trigger('click')
+    await flush()
+    expect(hits('api/adver/getView')).toBe(1)
+    expect(args('showRewardAdLoading')).toEqual([])
+    expect(args('showad_diebao')).toEqual([])
+    expect(useMainStore().islingqu).toBe(1)
   })
 
   it('should go back to the welfare tab with the slots off', async () => {

@@ -5,17 +5,17 @@ import {
   pre_ad,
   pre_draw,
   pre_drawks,
-  show_ad as playVideo,
   show_new_ad,
   show_new_ad1,
   switchTaskTab2,
   switchTaskTabKs,
-  view_Ad,
+  watchVerdict,
 } from '@/core/engine'
-import { android, flatFields, guarded, parseHostJson } from '@/core/host'
+import { android, guarded } from '@/core/host'
 import { get_user_info, totab } from '@/core/methods'
-import { isRecord, okData } from '@/core/parse'
+import { isRecord, okData, textOf } from '@/core/parse'
 import { useHostCallbacks } from '@/core/screen'
+import { runWatchCycle } from '@/core/screen/popup'
 import { useMainStore } from '@/core/store'
 import type { FoldingInfo } from '@/core/types'
 import { framework, onHide, onShow, onUnload, usePageContext, useScreenTimeout } from '@/platform'
@@ -102,7 +102,7 @@ export interface SlotVerdict {
 
 /** The slot rule: only while `isks` names the variant; open while the day's count allows. */
 export function slotVerdict(
-  record: FoldingInfo,
+  record: Partial<FoldingInfo>,
   slot: Slot,
   isks: unknown,
   variantIsks: number,
@@ -114,11 +114,20 @@ export function slotVerdict(
   return { cp: true, open: wholeNumber(used) < wholeNumber(allowed) }
 }
 
-/** A slot report from the host: whether to reopen later; undefined when it is no slot report. */
+/**
+ * A slot report from the host: whether to reopen later. Any JSON text is a report (one without
+ * a flat `resultType` reopens nothing); undefined only for a text that is not JSON.
+ */
 export function slotAnswer(text: unknown): { reopen: boolean } | undefined {
-  const record = parseHostJson<Record<string, unknown>>(text, flatFields('resultType'))
-  if (!record || record.resultType === undefined || record.resultType === null) return undefined
-  return { reopen: record.resultType === 1 || record.resultType === -1 }
+  if (typeof text !== 'string') return undefined
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return undefined
+  }
+  const type = isRecord(value) ? value.resultType : undefined
+  return { reopen: type === 1 || type === -1 }
 }
 
 export type TapOutcome = 'claim' | 'raise' | 'closed' | 'resting' | 'none'
@@ -137,8 +146,7 @@ export function useStacked(name: StackedVariantName) {
   const store = useMainStore()
   const page = usePageContext()
   const reopenings = useScreenTimeout()
-  const record = ref<FoldingInfo>(initialFolding())
-  const raising = ref(false)
+  const record = ref<Partial<FoldingInfo>>(initialFolding())
   let delay = STACKED_REOPEN_MS
   let slotsOn = false
 
@@ -158,7 +166,8 @@ export function useStacked(name: StackedVariantName) {
     const answer = await ajax.public_foldinginfo().catch(() => undefined)
     const data = okData(answer)
     if (!isRecord(data)) return
-    record.value = { ...initialFolding(), ...data }
+    // The answer replaces the record whole: a field it lacks is gone, not the initial value.
+    record.value = data
     if (slots) {
       show_new_ad(1)
       show_new_ad(2)
@@ -168,8 +177,9 @@ export function useStacked(name: StackedVariantName) {
   function onSlotAnswer(slot: Slot, text: unknown): void {
     const verdict = slotAnswer(text)
     if (!verdict) return
-    // A reopening that comes due while the screen is hidden opens nothing.
-    if (verdict.reopen) reopenings.later(() => page?.visible !== false && show_new_ad(slot), delay)
+    // A reopening that comes due while the screen is hidden opens nothing; a closed screen sets none.
+    if (verdict.reopen && !page?.closed)
+      reopenings.later(() => page?.visible !== false && show_new_ad(slot), delay)
     void public_foldinginfo(false)
     void get_user_info().catch(() => undefined)
   }
@@ -179,18 +189,16 @@ export function useStacked(name: StackedVariantName) {
     if (guarded(() => android.showRewardRed(JSON.stringify(payload)))) store.set_is_lingqu(1)
   }
 
-  async function tigao(): Promise<void> {
-    // One raise at a time: a second tap while the check is out would start a second video.
-    if (raising.value) return
-    raising.value = true
-    try {
-      const allowed = await view_Ad().catch(() => false)
-      if (!guarded(() => android.showRewardAdLoading()) || !allowed) return
+  /** One raise per video cycle: a second tap before the video closes starts nothing. */
+  function tigao(): Promise<unknown> {
+    return runWatchCycle(async () => {
+      const allowed = await watchVerdict()
+      // No answer at all: the cover would stay up with nothing to follow it.
+      if (allowed === undefined) return false
+      if (!guarded(() => android.showRewardAdLoading()) || !allowed) return false
       store.set_is_lingqu(0)
-      playVideo()
-    } finally {
-      raising.value = false
-    }
+      return true
+    })
   }
 
   function show_ad(button: 1 | 2): void {
@@ -199,11 +207,14 @@ export function useStacked(name: StackedVariantName) {
       case 'claim':
         return lingqu()
       case 'raise':
-        return void tigao()
+        return void tigao().catch(() => undefined)
       case 'closed':
         return framework.showToast({ title: '活动已经关闭', icon: 'success' })
       case 'resting':
-        return framework.showToast({ title: `休息${record.value.time}分钟再来`, icon: 'success' })
+        return framework.showToast({
+          title: `休息${textOf(record.value.time)}分钟再来`,
+          icon: 'success',
+        })
     }
   }
 
@@ -233,7 +244,8 @@ export function useStacked(name: StackedVariantName) {
       showBannerCallback: (text?: string) => onSlotAnswer(1, text),
       showNativeCallback: (text?: string) => onSlotAnswer(2, text),
     },
-    { lifetime: 'show' },
+    // A late slot report still finds its function after the screen closed.
+    { lifetime: 'show', keep: true },
   )
 
   onMounted(() => {
@@ -255,5 +267,5 @@ export function useStacked(name: StackedVariantName) {
   onHide(leave)
   onUnload(leave)
 
-  return { record, pile, raising, rules: variant.rules, show_ad, showRules, tobackfn }
+  return { record, pile, rules: variant.rules, show_ad, showRules, tobackfn }
 }

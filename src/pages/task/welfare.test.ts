@@ -1,8 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { callsOf, hostRecord } from '@dev/host'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { callPage, callsOf, hostRecord, hostSettings } from '@dev/host'
+import { engineHost } from '@dev/host/areas/engine'
 import { db, received } from '@dev/server'
+import { close_ad, CLOSE_DELAY } from '@/core/engine'
 import { event } from '@/core/event'
+import { registerHostCallback } from '@/core/host'
 import { useMainStore } from '@/core/store'
+import { settle as flush } from '@/test-kit/engine'
 import { answer, openScreen, settle, useScreenHarness, IloadingProbe } from '@/test-kit/screen'
 import SignPage from '@/pages/public/sign/index.vue'
 import Welfare from './index.vue'
@@ -207,6 +211,25 @@ describe('sign-in taps', () => {
       expect(requests('api/adver/callback')).toHaveLength(0)
     },
   )
+})
+
+describe('a double tap on the host’s sign-in button', () => {
+  it('should send one watch check, play one video and send one report', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    restores.push(() => vi.useRealTimers(), registerHostCallback('close_ad', close_ad))
+    const later = (ms: number) => vi.advanceTimersByTimeAsync(ms).then(() => flush())
+    signedIn()
+    await openScreen(Welfare, TAB)
+    callPage('clickSignIn')
+    await vi.advanceTimersByTimeAsync(10)
+    callPage('clickSignIn')
+    await later(engineHost.videoMs)
+    await later(hostSettings.latency)
+    await later(CLOSE_DELAY + 10)
+    expect(requests('api/adver/getView')).toHaveLength(1)
+    expect(callsOf('showad_task')).toHaveLength(1)
+    expect(requests('api/adver/callback').map((r) => r.body.type)).toEqual([4])
+  })
 })
 
 describe('sign page', () => {
