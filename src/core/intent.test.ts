@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { framework } from '@/platform'
-import { inSession, isInFlight, runOnce } from './intent'
+import { SAME_INTENT_MS, inSession, isInFlight, runOnce } from './intent'
 import { clearLoginInfo } from './session'
 
 function deferred<T>() {
@@ -94,5 +94,26 @@ describe('actions once per intent', () => {
     answer.resolve()
     expect(await run).toBe('kept')
     expect(seen).toBe(false)
+  })
+})
+
+describe('an intent held past its answer', () => {
+  it('should keep the key for the hold, so the second tap of a double tap sends nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
+    try {
+      let sent = 0
+      const tap = () => runOnce('apply', async () => ++sent, { hold: SAME_INTENT_MS })
+      const first = tap()
+      await vi.advanceTimersByTimeAsync(100)
+      expect(await tap()).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(SAME_INTENT_MS)
+      expect(await first).toBe(1)
+      // A tap after the hold is a new intent.
+      const next = tap()
+      await vi.advanceTimersByTimeAsync(SAME_INTENT_MS)
+      expect(await next).toBe(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

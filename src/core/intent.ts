@@ -60,6 +60,20 @@ export async function inSession<T>(
 }
 
 /**
+ * How long after its tap an action still counts as that tap's intent: the second tap of a
+ * double tap lands within this, even when the first answer came back before it.
+ */
+export const SAME_INTENT_MS = 500
+
+export interface RunOnceOptions {
+  /**
+   * Keep the key at least this long after the start (e.g. `SAME_INTENT_MS`), for a form whose
+   * button stays in place after the answer: a double tap then sends once.
+   */
+  hold?: number
+}
+
+/**
  * Runs the action named `key` (one per wallet, order, moment, ...) once at a time for the whole
  * client, in the session it started in. While it is in flight another run of the same key does
  * nothing and resolves undefined, whichever screen instance asks.
@@ -67,13 +81,17 @@ export async function inSession<T>(
 export async function runOnce<T>(
   key: string,
   work: (chain: ActionChain) => Promise<T>,
+  { hold = 0 }: RunOnceOptions = {},
 ): Promise<T | undefined> {
   if (running.has(key)) return undefined
   const mine = Symbol(key)
   running.set(key, mine)
+  const started = Date.now()
   try {
     return await inSession(work)
   } finally {
+    const left = started + hold - Date.now()
+    if (left > 0) await new Promise((resolve) => setTimeout(resolve, left))
     // A sign-out may have cleared the key, and the next user may hold it now.
     if (running.get(key) === mine) running.delete(key)
   }

@@ -21,6 +21,7 @@ import {
   totab,
 } from './methods'
 import { installNavigation } from './pro'
+import { clearLoginInfo } from './session'
 import { useMainStore } from './store'
 import type { UserInfo } from './types'
 
@@ -81,7 +82,6 @@ describe('get_user_info', () => {
       { code: 500, msg: '', data: user({ id: 8 }) },
       user({ id: 8 }),
     ],
-    ['a sign-out code with a record', { code: 401, data: user({ id: 9 }) }, user({ id: 9 })],
     ['a failure code without a record', { code: 500, msg: '', data: null }, user()],
     ['success with a list as data', { code: 200, data: [1, 2] }, user()],
   ])('should act on %s whatever the code and run the callback', async (_, envelope, expected) => {
@@ -92,6 +92,34 @@ describe('get_user_info', () => {
     await get_user_info(done)
     expect(useMainStore().user_info).toEqual(expected)
     expect(done).toHaveBeenCalledTimes(1)
+  })
+
+  it('should store nothing and run nothing when the answer signs the user out', async () => {
+    localStorage.setItem('jwt', JSON.stringify('old-user'))
+    localStorage.setItem('user_info', JSON.stringify(user()))
+    serverControl.fault('api/user/getUserInfo', {
+      kind: 'envelope',
+      envelope: { code: 401, data: user({ id: 9 }) },
+    })
+    const done = vi.fn()
+    await get_user_info(done)
+    expect(read('user_info')).toBeNull()
+    expect(useMainStore().user_info.id).not.toBe(9)
+    expect(done).not.toHaveBeenCalled()
+  })
+
+  it('should drop a record that comes back after the user signed out', async () => {
+    localStorage.setItem('jwt', JSON.stringify('old-user'))
+    localStorage.setItem('user_info', JSON.stringify(user()))
+    serverControl.delay('api/user/getUserInfo', 50)
+    const done = vi.fn()
+    const reload = get_user_info(done)
+    await new Promise((r) => setTimeout(r, 10))
+    clearLoginInfo()
+    localStorage.setItem('jwt', JSON.stringify('next-user'))
+    await reload
+    expect(read('user_info')).toBeNull()
+    expect(done).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -207,6 +235,21 @@ describe('small screen methods', () => {
     expect(toast.mock.calls.map((c) => c[0])).toEqual([
       expect.objectContaining({ title: '复制成功', icon: 'none' }),
     ])
+  })
+
+  it.each<[string, unknown, string | undefined]>([
+    ['nothing for a missing value', undefined, undefined],
+    ['nothing for a null', null, undefined],
+    ['an empty text as it is', '', ''],
+    ['a zero as its text', 0, '0'],
+  ])('should copy %s', async (_, value, copied) => {
+    const clip = vi
+      .spyOn(framework, 'setClipboardData')
+      .mockImplementation((o) => o.success?.({ data: o.data }))
+    const toast = vi.spyOn(framework, 'showToast')
+    await copy(value)
+    expect(clip.mock.calls.map(([o]) => o.data)).toEqual(copied === undefined ? [] : [copied])
+    expect(toast.mock.calls.map(([o]) => o.title)).toEqual(copied === undefined ? [] : ['复制成功'])
   })
 
   it('should not toast when copying fails', async () => {

@@ -5,7 +5,7 @@ import { ajax } from './ajax'
 import { conf } from './conf'
 import { android, guarded } from './host'
 import { pro } from './pro'
-import { set_token } from './session'
+import { isSameSession, sessionMark, set_token } from './session'
 import { useMainStore } from './store'
 import type { UserInfo } from './types'
 import { isRecord } from './parse'
@@ -36,8 +36,10 @@ export function hostUserCopy(user: UserInfo, subsidyOpen: boolean): Record<strin
 export async function get_user_info(callback?: () => void): Promise<void> {
   const stored = framework.getStorageSync('user_info')
   const userId = isRecord(stored) && stored.id !== undefined ? stored.id : ''
+  const session = sessionMark()
   const answer = await ajax.public_getUserInfo({ userId })
-  if (!answer) return
+  // A record asked for a user who has signed out since is not the next user's.
+  if (!answer || !isSameSession(session)) return
   if (isRecord(answer.data)) {
     const user = answer.data as UserInfo
     const store = useMainStore()
@@ -84,8 +86,9 @@ export function toredirect(path: string, params?: Params): void {
   void pro.redirectTo(path, params).catch(ignore)
 }
 
-/** Puts the value's text on the clipboard and says so. */
+/** Puts the value's text on the clipboard and says so; a missing value copies nothing. */
 export function copy(value: unknown): Promise<void> {
+  if (value === undefined || value === null) return Promise.resolve()
   return pro.setClipboardData({ data: String(value) }).then(
     () => toast('复制成功'),
     () => undefined,

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { db, received, serverControl, type Fault } from '@dev/server'
 import { framework } from '@/platform'
 import { installNavigation } from './pro'
+import { clearLoginInfo } from './session'
 import { useMainStore } from './store'
 import { toteam } from './team'
 
@@ -65,5 +66,32 @@ describe('toteam', () => {
     const { api } = await import('./api')
     await api.get('v1/user/getUserInfo', {}, false)
     expect(serverControl.last('v1/user/getUserInfo')?.headers.token).toBe(`team-${db.user.id}-c41d`)
+  })
+
+  it('should send one login for two taps while the first is out', async () => {
+    serverControl.delay('v1/Login/login', 60)
+    const navigateTo = vi.spyOn(framework, 'navigateTo')
+    const [first, second] = await Promise.all([toteam(), toteam()])
+    expect([first, second]).toEqual([true, false])
+    expect(received.filter((r) => r.path === 'v1/Login/login')).toHaveLength(1)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    [
+      'a sign-out and another user',
+      () => (clearLoginInfo(), localStorage.setItem('jwt', '"tok-b"')),
+    ],
+    ['a sign-out alone', () => clearLoginInfo()],
+  ])('should store and open nothing when the answer comes after %s', async (_, change) => {
+    serverControl.delay('v1/Login/login', 60)
+    const navigateTo = vi.spyOn(framework, 'navigateTo')
+    const login = toteam()
+    await new Promise((r) => setTimeout(r, 20))
+    change()
+    expect(await login).toBe(false)
+    expect(received.filter((r) => r.path === 'v1/Login/login')).toHaveLength(1)
+    expect(framework.getStorageSync('jwtTeam')).toBe('')
+    expect(navigateTo).not.toHaveBeenCalled()
   })
 })

@@ -1,5 +1,6 @@
 import { framework } from '@/platform'
 import { ajax } from './ajax'
+import { runOnce } from './intent'
 import { topage } from './methods'
 import { isOk, isRecord } from './parse'
 import { useMainStore } from './store'
@@ -9,6 +10,9 @@ export const CONSOLE_TOKEN_KEY = 'jwtTeam'
 
 /** The console's front screen. */
 export const CONSOLE_HOME = 'team/index'
+
+/** The in-flight key of the console login. */
+export const CONSOLE_LOGIN = 'team:login'
 
 /** Whether a console token is stored (console screens send nothing without one). */
 export function hasConsoleToken(): boolean {
@@ -20,19 +24,18 @@ export function hasConsoleToken(): boolean {
  * The team-console login: the user's id travels under the user's own token and the answer
  * carries the console token. Only an accepted login with a token opens the console; a refusal
  * or an answer without one would leave the console sending an old token or none, and the
- * server would sign the user out of the app.
+ * server would sign the user out of the app. One login at a time, and an answer that comes
+ * back after a sign-out stores nothing and opens nothing.
  */
 export async function toteam(id: unknown = useMainStore().user_info.id): Promise<boolean> {
-  let answer
-  try {
-    answer = await ajax.public_teampasswordLogin({ id })
-  } catch {
-    return false
-  }
-  if (!isOk(answer) || !isRecord(answer!.data)) return false
-  const token = answer!.data.token
-  if (typeof token !== 'string' || token === '') return false
-  framework.setStorageSync(CONSOLE_TOKEN_KEY, token)
-  topage(CONSOLE_HOME)
-  return true
+  const opened = await runOnce(CONSOLE_LOGIN, async (chain) => {
+    const answer = await chain.step(ajax.public_teampasswordLogin({ id }).catch(() => undefined))
+    if (!isOk(answer) || !isRecord(answer!.data)) return false
+    const token = answer!.data.token
+    if (typeof token !== 'string' || token === '') return false
+    framework.setStorageSync(CONSOLE_TOKEN_KEY, token)
+    topage(CONSOLE_HOME)
+    return true
+  })
+  return opened === true
 }

@@ -181,4 +181,21 @@ describe('usePagedList', () => {
     expect(server.asked.map((q) => q.page)).toEqual([1, 2, 3, 1, 1])
     expect(pager.rows.value.map((r) => r.id)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1))
   })
+
+  it('should keep the rows when a reload is refused with data of its own', async () => {
+    let refuse = false
+    const entry = (q: Query): Promise<ApiResponse<unknown>> =>
+      Promise.resolve(
+        refuse
+          ? { code: 400, msg: 'busy', data: { list: [], count: 0 } }
+          : { code: 200, data: { list: [{ id: q.page }], count: 9 } },
+      )
+    const { pager } = await open(entry, recordsRule)
+    await pager.loadMore()
+    expect(pager.rows.value).toEqual([{ id: 1 }, { id: 2 }])
+    refuse = true
+    await pager.reset()
+    expect(pager.rows.value).toEqual([{ id: 1 }, { id: 2 }])
+    expect(pager.state.value).toBe('more')
+  })
 })

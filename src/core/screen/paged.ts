@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onUnload, usePageContext } from '@/platform'
 import type { ApiResponse } from '@/core/types'
-import { isRecord, listIn } from '@/core/parse'
+import { isOk, isRecord, listIn } from '@/core/parse'
 
 /** A list's state: between pages it is 'more' or at its end ('end', or 'empty' with no rows). */
 export type ListState = 'loading' | 'more' | 'end' | 'empty'
@@ -147,7 +147,7 @@ export function usePagedList<Q extends object, Row = Record<string, unknown>>(
     inFlight = false
     const data = answer?.data === null ? undefined : answer?.data
     const pageRows = data === undefined ? undefined : readRows(data)
-    if (stale && data === undefined) {
+    if (stale && (data === undefined || !isOk(answer))) {
       // A page 1 that brought nothing: the shown rows stay until one does.
       state.value = before
       return

@@ -10,7 +10,6 @@ import Apprentice from './apprentice.vue'
 import Earnings from './earnings.vue'
 import InviteTab from './index.vue'
 import Promotion from './promotion.vue'
-import { copyWechat } from './use-referral'
 
 const getData = vi.fn(async () => {})
 const SubsidyStub = defineComponent({
@@ -65,6 +64,7 @@ describe('invite tab', () => {
     if (!leader) return
     // Both console entries run the same login.
     await screen.find('[data-testid="console-button"]').trigger('click')
+    await settle()
     await screen.findAll('[data-testid="invite-row"]')[0].trigger('click')
     await settle()
     expect(received.filter((r) => r.path === 'v1/Login/login').map((r) => r.body)).toEqual([
@@ -139,12 +139,26 @@ describe('referral paging', () => {
     expect(state(opened)).toBe(final)
   })
 
-  it('should send the promotion and apprentice queries of their own', async () => {
+  it('should send the promotion and apprentice queries of their own, fields in order', async () => {
     await openScreen(Promotion, '/pages/share/promotion', { push: true })
     await openScreen(Apprentice, '/pages/share/apprentice', { push: true })
-    expect(received.filter((r) => r.path === 'api/user/getFrom').map((r) => r.query)).toEqual([
+    const pages = received.filter((r) => r.path === 'api/user/getFrom')
+    expect(pages.map((r) => r.query)).toEqual([
       { page: '1', limit: '16', user_code: '' },
       { page: '1', limit: '16' },
+    ])
+    expect(pages.map((r) => Object.keys(r.query))).toEqual([
+      ['page', 'limit', 'user_code'],
+      ['page', 'limit'],
+    ])
+    // The figures and the inviter go without fields.
+    const bare = received.filter((r) =>
+      ['api/adver/invite', 'api/user/getTjrInfo'].includes(r.path),
+    )
+    expect(bare.map((r) => `${r.method} ${r.path} ${Object.keys(r.query)}`)).toEqual([
+      'GET api/adver/invite ',
+      'GET api/user/getTjrInfo ',
+      'GET api/adver/invite ',
     ])
   })
 
@@ -207,15 +221,46 @@ describe('earnings tabs', () => {
   })
 })
 
-describe('copyWechat', () => {
+describe('copying', () => {
+  const clipboard = () =>
+    vi.spyOn(framework, 'setClipboardData').mockImplementation((o) => o.success?.({ data: o.data }))
+  const titles = (spy: { mock: { calls: [{ title: string }][] } }) =>
+    spy.mock.calls.map(([o]) => o.title)
+
   it.each([
     ['a missing id', {}, undefined],
     ['an empty id', { wechat: '' }, ''],
     ['an id', { wechat: 'wx_1' }, 'wx_1'],
-  ])('should copy %s as %s', (_, contact, copied) => {
-    const clip = vi.spyOn(framework, 'setClipboardData')
-    expect(copyWechat(contact)).toBe(copied !== undefined)
-    if (copied === undefined) expect(clip).not.toHaveBeenCalled()
-    else expect(clip).toHaveBeenCalledWith(expect.objectContaining({ data: copied }))
+  ])("should copy a contact's WeChat: %s as %j", async (_, contact, copied) => {
+    reply('api/user/getFrom', page([{ user: { id: 1, nickname: 'a', ...contact } }]))
+    const clip = clipboard()
+    const shown = vi.spyOn(framework, 'showToast')
+    const opened = await openScreen(Promotion, '/pages/share/promotion', { push: true })
+    await opened.screen().find('[data-testid="invitee"] button').trigger('click')
+    await settle()
+    for (const button of document.querySelectorAll<HTMLElement>(
+      '[data-testid="contact-popup"] button',
+    ))
+      button.click()
+    await settle()
+    expect(clip.mock.calls.map(([o]) => o.data)).toEqual(
+      copied === undefined ? [] : [copied, copied],
+    )
+    expect(titles(shown)).toEqual(copied === undefined ? [] : ['复制成功', '复制成功'])
+  })
+
+  it.each([
+    ['an id', { id: 10086 }, '10086'],
+    ['no id', { id: undefined }, undefined],
+  ])("should copy the invite tab's user id: %s", async (_, fields, copied) => {
+    reply('api/user/getUserInfo', ok({ ...db.user, ...fields }))
+    const clip = clipboard()
+    const shown = vi.spyOn(framework, 'showToast')
+    const opened = await openScreen(InviteTab, '/pages/share/index')
+    await settle()
+    await opened.screen().find('[data-testid="copy-id"]').trigger('click')
+    await settle()
+    expect(clip.mock.calls.map(([o]) => o.data)).toEqual(copied === undefined ? [] : [copied])
+    expect(titles(shown)).toEqual(copied === undefined ? [] : ['复制成功'])
   })
 })

@@ -2,7 +2,6 @@ import { ref } from 'vue'
 import { ajax } from '@/core/ajax'
 import { anyData, isOk, isRecord, textOf } from '@/core/parse'
 import type { PagingRule, ListState } from '@/core/screen'
-import { copy } from '@/core/methods'
 import type { InviteSummary } from '@/core/types'
 
 /** The team figures every referral screen holds before its first answer. */
@@ -73,14 +72,3 @@ export const inviteeOf = (raw: Record<string, unknown>): InviteeRow => ({
   ...raw,
   user: isRecord(raw.user) ? (raw.user as ReferralUser) : undefined,
 })
-
-/**
- * Copies a contact's WeChat id: a missing id copies nothing (it would read "undefined"), an
- * empty one copies empty text. Gives whether the clipboard was asked.
- */
-export function copyWechat(contact: ReferralUser | undefined): boolean {
-  const wechat = contact?.wechat
-  if (wechat === undefined || wechat === null) return false
-  void copy(textOf(wechat))
-  return true
-}

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { NavBar } from '@/components'
-import { callPage, callsOf } from '@dev/host'
+import { callPage, callsOf, hostRecord } from '@dev/host'
 import { db, ok, received, serverControl } from '@dev/server'
 import { consoleToken, teamArea } from '@dev/server/areas/team'
+import { clearLoginInfo } from '@/core/session'
+import { SAME_INTENT_MS } from '@/core/intent'
 import { framework } from '@/platform'
 import { top } from '@/platform/stack'
 import {
@@ -28,7 +31,11 @@ beforeEach(() => {
   localStorage.setItem('jwt', JSON.stringify(db.token))
   framework.setStorageSync('jwtTeam', consoleToken())
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  // A sign-out between tests releases a withdrawal still held by its tap.
+  clearLoginInfo()
+})
 
 type Opened = Awaited<ReturnType<typeof openScreen>>
 const state = (o: Opened) => Number(o.screen().find('.iloading').attributes('data-result'))
@@ -132,6 +139,38 @@ describe('console home', () => {
     expect(framework.getStorageSync('user_info')).toBe('')
   })
 
+  it.each([
+    ['without data', null],
+    ['with an empty list for data', []],
+    ['with an empty page', { list: [] }],
+  ])('should keep 16 rows and their state through a reload on show refused %s', async (_, data) => {
+    const opened = await open()
+    expect(opened.screen().findAll('[data-testid="log-row"]')).toHaveLength(16)
+    reply('v1/money/withdrawList', { code: 500, msg: '服务繁忙', data })
+    await navigate('navigateTo', '/pages/share/promotion')
+    await navigate('navigateBack')
+    await settle()
+    expect(pagesAsked('v1/money/withdrawList')).toEqual(['1', '1'])
+    expect(opened.screen().findAll('[data-testid="log-row"]')).toHaveLength(16)
+    expect(state(opened)).toBe(4)
+  })
+
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['an agent id', ok({ id: 890086 }), '890086'],
+    ['no agent id', ok({ balance: '1.00' }), undefined],
+  ])('should copy %s on a tap of its line', async (_, user, copied) => {
+    reply('v1/user/getUserInfo', user)
+    const clip = vi
+      .spyOn(framework, 'setClipboardData')
+      .mockImplementation((o) => o.success?.({ data: o.data }))
+    const shown = vi.spyOn(framework, 'showToast')
+    const opened = await open()
+    await opened.screen().find('[data-testid="agent-id"]').trigger('click')
+    await settle()
+    expect(clip.mock.calls.map(([o]) => o.data)).toEqual(copied === undefined ? [] : [copied])
+    expect(shown.mock.calls.map(([o]) => o.title)).toEqual(copied === undefined ? [] : ['复制成功'])
+  })
+
   it('should reload page 1 on any receipt answer, and send nothing once closed', async () => {
     const opened = await open()
     const before = pagesAsked('v1/money/withdrawList').length
@@ -205,6 +244,8 @@ describe('console withdrawal', () => {
     expect(shown.mock.calls.map(([o]) => o.title)).not.toContain('提现成功')
     serverControl.clear()
     const logs = pagesAsked('v1/money/withdrawList').length
+    // A tap once the first one's intent has passed is a new withdrawal.
+    await settle(SAME_INTENT_MS)
     await press('支付宝提现')
     expect(withdrawals().map((r) => r.body.id)).toEqual([13, 13])
     expect(shown).toHaveBeenCalledWith(
@@ -213,6 +254,55 @@ describe('console withdrawal', () => {
     expect(pagesAsked('v1/money/withdrawList').slice(logs)).toEqual(['1'])
     expect(opened.screen().find('[data-testid="balance"]').text()).toBe('66.50')
     expect(opened.screen().find('[data-testid="log-row"]').text()).toContain('提现审核中')
+  })
+
+  it.each<[string, Record<string, unknown> | undefined, number]>([
+    ['lands on the closing pop-up', undefined, 1],
+    ['follows a refusal', { code: 500, msg: '余额不足', data: null }, 0],
+  ])(
+    'should send one withdrawal when the second tap of a double tap %s',
+    async (_, refusal, ok) => {
+      if (refusal) reply('v1/Money/withdrawalBalance', refusal)
+      const shown = vi.spyOn(framework, 'showToast')
+      await open()
+      await press('支付宝提现')
+      // An accepted pop-up is on its way out, its buttons still drawn; a refused one stays.
+      await press('支付宝提现')
+      await settle(600)
+      expect(withdrawals()).toHaveLength(1)
+      expect(shown.mock.calls.filter(([o]) => o.title === '提现成功')).toHaveLength(ok)
+    },
+  )
+
+  it('should send one withdrawal when the console is left and opened again while the answer is out', async () => {
+    serverControl.delay('v1/Money/withdrawalBalance', 300)
+    const first = await open()
+    await press('支付宝提现')
+    await first.close()
+    await open()
+    await press('支付宝提现')
+    expect(withdrawals()).toHaveLength(1)
+    await settle(400)
+    expect(withdrawals()).toHaveLength(1)
+  })
+
+  it('should send, show and open nothing more when the answer comes after a sign-out and another sign-in', async () => {
+    serverControl.delay('v1/Money/withdrawalBalance', 100)
+    const shown = vi.spyOn(framework, 'showToast')
+    const opened = await open()
+    const navigateTo = vi.spyOn(framework, 'navigateTo')
+    await press('支付宝提现')
+    clearLoginInfo()
+    localStorage.setItem('jwt', JSON.stringify('token-of-another-user'))
+    const sent = received.length
+    const calls = hostRecord.length
+    await settle(200)
+    expect(withdrawals()).toHaveLength(1)
+    expect(received.slice(sent)).toEqual([])
+    expect(hostRecord.slice(calls)).toEqual([])
+    expect(shown).not.toHaveBeenCalled()
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(opened.screen().find('[data-testid="balance"]').text()).toBe('86.50')
   })
 
   it('should refuse an unbound payout and jump to settings 1500 ms later, once for two taps', async () => {
@@ -233,6 +323,17 @@ describe('console withdrawal', () => {
     expect(withdrawals()).toHaveLength(0)
   })
 
+  it('should drop the jump to settings when the session ends first', async () => {
+    vi.useFakeTimers()
+    await open({ is_alipay: 0 })
+    const navigateTo = vi.spyOn(framework, 'navigateTo')
+    await press('支付宝提现')
+    clearLoginInfo()
+    localStorage.setItem('jwt', JSON.stringify('token-of-another-user'))
+    await settle(2000)
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
   it('should drop the jump to settings when the console home closes first', async () => {
     vi.useFakeTimers()
     const opened = await open({ is_alipay: 1, is_bind_wechat: 1, app_openid: '' })
@@ -242,6 +343,63 @@ describe('console withdrawal', () => {
     await settle(2000)
     expect(navigateTo).not.toHaveBeenCalled()
     expect(withdrawals()).toHaveLength(0)
+  })
+})
+
+describe('console requests', () => {
+  const sent = (path: string) => received.filter((r) => r.path === path)
+  const shape = (path: string) =>
+    sent(path).map((r) => `${r.method} ${Object.keys(r.method === 'GET' ? r.query : r.body)}`)
+
+  it.each<[string, Component, string, [string, string][]]>([
+    [
+      'console home',
+      Home,
+      '/pages/team/index',
+      [
+        ['v1/user/getUserInfo', 'GET '],
+        ['v1/money/withdrawList', 'GET page,limit'],
+      ],
+    ],
+    ['summary', Xq, '/pages/team/xq', [['v1/money/getInfo', 'GET ']]],
+    [
+      'member list',
+      FriendList,
+      '/pages/team/friendList',
+      [['v1/money/myFriends', 'GET page,limit']],
+    ],
+    [
+      'member withdrawals',
+      WithdrawHistory,
+      '/pages/team/withdrawhistory',
+      [['v1/money/friendsLog', 'GET page,limit']],
+    ],
+    [
+      'income list',
+      TeamCount,
+      '/pages/team/teamCount/index',
+      [['v1/money/teamIncome', 'GET page,limit']],
+    ],
+    [
+      'head-count list',
+      PeopleCount,
+      '/pages/team/peopleCount/index',
+      [['v1/money/teamCount', 'GET page,limit']],
+    ],
+  ])('should send the %s requests with their fields in order', async (_, Screen, route, asks) => {
+    await openScreen(Screen, route, { push: true })
+    for (const [path, expected] of asks) expect(shape(path)).toEqual([expected])
+  })
+
+  it('should send the withdrawal options and the withdrawal with their fields in order', async () => {
+    framework.setStorageSync('user_info', { is_alipay: 1 })
+    const opened = await openScreen(Home, '/pages/team/index', { push: true })
+    await opened.screen().find('.team-home__withdraw').trigger('click')
+    await settle()
+    ;(document.querySelector('.team-withdraw__ali') as HTMLElement).click()
+    await settle()
+    expect(shape('v1/money/withdrawConfig')).toEqual(['GET '])
+    expect(shape('v1/Money/withdrawalBalance')).toEqual(['POST id,pay_type,is_activity'])
   })
 })
 

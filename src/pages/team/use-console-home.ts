@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { ajax } from '@/core/ajax'
-import { anyData, isRecord } from '@/core/parse'
+import { anyData, isOk, isRecord } from '@/core/parse'
 import { startReceipt } from '@/core/receipt'
 import { iloadingOf, usePagedList } from '@/core/screen'
 import { onUnload } from '@/platform'
@@ -14,7 +14,11 @@ export function useConsoleHome() {
   let closed = false
   onUnload(() => (closed = true))
 
-  const log = usePagedList(ajax.public_teamwithdrawList, {
+  // A refused page changes neither rows nor state, even one that carries data: the pager would
+  // take that data as page 1 and replace the rows a reload keeps.
+  const logPage = (query: { page: number; limit: number }) =>
+    ajax.public_teamwithdrawList(query).then((answer) => (isOk(answer) ? answer : undefined))
+  const log = usePagedList(logPage, {
     limit: CONSOLE_LIMIT,
     rule: emptyPageRule,
     row: (raw) => raw as TeamWithdrawal,

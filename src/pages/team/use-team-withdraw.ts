@@ -1,13 +1,18 @@
 import { computed, ref, shallowRef } from 'vue'
 import { ajax } from '@/core/ajax'
 import { conf } from '@/core/conf'
+import { SAME_INTENT_MS, inSession, runOnce } from '@/core/intent'
 import { topage } from '@/core/methods'
 import { anyData, isOk, isRecord, listIn, numberOf, textOf } from '@/core/parse'
+import { isSameSession, sessionMark } from '@/core/session'
 import { framework, useScreenTimeout } from '@/platform'
 import type { TeamWithdrawalOption } from './types'
 
 const SETTINGS = '/pages/home/MySet/MySet'
 const JUMP_MS = 1500
+
+/** The in-flight key of the console withdrawal, for the whole client. */
+export const WITHDRAW_KEY = 'team:withdrawal'
 
 /** Shown until the first options answer; they carry no `money` and are never sent. */
 export const PLACEHOLDER_OPTIONS: TeamWithdrawalOption[] = [50, 100, 200, 300, 500, 1000].map(
@@ -45,7 +50,8 @@ export function payoutRefusal(
 
 /**
  * The console's withdrawal pop-up: options asked at each opening, one selected tile, the payout
- * checks on the stored user record and one withdrawal request at a time.
+ * checks on the stored user record and one withdrawal at a time for the whole client. A tap on
+ * a pop-up that is closing or closed does nothing.
  */
 export function useTeamWithdraw(onDone: () => void) {
   const show = ref(false)
@@ -54,7 +60,6 @@ export function useTeamWithdraw(onDone: () => void) {
   const selected = ref(0)
   /** Whether the server has sent options: before that the buttons send nothing. */
   const answered = ref(false)
-  let busy = false
   let jumpPending = false
   const { later } = useScreenTimeout()
 
@@ -62,7 +67,10 @@ export function useTeamWithdraw(onDone: () => void) {
 
   async function open(): Promise<void> {
     show.value = true
-    const data = anyData(await ajax.public_teamwithdrawConfig().catch(() => undefined))
+    const answer = await inSession((chain) =>
+      chain.step(ajax.public_teamwithdrawConfig().catch(() => undefined)),
+    )
+    const data = anyData(answer)
     const list = listIn<TeamWithdrawalOption>(data)
     // An answer without a list leaves the options (and their flag) as they were.
     if (!list) return
@@ -73,22 +81,23 @@ export function useTeamWithdraw(onDone: () => void) {
   }
 
   function select(index: number): void {
-    if (!isHidden(options.value[index])) selected.value = index
+    if (show.value && !isHidden(options.value[index])) selected.value = index
   }
 
-  // One jump at a time, dropped with the screen.
+  // One jump at a time, dropped with the screen and with the session it was asked in.
   function jumpToSettings(): void {
     if (jumpPending) return
     jumpPending = true
+    const mark = sessionMark()
     later(() => {
       jumpPending = false
-      topage(SETTINGS)
+      if (isSameSession(mark)) topage(SETTINGS)
     }, JUMP_MS)
   }
 
   /** The withdrawal of the selected option to WeChat (1) or Alipay (2). */
   async function get_Transfer(payType: 1 | 2): Promise<boolean> {
-    if (busy) return false
+    if (!show.value) return false
     const refusal = payoutRefusal(framework.getStorageSync('user_info'), payType)
     if (refusal) {
       framework.showToast({ title: refusal, icon: 'none' })
@@ -97,23 +106,31 @@ export function useTeamWithdraw(onDone: () => void) {
     }
     const option = options.value[selected.value]
     if (!answered.value || !option || isHidden(option)) return false
-    busy = true
-    try {
-      const answer = await ajax
-        .public_teamwithdrawalBalance({
-          id: option.id,
-          pay_type: payType,
-          is_activity: activity.value ? 1 : 0,
-        })
-        .catch(() => undefined)
-      if (!isOk(answer)) return false
-      show.value = false
-      framework.showToast({ title: '提现成功', icon: 'success' })
-      onDone()
-      return true
-    } finally {
-      busy = false
-    }
+    // Held past the answer, so a double tap on a refusal sends once too; the answer of an
+    // ended session shows nothing and reloads nothing.
+    const done = await runOnce(
+      WITHDRAW_KEY,
+      async (chain) => {
+        const answer = await chain.step(
+          ajax
+            .public_teamwithdrawalBalance({
+              id: option.id,
+              pay_type: payType,
+              is_activity: activity.value ? 1 : 0,
+            })
+            .catch(() => undefined),
+        )
+        const accepted = isOk(answer)
+        if (accepted) {
+          show.value = false
+          framework.showToast({ title: '提现成功', icon: 'success' })
+          onDone()
+        }
+        return accepted
+      },
+      { hold: SAME_INTENT_MS },
+    )
+    return done === true
   }
 
   return { show, options, selected, activity, open, select, get_Transfer, isHidden }

@@ -1,7 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NavBar } from '@/components'
+import { hostRecord } from '@dev/host'
 import { db, received, serverControl } from '@dev/server'
+import { clearLoginInfo } from '@/core/session'
 import { useMainStore } from '@/core/store'
+import { SAME_INTENT_MS } from '@/core/intent'
 import type { UserInfo } from '@/core/types'
 import { framework } from '@/platform'
 import { openScreen, settle, useScreenHarness } from '@/test-kit/screen'
@@ -9,6 +12,8 @@ import SubTeam from './subTeam.vue'
 
 useScreenHarness({ NavBar })
 beforeEach(() => localStorage.setItem('jwt', JSON.stringify(db.token)))
+// A sign-out between tests releases an application still held by its tap.
+afterEach(() => clearLoginInfo())
 
 const complete: UserInfo = {
   id: 10086,
@@ -53,7 +58,7 @@ describe('team-leader application', () => {
     expect(applications()).toHaveLength(0)
   })
 
-  it('should send the body in order, reload the user and stay; a second submit sends again', async () => {
+  it('should send the body in order, reload the user and stay; a later submit sends again', async () => {
     const shown = vi.spyOn(framework, 'showToast')
     const form = await open()
     await form.fill('QQ', '   ')
@@ -72,8 +77,46 @@ describe('team-leader application', () => {
     expect(toasts(shown)).toContain('success 提交成功请联系客服')
     // The form keeps its values and the screen stays.
     expect((form.screen().find('input[name="QQ"]').element as HTMLInputElement).value).toBe('   ')
+    await settle(SAME_INTENT_MS)
     await form.submit()
     expect(applications()).toHaveLength(2)
+  })
+
+  it.each([
+    ['while the first is out', 300],
+    ['after a quick answer', 0],
+  ])('should send one application for a double tap %s', async (_, delay) => {
+    serverControl.delay('api/user/teamApply', delay)
+    const shown = vi.spyOn(framework, 'showToast')
+    const form = await open()
+    await form.fill('QQ', '1')
+    const button = form.screen().find('.nav-bar__text')
+    await button.trigger('click')
+    await settle(150)
+    await button.trigger('click')
+    await settle(400)
+    expect(applications()).toHaveLength(1)
+    expect(toasts(shown).filter((t) => t.includes('提交成功'))).toHaveLength(1)
+  })
+
+  it('should do nothing more when the answer comes after a sign-out and another sign-in', async () => {
+    serverControl.delay('api/user/teamApply', 100)
+    const shown = vi.spyOn(framework, 'showToast')
+    const form = await open()
+    const navigateTo = vi.spyOn(framework, 'navigateTo')
+    await form.fill('QQ', '1')
+    await form.screen().find('.nav-bar__text').trigger('click')
+    await settle(20)
+    clearLoginInfo()
+    localStorage.setItem('jwt', JSON.stringify('token-of-another-user'))
+    const sent = received.length
+    const calls = hostRecord.length
+    await settle(200)
+    expect(applications()).toHaveLength(1)
+    expect(received.slice(sent)).toEqual([])
+    expect(hostRecord.slice(calls)).toEqual([])
+    expect(toasts(shown)).toEqual([])
+    expect(navigateTo).not.toHaveBeenCalled()
   })
 
   it('should say nothing of success on a refusal', async () => {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { ajax } from '@/core/ajax'
+import { SAME_INTENT_MS, runOnce } from '@/core/intent'
 import { get_user_info } from '@/core/methods'
 import { isOk, textOf } from '@/core/parse'
 import { useMainStore } from '@/core/store'
@@ -28,6 +29,9 @@ export function applyError(form: TeamApplyForm): string | undefined {
   return APPLY_CHECKS.find(([key]) => !form[key])?.[1]
 }
 
+/** The in-flight key of the application. */
+export const APPLY_KEY = 'team:apply'
+
 export function useTeamApply() {
   const user = useMainStore().get_user_info as Record<string, unknown>
   const form = reactive<TeamApplyForm>({
@@ -38,27 +42,42 @@ export function useTeamApply() {
     QQ: '',
   })
 
-  /** Sends the application; the body keeps the server's field order. */
+  /**
+   * Sends the application; the body keeps the server's field order. One application per tap
+   * for the whole client (a double tap stores it once), and an answer that comes back in
+   * another session does nothing.
+   */
   async function modifyInfo(): Promise<boolean> {
     const error = applyError(form)
     if (error) {
       framework.showToast({ title: error, icon: 'error' })
       return false
     }
-    const answer = await ajax
-      .public_teamApply({
-        nickname: form.nickname,
-        username: form.username,
-        mobile: form.mobile,
-        wechat: form.wechat,
-        wechat_id: '',
-        qq: form.QQ,
-      })
-      .catch(() => undefined)
-    if (!isOk(answer)) return false
-    void get_user_info().catch(() => undefined)
-    framework.showToast({ title: '提交成功请联系客服', icon: 'success' })
-    return true
+    const sent = await runOnce(
+      APPLY_KEY,
+      async (chain) => {
+        const answer = await chain.step(
+          ajax
+            .public_teamApply({
+              nickname: form.nickname,
+              username: form.username,
+              mobile: form.mobile,
+              wechat: form.wechat,
+              wechat_id: '',
+              qq: form.QQ,
+            })
+            .catch(() => undefined),
+        )
+        const accepted = isOk(answer)
+        if (accepted) {
+          void get_user_info().catch(() => undefined)
+          framework.showToast({ title: '提交成功请联系客服', icon: 'success' })
+        }
+        return accepted
+      },
+      { hold: SAME_INTENT_MS },
+    )
+    return sent === true
   }
 
   return { form, modifyInfo }
