@@ -306,3 +306,73 @@ describe('payout callbacks and the session', () => {
     expect(signIn).toHaveBeenCalledWith('{}')
   })
 })
+
+describe('the payout exchanges and the session they started in', () => {
+  const signOutAndIn = () => {
+    clearLoginInfo()
+    localStorage.setItem('jwt', JSON.stringify('next-user'))
+  }
+
+  it('should neither confirm nor reload when a wallet grant is recorded in another session', async () => {
+    vi.useFakeTimers()
+    try {
+      serverControl.delay('api/user/miniProgramOauth', 100)
+      const recording = recordGrant('{"is_grant":1}', 'wallet')
+      signOutAndIn()
+      await vi.advanceTimersByTimeAsync(700)
+      expect(await recording).toBe('skipped')
+      expect(toast).not.toHaveBeenCalled()
+      expect(paths()).toEqual(['POST api/user/miniProgramOauth'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('should skip the 500 ms reload when the session ends before it', async () => {
+    vi.useFakeTimers()
+    try {
+      expect(await recordGrant('{"is_grant":1}', 'wallet')).toBe('recorded')
+      signOutAndIn()
+      await vi.advanceTimersByTimeAsync(600)
+      expect(paths()).toEqual(['POST api/user/miniProgramOauth'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('should neither confirm nor reload a binding answered in another session', async () => {
+    serverControl.delay('api/user/bindWechat', 50)
+    const binding = bindWechatIdentity(identity, user())
+    signOutAndIn()
+    expect(await binding).toBe('skipped')
+    expect(toast).not.toHaveBeenCalled()
+    expect(paths()).toEqual(['POST api/user/bindWechat'])
+  })
+
+  it('should send one binding for an identity the host answers twice', async () => {
+    serverControl.delay('api/user/bindWechat', 50)
+    const outcomes = await Promise.all([
+      bindWechatIdentity(identity, user()),
+      bindWechatIdentity(identity, user()),
+    ])
+    expect(outcomes).toEqual(['bound', 'skipped'])
+    expect(paths().filter((p) => p === 'POST api/user/bindWechat')).toHaveLength(1)
+  })
+
+  it('should open one grant while the target is on its way, and the next once it has come', async () => {
+    serverControl.delay('api/user/getOauthConfig ', 50)
+    const first = startMiniProgramGrant()
+    expect(await startMiniProgramGrant()).toBe(false)
+    expect(await first).toBe(true)
+    expect(await startMiniProgramGrant()).toBe(true)
+    expect(callsOf('wx_open_mini')).toHaveLength(2)
+  })
+
+  it.each([
+    ['wallet', { title: '授权失败', icon: 'none' }],
+    ['settings', { title: '授权失败' }],
+  ] as const)('should say a refused grant on the %s screen as %j', async (mode, shown) => {
+    expect(await recordGrant('{"is_grant":0}', mode)).toBe('refused')
+    expect(toast).toHaveBeenCalledWith(shown)
+  })
+})

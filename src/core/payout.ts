@@ -3,9 +3,10 @@
  * mini-program grant. The settings screen and the wallet screens run the same steps.
  */
 import { getCurrentInstance, onMounted, ref } from 'vue'
-import { framework, onShow, useScreenTimeout } from '@/platform'
+import { framework, onShow } from '@/platform'
 import { ajax } from './ajax'
 import { android, flatFields, parseHostJson, withdraw } from './host'
+import { runOnce } from './intent'
 import { registerHostCallbacks, useHostCallbacks } from './screen'
 import { get_user_info } from './methods'
 import { onSessionEnd } from './session'
@@ -24,8 +25,15 @@ export interface GrantResult {
   is_grant?: number | string
 }
 
-export type BindOutcome = 'already' | 'bound' | 'refused' | 'no-answer'
-export type GrantOutcome = 'invalid' | 'refused' | 'recorded'
+/** `skipped`: a binding was out already, or the session changed while it was out. */
+export type BindOutcome = 'already' | 'bound' | 'refused' | 'no-answer' | 'skipped'
+/** `skipped`: a recording was out already, or the session changed while it was out. */
+export type GrantOutcome = 'invalid' | 'refused' | 'recorded' | 'skipped'
+
+/** The in-flight keys: one binding, one grant opening, one recording at a time for the client. */
+export const BIND_INTENT = 'payout:bind-wechat'
+export const GRANT_INTENT = 'payout:grant'
+export const GRANT_RECORD_INTENT = 'payout:grant-record'
 
 /**
  * How a screen follows a recorded grant: the settings screen reloads at once and says
@@ -63,7 +71,8 @@ export const parseIdentity = (text: unknown) =>
 /**
  * Binds the identity the host sent, unless the current record is bound already.
  * The settings screen reloads the user after every answer envelope, so its rows follow the
- * server; the wallet screens reload only after an accepted binding.
+ * server; the wallet screens reload only after an accepted binding. One binding at a time for
+ * the client, in the session it started in.
  */
 export async function bindWechatIdentity(
   identity: WechatIdentity,
@@ -75,12 +84,15 @@ export async function bindWechatIdentity(
     return 'already'
   }
   const { openid, nickname, headimgurl, unionid } = identity
-  const res = await ajax.public_bindWechat({ openid, nickname, headimgurl, unionid })
-  if (!res) return 'no-answer'
-  const bound = Number(res.code) === 200
-  if (bound) toastNone('微信已绑定')
-  if (bound || mode === 'settings') await get_user_info()
-  return bound ? 'bound' : 'refused'
+  const outcome = await runOnce<BindOutcome>(BIND_INTENT, async (chain) => {
+    const res = await chain.step(ajax.public_bindWechat({ openid, nickname, headimgurl, unionid }))
+    if (!res) return 'no-answer'
+    const bound = Number(res.code) === 200
+    if (bound) toastNone('微信已绑定')
+    if (bound || mode === 'settings') await chain.step(get_user_info())
+    return bound ? 'bound' : 'refused'
+  })
+  return outcome ?? 'skipped'
 }
 
 /** The text the host's mini-program opener takes, keys in the host's order. */
@@ -90,24 +102,30 @@ export function grantRequest(target: OauthTarget): string {
 }
 
 /**
- * Loads the mini-program target and hands it to the host. Gives whether the host was asked:
- * not without a target in the answer, and not when the host lacks the opener.
+ * Loads the mini-program target and hands it to the host, once at a time for the whole client
+ * (a double tap opens one grant). Gives whether the host was asked: not without a target in the
+ * answer, not when the host lacks the opener, not while a grant is being opened already.
  */
 export async function startMiniProgramGrant(): Promise<boolean> {
-  const res = await ajax.public_getOauthConfig()
-  const target = (res?.data as { data?: unknown } | null | undefined)?.data
-  if (!target || typeof target !== 'object') return false
-  try {
-    android.wx_open_mini(grantRequest(target as OauthTarget))
-    return true
-  } catch {
-    return false
-  }
+  const asked = await runOnce(GRANT_INTENT, async (chain) => {
+    const res = await chain.step(ajax.public_getOauthConfig())
+    const target = (res?.data as { data?: unknown } | null | undefined)?.data
+    if (!target || typeof target !== 'object') return false
+    try {
+      android.wx_open_mini(grantRequest(target as OauthTarget))
+      return true
+    } catch {
+      return false
+    }
+  })
+  return asked ?? false
 }
 
 /**
  * Follows the host's grant answer: a granted one is recorded on the server and the user
- * reloaded; any other value says "授权失败". A text that is not JSON does nothing.
+ * reloaded; any other value says "授权失败" (the wallet screens without an icon, the settings
+ * screen with the toast's default one). A text that is not JSON does nothing. The wallet
+ * screens' reload comes 500 ms later and outlives the screen, not the session.
  */
 export async function recordGrant(
   text: unknown,
@@ -117,18 +135,24 @@ export async function recordGrant(
   const result = parseHostJson<GrantResult>(text)
   if (!result) return 'invalid'
   if (!isOne(result.is_grant)) {
-    framework.showToast({ title: '授权失败' })
+    if (mode === 'wallet') toastNone('授权失败')
+    else framework.showToast({ title: '授权失败' })
     return 'refused'
   }
-  const res = await ajax.public_miniProgramOauth()
-  if (mode === 'settings') {
-    await get_user_info()
-  } else {
-    // Only an accepted recording is reported as a success.
-    if (res && Number(res.code) === 200) toastNone('授权成功')
-    later(() => void get_user_info().catch(() => undefined), 500)
-  }
-  return 'recorded'
+  const outcome = await runOnce(GRANT_RECORD_INTENT, async (chain) => {
+    const res = await chain.step(ajax.public_miniProgramOauth())
+    if (mode === 'settings') {
+      await chain.step(get_user_info())
+    } else {
+      // Only an accepted recording is reported as a success.
+      if (res && Number(res.code) === 200) toastNone('授权成功')
+      later(() => {
+        if (chain.alive()) void get_user_info().catch(() => undefined)
+      }, 500)
+    }
+    return 'recorded' as const
+  })
+  return outcome ?? 'skipped'
 }
 
 /** The three host callbacks of the payout binding, registered under their shared global names. */
@@ -160,7 +184,6 @@ const quietly = (work: Promise<unknown>) => void work.catch(() => undefined)
  */
 export function usePayoutBinding(mode: PayoutMode = 'settings') {
   const store = useMainStore()
-  const { later } = useScreenTimeout()
   const wx_info = ref<WechatIdentity>()
 
   const callbacks: PayoutCallbacks = {
@@ -171,7 +194,8 @@ export function usePayoutBinding(mode: PayoutMode = 'settings') {
       quietly(bindWechatIdentity(identity, store.get_user_info, mode))
     },
     wx_login_callback(text) {
-      quietly(recordGrant(text, mode, later))
+      // The reload 500 ms after a wallet grant is not the screen's: closing it lets it run.
+      quietly(recordGrant(text, mode))
     },
     getAppOpenidchatcallback(text) {
       console.debug(

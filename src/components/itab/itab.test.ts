@@ -20,6 +20,21 @@ describe('itab', () => {
     expect(wrapper.emitted('change')).toEqual([[payload]])
   })
 
+  it.each([
+    [1, '.van-tab', []],
+    [2, '.itab__item', [[0]]],
+    [3, '.van-tab', [[{ name: '普通提现', index: 0 }]]],
+    [4, '.itab__item', [[{ name: '普通提现', index: 0 }]]],
+  ])(
+    'should report a tap on the tab shown on look %i only as its look says',
+    async (type, tab, emitted) => {
+      const wrapper = mount(itab, { props: { tab_list: TABS, current: 0, type } })
+      await flushPromises()
+      await wrapper.findAll(tab)[0].trigger('click')
+      expect(wrapper.emitted('change') ?? []).toEqual(emitted)
+    },
+  )
+
   it('should mark the tab the parent names as current', async () => {
     const wrapper = mount(itab, { props: { tab_list: TABS, current: 1, type: 4 } })
     expect(wrapper.findAll('.itab__item--on').map((t) => t.text())).toEqual(['活动提现'])

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { callsOf } from '@dev/host'
+import { grantSettings, resetGrant } from '@dev/host/areas/me'
 import { db, received, serverControl } from '@dev/server'
+import { clearLoginInfo } from '@/core/session'
 import { framework } from '@/platform'
-import { openScreen, settle, useScreenHarness } from '@/test-kit/screen'
+import { answer, navigate, openScreen, settle, useScreenHarness } from '@/test-kit/screen'
 import CoinScreen from '@/pages/home/Withdrawal/Withdrawal.vue'
 import DividendScreen from '@/pages/public/Dividend/Withdrawal.vue'
 import PromotionScreen from '@/pages/share/appwithdrawal/appwithdrawal.vue'
@@ -16,6 +18,13 @@ const SCREENS = {
   dividend: [DividendScreen, DIVIDEND],
   promotion: [PromotionScreen, PROMOTION],
 } as const
+const WITHDRAW_PATH = {
+  coin: 'api/money/withdrawal',
+  dividend: 'api/manage/withdrawal',
+  promotion: 'api/Money/withdrawalBalance',
+} as const
+const KINDS = Object.keys(SCREENS) as (keyof typeof SCREENS)[]
+const LOGIN = '/pages/public/login/index'
 
 const SubsidyProbe = defineComponent({ render: () => h('div', { class: 'subsidy-probe' }) })
 useScreenHarness({ 'subsidy-block': SubsidyProbe })
@@ -33,11 +42,23 @@ beforeEach(() => {
     kind: 'envelope',
     envelope: { code: 200, data: { withdraw_qq_switch: 0, qq_group_url: 'mqqapi://card/1' } },
   })
+  framework.setStorageSync('jwt', 'token-a')
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  resetGrant()
+})
 
 const paths = (path: string) => received.filter((r) => r.path === path)
 const route = () => '/' + framework.getCurrentPages().at(-1)?.route
+const stackRoutes = () => framework.getCurrentPages().map((p) => '/' + p.route)
+
+/** The server signs the user out (the client relaunches its sign-in); `next` then signs in. */
+async function signOut(next?: string) {
+  clearLoginInfo()
+  await navigate('reLaunch', LOGIN)
+  if (next) framework.setStorageSync('jwt', next)
+}
 
 async function open(kind: keyof typeof SCREENS = 'coin') {
   const [Screen, path] = SCREENS[kind]
@@ -269,5 +290,158 @@ describe('the three wallets', () => {
     await settle(50)
     expect(db.user.balance).toBe('2.70')
     expect(s.screen().find('[data-testid="balance-value"]').text()).toBe('2.70')
+  })
+})
+
+describe('a withdrawal and the session it started in', () => {
+  const SESSION_ENDS = [
+    ['another user signs in', 'token-b'],
+    ['nobody signs in', undefined],
+  ] as const
+  const CASES = KINDS.flatMap((kind) =>
+    SESSION_ENDS.map(([how, next]) => [kind, how, next] as const),
+  )
+
+  it.each(CASES)(
+    'should send no %s withdrawal when the real-name check answers after %s',
+    async (kind, _, next) => {
+      serverControl.delay('api/user/checkCert', 500)
+      const s = await open(kind)
+      await s.tap()
+      await signOut(next)
+      await settle(700)
+      expect(paths('api/user/checkCert')).toHaveLength(1)
+      expect(paths(WITHDRAW_PATH[kind])).toHaveLength(0)
+      expect(stackRoutes()).toEqual([LOGIN])
+    },
+  )
+
+  it('should not open the certification form for the next user on a late refusal', async () => {
+    db.user.is_cert = 0
+    serverControl.delay('api/user/checkCert', 500)
+    const s = await open('coin')
+    await s.screen().findAll('[data-testid="tier"]')[1].trigger('click')
+    await s.tap()
+    await signOut('token-b')
+    await settle(700)
+    expect(stackRoutes()).toEqual([LOGIN])
+  })
+
+  it.each(KINDS)(
+    'should show and reload nothing when the %s withdrawal answers in another session',
+    async (kind) => {
+      serverControl.delay(WITHDRAW_PATH[kind], 500)
+      const s = await open(kind)
+      await s.tap()
+      await settle(100)
+      expect(paths(WITHDRAW_PATH[kind])).toHaveLength(1)
+      const reloads = paths('api/user/getUserInfo').length
+      await signOut('token-b')
+      await settle(700)
+      expect(paths('api/user/getUserInfo')).toHaveLength(reloads)
+    },
+  )
+
+  it('should end the road at a signed-out real-name answer instead of opening the form', async () => {
+    answer('GET', 'api/user/checkCert', { code: 401, msg: '请先登录', data: { result: 0 } })
+    const s = await open('coin')
+    await s.tap()
+    await settle(100)
+    expect(framework.getStorageSync('jwt')).toBe('')
+    expect(stackRoutes()).toEqual([LOGIN])
+  })
+})
+
+describe('a withdrawal re-opened while it is out', () => {
+  it.each(KINDS)(
+    'should send one check and one %s withdrawal for a tap on the screen opened again',
+    async (kind) => {
+      serverControl.delay('api/user/checkCert', 1000)
+      const first = await open(kind)
+      await first.tap()
+      await first.close()
+      const again = await open(kind)
+      expect(again.screen().find('[data-testid="submit"]').attributes('aria-busy')).toBe('true')
+      await again.tap()
+      await settle(1200)
+      expect(paths('api/user/checkCert')).toHaveLength(1)
+      expect(paths(WITHDRAW_PATH[kind])).toHaveLength(1)
+      // Once answered, the screen in front takes the next tap.
+      await again.tap()
+      await settle(1200)
+      expect(paths(WITHDRAW_PATH[kind])).toHaveLength(2)
+    },
+  )
+
+  it('should keep the other wallets free while one withdrawal is out', async () => {
+    serverControl.delay('api/user/checkCert', 1000)
+    const coin = await open('coin')
+    await coin.tap()
+    const dividend = await open('dividend')
+    await dividend.tap()
+    await settle(1200)
+    expect(paths('api/user/checkCert')).toHaveLength(2)
+  })
+})
+
+describe('the mini-program grant from a wallet', () => {
+  const oauthAsks = () => received.filter((r) => r.path.trim() === 'api/user/getOauthConfig')
+
+  it('should open one grant for a double tap', async () => {
+    db.user.app_openid = ''
+    serverControl.delay('api/user/getOauthConfig ', 100)
+    const s = await open()
+    await s.tap()
+    await s.tap()
+    await settle(300)
+    expect(oauthAsks()).toHaveLength(1)
+    expect(callsOf('wx_open_mini')).toHaveLength(1)
+    expect(paths('api/user/miniProgramOauth')).toHaveLength(1)
+  })
+
+  it('should say "授权失败" without an icon', async () => {
+    db.user.app_openid = ''
+    grantSettings.answer = JSON.stringify({ is_grant: 0 })
+    const toast = vi.spyOn(framework, 'showToast')
+    const s = await open()
+    await s.tap()
+    await settle(100)
+    expect(toast).toHaveBeenCalledWith({ title: '授权失败', icon: 'none' })
+  })
+
+  it('should reload the user 500 ms after the grant even when the screen has closed', async () => {
+    db.user.app_openid = ''
+    const s = await open()
+    await s.tap()
+    await settle(100)
+    expect(paths('api/user/miniProgramOauth')).toHaveLength(1)
+    const reloads = paths('api/user/getUserInfo').length
+    await s.close()
+    await settle(500)
+    expect(paths('api/user/getUserInfo')).toHaveLength(reloads + 1)
+  })
+})
+
+describe('the coin screen tabs', () => {
+  it('should keep the chosen tier when the tab already shown is tapped again', async () => {
+    const s = await open('coin')
+    const tiers = () =>
+      s
+        .screen()
+        .findAll('[data-testid="tier"]')
+        .map((t) => t.attributes('aria-checked'))
+    await s.screen().findAll('[data-testid="tier"]')[2].trigger('click')
+    // The activity tab is the one shown.
+    await s.screen().findAll('.van-tab')[1].trigger('click')
+    await settle(0)
+    expect(tiers().indexOf('true')).toBe(2)
+    await s.screen().findAll('.van-tab')[0].trigger('click')
+    await settle(0)
+    expect(tiers().indexOf('true')).toBe(0)
+  })
+
+  it('should show no headings over the accounts and the tiers', async () => {
+    const s = await open('coin')
+    expect(s.screen().text()).not.toMatch(/提现方式|提现金额/)
   })
 })

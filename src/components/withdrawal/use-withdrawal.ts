@@ -3,6 +3,7 @@ import { storeToRefs } from 'pinia'
 import { ajax } from '@/core/ajax'
 import { conf } from '@/core/conf'
 import { android, guarded, withdraw } from '@/core/host'
+import { isInFlight, runOnce } from '@/core/intent'
 import { getCoinsInfo, get_user_info, topage } from '@/core/methods'
 import { anyData, isOk, isRecord, okData, textOf } from '@/core/parse'
 import { usePayoutBinding } from '@/core/payout'
@@ -32,7 +33,9 @@ export function useWithdrawal(kind: WalletKind) {
   const pay_type = ref<PayType>(1)
   const current = ref(0)
   const tab_list: ItabTab[] = [{ name: '普通提现' }, { name: '活动提现' }]
-  const istrue = ref(false)
+  // The withdrawal is in flight for the wallet, not for this screen: a re-opened screen finds it.
+  const intent = `withdraw:${kind}`
+  const istrue = computed(() => isInFlight(intent))
   const tips_modal = ref(false)
   const sxshow = ref(false)
   const config = shallowRef<ContactsConfig>()
@@ -75,38 +78,31 @@ export function useWithdrawal(kind: WalletKind) {
   }
 
   // The in-flight flag covers the whole chain, from the real-name check to the withdrawal's
-  // answer, so that no tap (however slow the server) can send a second withdrawal.
-  async function checkAndWithdraw(tier: WithdrawalTier) {
-    istrue.value = true
-    try {
-      const answer = await ajax.public_checkCert({ amount: tier.money })
-      const data = anyData(answer)
+  // answer, so that no tap (however slow the server) can send a second withdrawal. The chain
+  // belongs to the session it started in: after a sign-out nothing of it is sent or opened.
+  function checkAndWithdraw(tier: WithdrawalTier) {
+    return runOnce(intent, async (chain) => {
+      const data = anyData(await chain.step(ajax.public_checkCert({ amount: tier.money })))
       if (data === undefined) return
       if (!certPasses(data)) {
         topage('/pages/public/certification')
         return
       }
-      await withdrawal(tier)
-    } finally {
-      istrue.value = false
-    }
-  }
-
-  async function withdrawal(tier: WithdrawalTier) {
-    const fields =
-      traits.entry === 'public_withdrawal'
-        ? {
-            id: tier.id,
-            type: 1,
-            is_activity: current.value === 1 ? 1 : 0,
-            pay_type: pay_type.value,
-          }
-        : { id: tier.id, type: 1, pay_type: pay_type.value }
-    const answer = await ajax[traits.entry](fields)
-    if (isOk(answer)) {
-      reloadUser()
-      sxshow.value = true
-    }
+      const fields =
+        traits.entry === 'public_withdrawal'
+          ? {
+              id: tier.id,
+              type: 1,
+              is_activity: current.value === 1 ? 1 : 0,
+              pay_type: pay_type.value,
+            }
+          : { id: tier.id, type: 1, pay_type: pay_type.value }
+      const answer = await chain.step(ajax[traits.entry](fields))
+      if (isOk(answer)) {
+        reloadUser()
+        sxshow.value = true
+      }
+    })
   }
 
   function submit() {

@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { storeToRefs } from 'pinia'
 import { ajax } from '@/core/ajax'
+import { runOnce } from '@/core/intent'
 import { get_user_info } from '@/core/methods'
 import { isOk, isRecord, okData, textOf } from '@/core/parse'
 import { useMainStore } from '@/core/store'
@@ -23,7 +24,6 @@ export function useVip() {
   const is_agreement = ref(false)
   const content = ref('')
   const config = shallowRef<ContactsConfig>({ contribute: {} })
-  let exchanging = false
 
   const isMember = computed(() => Number(user_info.value?.vip_level) === 2)
   const price = computed(() => priceText(config.value))
@@ -42,15 +42,22 @@ export function useVip() {
     is_agreement.value = flag
   }
 
-  /** One exchange at a time; a refusal's message is shown again only when it has one. */
-  async function runExchange(
+  /**
+   * One exchange of each kind at a time for the whole client, in the session it started in;
+   * a refusal's message is shown again only when it has one.
+   */
+  function runExchange(
+    intent: string,
     request: () => Promise<ApiResponse<unknown> | undefined>,
     close: () => void,
   ) {
-    if (exchanging) return
-    exchanging = true
-    try {
-      const answer = await request().catch(() => undefined)
+    return runOnce(intent, async (chain) => {
+      let answer: ApiResponse<unknown> | undefined
+      try {
+        answer = await chain.step(request())
+      } catch {
+        return
+      }
       if (!answer) return
       if (isOk(answer)) {
         toast('兑换成功')
@@ -59,23 +66,26 @@ export function useVip() {
       } else if (textOf(answer.msg) !== '') {
         toast(textOf(answer.msg))
       }
-    } finally {
-      exchanging = false
-    }
+    })
   }
 
+  // A tap on a pop-up that is closing (or closed) is no intent.
   function dhhy() {
+    if (!show.value) return
     if (!is_agreement.value) return toast('请先同意会员服务协议')
     if (!vip_expire.value) return toast('请输入兑换码')
     void runExchange(
+      'vip:redeem',
       () => ajax.exchange({ vip_expire: vip_expire.value }),
       () => (show.value = false),
     )
   }
 
   function gxzdhhy() {
+    if (!showgong.value) return
     if (!is_agreement.value) return toast('请先同意会员服务协议')
     void runExchange(
+      'vip:contribution',
       () => ajax.public_contribution_exchange(),
       () => (showgong.value = false),
     )

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { received, serverControl } from '@dev/server'
-import { openScreen, settle, useScreenHarness } from '@/test-kit/screen'
+import { navigate, openScreen, settle, useScreenHarness } from '@/test-kit/screen'
+import { clearLoginInfo } from '@/core/session'
 import { useMainStore } from '@/core/store'
 import type { UserInfo } from '@/core/types'
 import { framework } from '@/platform'
@@ -118,4 +119,63 @@ describe('VIP screen', () => {
     await settle(80)
     expect(sent('api/user/contribution_exchange')).toHaveLength(1)
   })
+})
+
+// The two exchanges: the button that opens the pop-up, the pop-up, the path of the request.
+const EXCHANGES = [
+  ['redeem', '兑换码兑换', 'redeem-popup', '/api/user/exchange'],
+  ['contribution', '贡献值兑换', 'exchange-popup', 'api/user/contribution_exchange'],
+] as const
+
+describe('VIP exchanges once per intent', () => {
+  async function start(button: string, popup: string) {
+    localStorage.setItem('is_agreement', 'true')
+    const s = await open()
+    await s.tap(button)
+    if (popup === 'redeem-popup')
+      await s.wrapper.find('input[placeholder="请输入兑换码"]').setValue('VIP2026')
+    const confirm = () => s.tap('确认兑换', `[data-testid="${popup}"]`)
+    return { ...s, confirm }
+  }
+
+  it.each(EXCHANGES)(
+    'should send one %s exchange for a tap on the screen opened again while the first is out',
+    async (_, button, popup, path) => {
+      serverControl.delay(path, 300)
+      const first = await start(button, popup)
+      await first.confirm()
+      const again = await start(button, popup)
+      await again.confirm()
+      await settle(400)
+      expect(sent(path)).toHaveLength(1)
+    },
+  )
+
+  it.each(EXCHANGES)(
+    'should say and reload nothing when the %s exchange answers in another session',
+    async (_, button, popup, path) => {
+      serverControl.delay(path, 300)
+      const s = await start(button, popup)
+      await s.confirm()
+      clearLoginInfo()
+      await navigate('reLaunch', '/pages/public/login/index')
+      localStorage.setItem('jwt', JSON.stringify('token-b'))
+      const reloads = sent('api/user/getUserInfo').length
+      await settle(400)
+      expect(s.toasts()).not.toContain('兑换成功')
+      expect(sent('api/user/getUserInfo')).toHaveLength(reloads)
+    },
+  )
+
+  it.each(EXCHANGES)(
+    'should take no tap on the %s pop-up once it closes on success',
+    async (_, button, popup, path) => {
+      const s = await start(button, popup)
+      await s.confirm()
+      expect(s.toasts()).toEqual(['兑换成功'])
+      await s.confirm()
+      expect(sent(path)).toHaveLength(1)
+      expect(s.toasts()).toEqual(['兑换成功'])
+    },
+  )
 })

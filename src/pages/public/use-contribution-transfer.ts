@@ -1,6 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { storeToRefs } from 'pinia'
 import { ajax } from '@/core/ajax'
+import { isInFlight, runOnce } from '@/core/intent'
 import { get_user_info } from '@/core/methods'
 import {
   addDecimals,
@@ -11,7 +12,9 @@ import {
   roundHalfUp,
 } from '@/core/money'
 import { isOk, isRecord, textOf } from '@/core/parse'
+import { onSessionEnd } from '@/core/session'
 import { useMainStore } from '@/core/store'
+import type { ApiResponse } from '@/core/types'
 import { framework } from '@/platform'
 
 /** The receiver shown beside the code field. */
@@ -42,11 +45,13 @@ export function transferRefusal(
 
 const toast = (title: string) => framework.showToast({ title, icon: 'none' })
 
+/** One contribution transfer at a time for the whole client. */
+export const TRANSFER_INTENT = 'transfer:contribution'
+
 export function useContributionTransfer() {
   const { user_info } = storeToRefs(useMainStore())
   const form = reactive({ playerId: '', amount: '' })
   const infoUser = ref<Receiver>({})
-  let sending = false
 
   const serviceFee = computed(() => user_info.value?.service_fee ?? 0)
   const figures = computed(() => transferFigures(serviceFee.value, form.amount))
@@ -69,32 +74,38 @@ export function useContributionTransfer() {
     }
   }
 
-  async function doTransfer() {
-    sending = true
-    framework.showLoading({ title: '转赠中...', mask: true })
-    try {
-      const answer = await ajax.public_giv({ user_code: form.playerId, num: form.amount })
-      if (!answer) {
-        framework.hideLoading()
-        toast('转赠失败')
-      } else if (isOk(answer)) {
-        framework.hideLoading()
-        framework.showToast({ title: '转赠成功', icon: 'success' })
-        form.playerId = ''
-        form.amount = ''
-        void get_user_info().catch(() => undefined)
+  function doTransfer() {
+    return runOnce(TRANSFER_INTENT, async (chain) => {
+      framework.showLoading({ title: '转赠中...', mask: true })
+      // A sign-out lifts the mask at once; the old answer then hides nothing of the next user's.
+      const off = onSessionEnd(() => framework.hideLoading())
+      try {
+        let answer: ApiResponse<unknown> | undefined
+        try {
+          answer = await chain.step(ajax.public_giv({ user_code: form.playerId, num: form.amount }))
+        } catch {
+          if (!chain.alive()) return
+          answer = undefined
+        }
+        if (!answer) {
+          framework.hideLoading()
+          toast('转赠失败')
+        } else if (isOk(answer)) {
+          framework.hideLoading()
+          framework.showToast({ title: '转赠成功', icon: 'success' })
+          form.playerId = ''
+          form.amount = ''
+          void get_user_info().catch(() => undefined)
+        }
+      } finally {
+        off()
       }
-    } catch {
-      framework.hideLoading()
-      toast('转赠失败')
-    } finally {
-      sending = false
-    }
+    })
   }
 
   /** The confirm button: one transfer at a time; a tap while one is on its way does nothing. */
   function confirmTransfer() {
-    if (sending) return
+    if (isInFlight(TRANSFER_INTENT)) return
     const refusal = transferRefusal(
       form.playerId,
       form.amount,

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { delay } from 'msw'
 import { db, received, serverControl } from '@dev/server'
 import { replaceRoute } from '@dev/server/router'
-import { openScreen, settle, useScreenHarness } from '@/test-kit/screen'
+import { navigate, openScreen, settle, useScreenHarness } from '@/test-kit/screen'
+import { clearLoginInfo } from '@/core/session'
+import { useMainStore } from '@/core/store'
 import { framework } from '@/platform'
 import Transfer from './zhuanz.vue'
 import { transferFigures, transferRefusal } from './use-contribution-transfer'
@@ -150,5 +152,67 @@ describe('contribution transfer screen', () => {
     expect(gives()).toHaveLength(1)
     await s.confirm()
     expect(gives()).toHaveLength(2)
+  })
+})
+
+describe('a transfer and its session', () => {
+  const slowGive = (ms: number) =>
+    override('POST', 'api/user/giv', async () => {
+      await delay(ms)
+      return { code: 200, msg: 'ok', data: null }
+    })
+  const reloads = () => received.filter((r) => r.path === 'api/user/getUserInfo').length
+
+  it('should send one transfer for a tap on the screen opened again while the first is out', async () => {
+    slowGive(300)
+    const first = await open()
+    await first.type('请输入玩家ID', 'A7X3K9')
+    await first.type('请输入转赠数量', '10')
+    await first.confirm()
+    const again = await open()
+    await again.type('请输入玩家ID', 'A7X3K9')
+    await again.type('请输入转赠数量', '10')
+    await again.confirm()
+    expect(gives()).toHaveLength(1)
+    await settle(400)
+    await again.confirm()
+    expect(gives()).toHaveLength(2)
+    await settle(400)
+  })
+
+  it("should lift its mask at sign-out and leave the next user's screen alone when it answers", async () => {
+    framework.setStorageSync('jwt', 'token-a')
+    slowGive(300)
+    const s = await open()
+    await s.type('请输入玩家ID', 'A7X3K9')
+    await s.type('请输入转赠数量', '10')
+    const log: string[] = []
+    vi.spyOn(framework, 'showLoading').mockImplementation((o) => void log.push(`show ${o.title}`))
+    vi.spyOn(framework, 'hideLoading').mockImplementation(() => void log.push('hide'))
+    await s.confirm()
+    expect(log.at(-1)).toMatch(/^show/)
+
+    clearLoginInfo()
+    await navigate('reLaunch', '/pages/public/login/index')
+    expect(log.at(-1)).toBe('hide')
+    framework.setStorageSync('jwt', 'token-b')
+    // The next user's own masked work is under way when the old answer comes.
+    framework.showLoading({ title: '加载中', mask: true })
+    const before = reloads()
+    await settle(400)
+    expect(log.at(-1)).toBe('show 加载中')
+    expect(s.toasts()).not.toContain('转赠成功')
+    expect(reloads()).toBe(before)
+  })
+
+  it('should read a balance in exponent form without freezing', async () => {
+    useMainStore().set_user_info({ id: 1, sign_money: '1e500000000', service_fee: 10 })
+    db.user.sign_money = '1e500000000' as never
+    const s = await open()
+    await s.type('请输入玩家ID', 'A7X3K9')
+    await s.type('请输入转赠数量', '10')
+    await s.confirm()
+    expect(s.text('balance')).toBe('0')
+    expect(s.toasts()).toContain('余额不足')
   })
 })

@@ -3,7 +3,8 @@ import { delay } from 'msw'
 import { callPage, callsOf } from '@dev/host'
 import { db, received, serverControl } from '@dev/server'
 import { replaceRoute } from '@dev/server/router'
-import { openScreen, settle, useScreenHarness } from '@/test-kit/screen'
+import { navigate, openScreen, settle, useScreenHarness } from '@/test-kit/screen'
+import { clearLoginInfo } from '@/core/session'
 import { top } from '@/platform/stack'
 import { framework } from '@/platform'
 import LevelPurchase from './newRecruit.vue'
@@ -260,4 +261,69 @@ describe('payment result from a faulty host', () => {
     expect(said).toEqual(BAD.map((args) => (args[0] === 0 ? '开通成功' : '支付取消')))
     expect(errors).not.toHaveBeenCalled()
   })
+})
+
+describe('a level purchase and its session', () => {
+  const slowOrder = (ms: number) =>
+    override('POST', 'api/payment/open_level', async () => {
+      await delay(ms)
+      return { code: 200, data: { prepayid: 'wx1', appid: 'a' } }
+    })
+  async function signOut() {
+    clearLoginInfo()
+    await navigate('reLaunch', '/pages/public/login/index')
+    localStorage.setItem('jwt', JSON.stringify('token-b'))
+  }
+
+  it('should open one payment sheet for a tap on the screen opened again while the order is out', async () => {
+    slowOrder(300)
+    const first = await open(1)
+    await first.front(1)
+    await first.buy().trigger('click')
+    const again = await open(1)
+    await again.front(1)
+    await again.buy().trigger('click')
+    await settle(400)
+    expect(orders()).toHaveLength(1)
+    expect(pays()).toBe(1)
+  })
+
+  it('should not ask the host to pay when the order answers in another session', async () => {
+    slowOrder(300)
+    const s = await open(1)
+    await s.front(1)
+    await s.buy().trigger('click')
+    await signOut()
+    await settle(400)
+    expect(orders()).toHaveLength(1)
+    expect(pays()).toBe(0)
+  })
+
+  type Opened = Awaited<ReturnType<typeof open>>
+  const fillForm = async (s: Opened) => {
+    await s.form().find('input[placeholder="请输入手机号码"]').setValue('13712345678')
+    await s.form().find('input[placeholder="请设置密码"]').setValue('Team-pass-77')
+    await s.form().find('img[alt="立即开通"]').trigger('click')
+  }
+  it.each([
+    ['plain', 1, 1, async () => {}],
+    ['team', 2, 2, fillForm],
+  ] as const)(
+    'should leave a %s payment result that comes in another session unanswered',
+    async (_, raning, index, form) => {
+      const s = await open(raning)
+      await s.front(index)
+      await s.buy().trigger('click')
+      await settle()
+      await form(s)
+      await settle(60)
+      expect(pays()).toBe(1)
+      await signOut()
+      const before = reloads()
+      callPage('wx_pay_callback', 0)
+      await settle(60)
+      expect(s.toasts()).toEqual([])
+      expect(reloads()).toEqual(before)
+    },
+  )
 })

@@ -2,6 +2,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { storeToRefs } from 'pinia'
 import { ajax } from '@/core/ajax'
 import { android, guarded } from '@/core/host'
+import { isInFlight, runOnce } from '@/core/intent'
 import { get_user_info } from '@/core/methods'
 import { isOk, isRecord, listIn, numberOf, textOf } from '@/core/parse'
 import { registerHostCallbacks } from '@/core/screen'
@@ -73,14 +74,15 @@ export const isPaid = (result: unknown): boolean =>
 
 const toast = (title: string) => framework.showToast({ title, icon: 'none' })
 
+/** A card's purchase is in flight for the whole client from the tap until the host is asked. */
+export const levelIntent = (card: LevelCard) => `level:${String(card.id)}`
+
 export function useLevelPurchase() {
   const { user_info } = storeToRefs(useMainStore())
   const list = shallowRef<LevelCard[]>([])
   const moneyIndex = ref(0)
   const form = reactive({ username: '', pass: '' })
   const show_coins = ref(false)
-  // From a buy (or form) tap until the host is asked or the order fails.
-  let buying = false
 
   const raning = computed(() => user_info.value?.raning ?? 0)
   const current = computed<LevelCard | undefined>(() => list.value[moneyIndex.value])
@@ -98,50 +100,50 @@ export function useLevelPurchase() {
     moneyIndex.value = index
   }
 
-  async function pay(fields: Record<string, unknown>, team: boolean) {
-    const answer = await ajax.public_openLevel(fields).catch(() => undefined)
-    const params = payParamsOf(answer)
-    if (!params) return
-    guarded(() => android.wx_pay(paymentText(params)))
-    registerHostCallbacks({
-      wx_pay_callback: team
-        ? async (result) => {
-            await reloadUser()
-            toast(isPaid(result) ? '开通成功' : '支付取消')
-          }
-        : (result) => {
-            toast(isPaid(result) ? '开通成功' : '支付取消')
-            void team_level()
-            void reloadUser()
-          },
+  // The order, the payment sheet and its result belong to the session the tap was made in.
+  function pay(card: LevelCard, fields: Record<string, unknown>, team: boolean) {
+    return runOnce(levelIntent(card), async (chain) => {
+      let answer: ApiResponse<unknown> | undefined
+      try {
+        answer = await chain.step(ajax.public_openLevel(fields))
+      } catch {
+        return
+      }
+      const params = payParamsOf(answer)
+      if (!params) return
+      guarded(() => android.wx_pay(paymentText(params)))
+      registerHostCallbacks({
+        wx_pay_callback: team
+          ? async (result) => {
+              if (!chain.alive()) return
+              await reloadUser()
+              if (chain.alive()) toast(isPaid(result) ? '开通成功' : '支付取消')
+            }
+          : (result) => {
+              if (!chain.alive()) return
+              toast(isPaid(result) ? '开通成功' : '支付取消')
+              void team_level()
+              void reloadUser()
+            },
+      })
     })
-  }
-
-  async function once(run: () => Promise<void>) {
-    if (buying) return
-    buying = true
-    try {
-      await run()
-    } finally {
-      buying = false
-    }
   }
 
   function submit0() {
     const card = current.value
-    if (card) void once(() => pay({ id: card.id }, false))
+    if (card) void pay(card, { id: card.id }, false)
   }
 
   function openVip() {
     const card = current.value
-    if (!card || buying) return
+    if (!card || isInFlight(levelIntent(card))) return
     if (Number(card.is_team) === 1) show_coins.value = true
     else submit0()
   }
 
   async function submit() {
     const card = current.value
-    if (!card || buying) return
+    if (!card || isInFlight(levelIntent(card))) return
     try {
       await utils.is_null(form.username, '请输入手机号码')
       await utils.is_null(form.pass, '请设置密码')
@@ -149,7 +151,7 @@ export function useLevelPurchase() {
       return
     }
     show_coins.value = false
-    void once(() => pay({ account: form.username, password: form.pass, id: card.id }, true))
+    void pay(card, { account: form.username, password: form.pass, id: card.id }, true)
   }
 
   function load() {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { shownRewardRows } from './equity'
 
 describe('reward table', () => {
-  it('should skip the rows priced 0 and keep the others in order', () => {
+  it('should skip only the rows whose price reads as 0 and keep the others in order', () => {
     const rows = [
       { price: 0, getReview: 0 },
       { price: 10, getReview: 1 },
@@ -14,7 +14,8 @@ describe('reward table', () => {
       { price: '0.5', getReview: '0.05' },
       'not a row',
     ]
-    expect(shownRewardRows(rows).map((r) => r.price)).toEqual([10, '50', '0.5'])
+    // A row without a price reads as no number, not as 0: it is shown.
+    expect(shownRewardRows(rows).map((r) => r.getReview)).toEqual([1, '5', 3, '0.05'])
   })
 
   it('should show nothing for an answer that is not a list', () => {

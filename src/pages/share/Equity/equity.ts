@@ -7,11 +7,14 @@ export interface ApprenticeRewardRow {
   [key: string]: unknown
 }
 
-/** A price that reads as the number 0 (0, "0.00", empty or missing) earns nothing to show. */
+/**
+ * A price that reads as the number 0 (0, "0.00", empty text) earns nothing to show. A row
+ * without a price reads as no number at all, not as 0, and is shown.
+ */
 export function isZeroPrice(price: unknown): boolean {
-  if (price === undefined || price === null) return true
-  if (typeof price === 'string' && price.trim() === '') return true
-  return Number(price) === 0
+  if (typeof price === 'number') return price === 0
+  if (typeof price === 'string') return Number(price) === 0
+  return price === null
 }
 
 /** The rows the rights page shows, in the answer's order. */
