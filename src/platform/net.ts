@@ -35,6 +35,8 @@ export interface UploadResult {
 }
 
 function queryText(data: unknown): string {
+  // A text is the query itself (an id), encoded so that it cannot add fields or a fragment.
+  if (typeof data === 'string') return encodeURIComponent(data)
   if (!data || typeof data !== 'object') return ''
   return Object.entries(data as Record<string, unknown>)
     .filter(([, v]) => v !== undefined)

@@ -77,3 +77,25 @@ describe('hooks of a component inside a screen', () => {
     shownChild.value = false
   })
 })
+
+describe('a one-shot timer asked for after its screen closed', () => {
+  it('should start nothing, so nothing runs on the screen in front later', async () => {
+    vi.useFakeTimers()
+    let later!: ReturnType<typeof useScreenTimeout>['later']
+    const Late = defineComponent({
+      setup() {
+        later = useScreenTimeout().later
+        return () => h('div')
+      },
+    })
+    const opened = await openScreen(Late, '/pages/home/MySet/MySet')
+    await opened.close()
+    const timers = liveTimerCount()
+    const late = vi.fn()
+    later(late, 500)
+    expect(liveTimerCount()).toBe(timers)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(late).not.toHaveBeenCalled()
+    vi.useRealTimers()
+  })
+})

@@ -13,13 +13,19 @@ function tieToScreen(stop: () => void) {
 /** One-shot timers that end with the screen (or component) that set them. */
 export function useScreenTimeout() {
   const pending = new Map<ReturnType<typeof setTimeout>, true>()
+  let ended = false
   const cancelAll = () => {
     for (const id of pending.keys()) clearTimeout(id)
     live -= pending.size
     pending.clear()
   }
-  tieToScreen(cancelAll)
+  tieToScreen(() => {
+    ended = true
+    cancelAll()
+  })
   function later(fn: () => void, ms: number): () => void {
+    // A screen that has closed starts no timer: nothing would end it.
+    if (ended) return () => {}
     const id = setTimeout(() => {
       pending.delete(id)
       live--

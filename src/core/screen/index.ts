@@ -3,7 +3,14 @@ export { useHostCallbacks, registerHostCallbacks } from './callbacks'
 export type { ScreenCallbacks, HostCallbackOptions } from './callbacks'
 export { useAppEvent, onceAppEvent, emitAppEvent } from './events'
 export type { AppEvents, AppEventName } from './events'
-export { usePagedList, shortPageRule, totalRule, recordsRule, iloadingOf } from './paged'
-export type { ListState, PageOutcome, PageStep, Paging, PagingRule, PagedListOptions } from './paged'
+export { usePagedList, okPages, shortPageRule, totalRule, recordsRule, iloadingOf } from './paged'
+export type {
+  ListState,
+  PageOutcome,
+  PageStep,
+  Paging,
+  PagingRule,
+  PagedListOptions,
+} from './paged'
 export { usePopupRoad } from './popup'
 export type { PopupRoadOptions } from './popup'

@@ -68,6 +68,17 @@ export const recordsRule: PagingRule = ({ data, page, held }) => {
 
 type EntryFn<Q> = (query: Q) => Promise<ApiResponse<unknown> | undefined>
 
+/**
+ * A list entry whose refused answers bring no page, whatever their `data` holds, for lists where
+ * an answer with another code changes nothing: the same page is asked again, the rows stay.
+ */
+export function okPages<Q>(entry: EntryFn<Q>): EntryFn<Q> {
+  return async (query) => {
+    const answer = await entry(query)
+    return answer && !isOk(answer) ? { ...answer, data: undefined } : answer
+  }
+}
+
 /** The paging fields a list's query receives. */
 export interface Paging {
   page: number

@@ -152,6 +152,8 @@ describe('the article pages', () => {
     opened = await openScreen(Richtext2, '/pages/friends/richtext2', { query: { id } })
     const detail = received.filter((r) => r.path.startsWith('api/article/operate/getDetail'))
     expect(detail.map((r) => r.path)).toEqual(path ? [path] : [])
+    // The id goes as the request data too: a text as GET data is the query text as it stands.
+    expect(detail.map((r) => new URL(r.raw.url).search)).toEqual(path ? [`?${id}`] : [])
     expect(opened.screen().find('.nav-bar__title').text()).toBe(title)
     expect(studyArticleId(id)).toBe(path ? id : undefined)
   })

@@ -5,6 +5,7 @@ import { framework } from '@/platform'
 import NavBar from '@/components/NavBar/NavBar.vue'
 import { received, serverControl } from '@dev/server'
 import { uploadControl } from '@dev/server/areas/user'
+import { anotherUser, hold, NOTHING, watchFromNow } from '@/test-kit/in-flight'
 import {
   IloadingProbe,
   openScreen,
@@ -43,6 +44,7 @@ const publish = async () => {
 const openForm = async () => {
   opened = await openScreen(Fabu, FABU, { push: true })
 }
+const holdPosts = () => hold('POST', 'api/user/PostonMoments', { code: 200, msg: '', data: null })
 
 describe('the post form', () => {
   it.each([
@@ -81,7 +83,11 @@ describe('the post form', () => {
     expect(posts()).toHaveLength(1)
   })
 
-  it('should not go back after the screen closed first', async () => {
+  it.each([
+    ['after the answer came', false],
+    ['while the post was out', true],
+  ])('should not go back once the screen closed %s', async (_, early) => {
+    const release = early ? holdPosts() : () => {}
     await openForm()
     await type('快走')
     await publish()
@@ -89,9 +95,36 @@ describe('the post form', () => {
     const tab = vi.spyOn(framework, 'switchTab')
     await opened.close()
     const closes = back.mock.calls.length
+    release()
     await settle(600)
     expect(back.mock.calls.length).toBe(closes)
     expect(tab).not.toHaveBeenCalled()
+  })
+
+  it('should show and open nothing when the post is answered to another user', async () => {
+    const release = holdPosts()
+    await openForm()
+    await type('换人了')
+    await publish()
+    anotherUser()
+    const seen = watchFromNow()
+    release()
+    await settle(600)
+    expect(seen()).toEqual(NOTHING)
+  })
+
+  it('should send one post when the form is left and re-opened while the first is out', async () => {
+    const release = holdPosts()
+    await openForm()
+    await type('第一次')
+    await publish()
+    await opened.close()
+    await openForm()
+    await type('再发一次')
+    await publish()
+    release()
+    await settle()
+    expect(posts()).toEqual([{ content: '第一次', image: [], type: 1 }])
   })
 
   it('should toast a refused post and keep the form', async () => {
@@ -138,6 +171,19 @@ describe('pictures', () => {
     await settle(400)
     await publish()
     expect(posts()).toHaveLength(1)
+  })
+
+  it.each([
+    ['the screen closes', () => opened.close()],
+    ['another user signs in', async () => anotherUser()],
+  ])('should upload nothing more of a choice once %s', async (_, end) => {
+    await openForm()
+    uploadControl.wait = 40
+    choose('a.png', 'b.png', 'c.png')
+    await settle(10)
+    await end()
+    await settle(200)
+    expect(uploadsSent()).toEqual(['a.png'])
   })
 
   const refuse = (fault: Parameters<typeof serverControl.fault>[1]) => () =>

@@ -5,6 +5,7 @@ import NavBar from '@/components/NavBar/NavBar.vue'
 import { hostRecord } from '@dev/host'
 import { received, serverControl } from '@dev/server'
 import { momentsState } from '@dev/server/areas/moments'
+import { anotherUser, hold, NOTHING, watchFromNow } from '@/test-kit/in-flight'
 import {
   IloadingProbe,
   navigate as go,
@@ -34,12 +35,28 @@ const moment = (o: Record<string, unknown> = {}) => ({
   like_count: 3,
   ...o,
 })
+const holdLikes = () => hold('POST', '/api/user/like', { code: 200, msg: '操作成功', data: null })
 /** The feed's list answers one page holding these rows. */
 const feedAnswers = (rows: unknown[], path = 'api/user/momentList') =>
   serverControl.fault(path, {
     kind: 'envelope',
     envelope: { code: 200, msg: '', data: { data: rows, total: rows.length } },
   })
+
+// A reload that brings no page: the rows on screen must stay.
+const REFUSALS: [string, (path: string) => void][] = [
+  ['a failure code', (path) => serverControl.fault(path, { kind: 'code', code: 500, msg: '忙' })],
+  [
+    'a failure code whose data holds an empty page',
+    (path) =>
+      serverControl.fault(path, {
+        kind: 'envelope',
+        envelope: { code: 500, msg: '忙', data: { data: [], total: 0 } },
+      }),
+  ],
+  ['an HTTP error', (path) => serverControl.fault(path, { kind: 'status', status: 502 })],
+  ['a failed transfer', (path) => serverControl.fault(path, { kind: 'network' })],
+]
 
 let opened: OpenedScreen
 const cards = () => opened.screen().findAll('[data-testid="moment"]')
@@ -112,6 +129,23 @@ describe('the feed', () => {
     expect(hostRecord.filter((c) => c.method === 'showKc').length).toBe(hides + 1)
     expect(asked('api/user/momentList').slice(-1)).toEqual([{ page: '1', limit: '5', type: '2' }])
   })
+
+  it.each(REFUSALS)(
+    'should keep the moments shown when the reload on show meets %s',
+    async (_, refusal) => {
+      opened = await openScreen(Feed, FEED)
+      await scrollToEnd()
+      const shown = opened.texts('.moments-card__text')
+      expect(shown).toHaveLength(10)
+      refusal('api/user/momentList')
+      await go('navigateTo', '/pages/friends/fabu')
+      await go('navigateBack')
+      await settle()
+      expect(asked('api/user/momentList').map((q) => q.page)).toEqual(['1', '2', '1'])
+      expect(opened.texts('.moments-card__text')).toEqual(shown)
+      expect(opened.screen().find('.iloading').exists()).toBe(false)
+    },
+  )
 
   it('should ask one page for two quick reaches of the end', async () => {
     opened = await openScreen(Feed, FEED)
@@ -232,6 +266,33 @@ describe('likes', () => {
     expect(toast).toHaveBeenLastCalledWith({ title: '操作太频繁', icon: 'none' })
   })
 
+  it('should send one like when the feed is left and re-opened while the first is out', async () => {
+    const release = holdLikes()
+    opened = await openScreen(Feed, FEED, { push: true })
+    await cards()[1].find('[data-testid="moment-like"]').trigger('click')
+    await settle()
+    await opened.close()
+    opened = await openScreen(Feed, FEED, { push: true })
+    await cards()[1].find('[data-testid="moment-like"]').trigger('click')
+    await settle()
+    release()
+    await settle()
+    expect(received.filter((r) => r.path === '/api/user/like')).toHaveLength(1)
+  })
+
+  it('should show and flip nothing when the like is answered to another user', async () => {
+    const release = holdLikes()
+    opened = await openScreen(Feed, FEED)
+    await cards()[1].find('[data-testid="moment-like"]').trigger('click')
+    await settle()
+    anotherUser()
+    const seen = watchFromNow()
+    release()
+    await settle()
+    expect(seen()).toEqual(NOTHING)
+    expect(cards()[1].find('[data-testid="moment-likes"]').text()).toBe('3')
+  })
+
   it('should send one like for two quick taps on the same moment', async () => {
     opened = await openScreen(Feed, FEED)
     const like = cards()[1].find('[data-testid="moment-like"]')
@@ -289,6 +350,22 @@ describe('own posts', () => {
     expect(received.filter((r) => r.path === '/api/user/like')).toHaveLength(0)
     expect(cards()[0].find('[data-testid="moment-like"]').attributes('role')).toBeUndefined()
   })
+
+  it.each(REFUSALS)(
+    'should keep the own posts shown when the reload on show meets %s',
+    async (_, refusal) => {
+      opened = await openScreen(Record, RECORD)
+      const shown = opened.texts('.moments-card__text')
+      expect(shown.length).toBeGreaterThan(0)
+      refusal('/api/user/my_release')
+      await go('navigateTo', '/pages/friends/fabu')
+      await go('navigateBack')
+      await settle()
+      expect(asked('/api/user/my_release')).toHaveLength(2)
+      expect(opened.texts('.moments-card__text')).toEqual(shown)
+      expect(opened.screen().find('.iloading').exists()).toBe(false)
+    },
+  )
 
   it('should show a lone picture at its own size and several at thumbnail size', async () => {
     feedAnswers(

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { framework, onLoad } from '@/platform'
 import { ajax } from '@/core/ajax'
 import { isRecord, okData, textOf } from '@/core/parse'
-import { usePagedList } from '@/core/screen'
+import { okPages, usePagedList } from '@/core/screen'
 import { layoutPx, PAGE_LIMIT, dataPageRows, dataPageRule } from './paging'
 
 /** One row of either article list, read once; the category list's `titile`/`addtime` included. */
@@ -52,7 +52,7 @@ export function useArticleList(
   row: (raw: Record<string, unknown>) => ArticleRow,
   filter: () => Omit<ListQuery, 'limit' | 'page'> = () => ({}),
 ) {
-  const list = usePagedList(entry, {
+  const list = usePagedList(okPages(entry), {
     // `limit` and `page` first, then the category.
     query: ({ page, limit }) => ({ limit, page, ...filter() }),
     limit: PAGE_LIMIT,

@@ -1,8 +1,9 @@
-import { ref, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import { framework } from '@/platform'
 import { ajax } from '@/core/ajax'
+import { runOnce } from '@/core/intent'
 import { isOk, isRecord, numberOf, textOf } from '@/core/parse'
-import { usePagedList } from '@/core/screen'
+import { okPages, usePagedList } from '@/core/screen'
 import { PAGE_LIMIT, dataPageRows, dataPageRule } from './paging'
 
 /** One moment of the feed or of the own posts, read once from the server's row. */
@@ -74,7 +75,7 @@ type ListEntry = typeof ajax.momentList
 
 /** A moment list of `filter` (the feed's tab or the own-posts type), five at a time. */
 export function useMomentList(entry: ListEntry, filter: Ref<number>) {
-  const list = usePagedList(entry, {
+  const list = usePagedList(okPages(entry), {
     query: ({ page, limit }) => ({ page, limit, type: filter.value }),
     limit: PAGE_LIMIT,
     rule: dataPageRule,
@@ -91,33 +92,26 @@ export function useMomentList(entry: ListEntry, filter: Ref<number>) {
   return { ...list, select }
 }
 
-/** Likes and unlikes of a list's rows; one request per moment at a time. */
+/** Likes and unlikes of a list's rows: one request per moment at a time, for the whole client. */
 export function useLike(rows: Ref<Moment[]>) {
-  const pending = ref(new Set<unknown>())
-
-  async function handleLike(moment: Moment) {
-    if (pending.value.has(moment.id)) return
+  function handleLike(moment: Moment) {
     const step = likeStep(moment)
-    pending.value.add(moment.id)
-    let answer: Awaited<ReturnType<typeof ajax.userlike>>
-    try {
-      answer = await ajax.userlike({ wechat_moment_id: moment.id, type: step.type })
-    } catch {
-      answer = undefined
-    } finally {
-      pending.value.delete(moment.id)
-    }
-    if (isOk(answer)) {
-      framework.showToast({ title: '操作成功', icon: 'none' })
-      // The row may have left with a reload meanwhile; then there is nothing to flip.
-      rows.value = rows.value.map((row) =>
-        row === moment
-          ? { ...row, like_status: step.like_status, like_count: step.like_count }
-          : row,
+    return runOnce(`like:${textOf(moment.id)}`, async (chain) => {
+      const answer = await chain.step(
+        ajax.userlike({ wechat_moment_id: moment.id, type: step.type }).catch(() => undefined),
       )
-    } else if (answer && textOf(answer.msg)) {
-      framework.showToast({ title: textOf(answer.msg), icon: 'none' })
-    }
+      if (isOk(answer)) {
+        framework.showToast({ title: '操作成功', icon: 'none' })
+        // The row may have left with a reload meanwhile; then there is nothing to flip.
+        rows.value = rows.value.map((row) =>
+          row === moment
+            ? { ...row, like_status: step.like_status, like_count: step.like_count }
+            : row,
+        )
+      } else if (answer && textOf(answer.msg)) {
+        framework.showToast({ title: textOf(answer.msg), icon: 'none' })
+      }
+    })
   }
 
   return { handleLike }

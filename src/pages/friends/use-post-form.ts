@@ -1,6 +1,7 @@
-import { ref } from 'vue'
-import { framework, useScreenTimeout } from '@/platform'
+import { computed, ref } from 'vue'
+import { framework, usePageContext, useScreenTimeout } from '@/platform'
 import { ajax } from '@/core/ajax'
+import { inSession, isInFlight, runOnce } from '@/core/intent'
 import { toback } from '@/core/methods'
 import { isOk, isRecord, textOf } from '@/core/parse'
 import { uploadFilePromise } from '@/core/upload'
@@ -32,6 +33,8 @@ export interface ChosenFile {
 }
 
 let keys = 0
+// One post at a time for the whole client: a re-opened form finds the first still out.
+const POST_KEY = 'moments:post'
 const toast = (title: string) => framework.showToast({ title, icon: 'none' })
 
 async function uploadedUrl(file: Blob | undefined): Promise<string | undefined> {
@@ -50,9 +53,12 @@ export function usePostForm() {
   const type = ref(1)
   const content = ref('')
   const pictures = ref<PictureEntry[]>([])
-  const sending = ref(false)
+  const sending = computed(() => isInFlight(POST_KEY))
   const posted = ref(false)
   const { later } = useScreenTimeout()
+  // Uploads still waiting, and the way back after a post, end with the screen.
+  const page = usePageContext()
+  const closed = () => page?.closed === true
 
   const entryOf = (key: number) => pictures.value.find((p) => p.key === key)
 
@@ -73,16 +79,20 @@ export function usePostForm() {
       pictures.value.push(entry)
       return entry.key
     })
-    for (const key of added) {
-      // A picture deleted before its turn is not uploaded; one deleted meanwhile drops its result.
-      const waiting = entryOf(key)
-      if (!waiting) continue
-      const url = await uploadedUrl(waiting.file)
-      const entry = entryOf(key)
-      if (!entry) continue
-      if (url) Object.assign(entry, { status: 'success', message: '', url })
-      else Object.assign(entry, { status: 'failed', message: '上传失败' })
-    }
+    // The uploads carry the user's token: they belong to the session the choice was made in.
+    await inSession(async (chain) => {
+      for (const key of added) {
+        if (closed()) return
+        // A picture deleted before its turn is not uploaded; one deleted meanwhile drops its result.
+        const waiting = entryOf(key)
+        if (!waiting) continue
+        const url = await chain.step(uploadedUrl(waiting.file))
+        const entry = entryOf(key)
+        if (!entry) continue
+        if (url) Object.assign(entry, { status: 'success', message: '', url })
+        else Object.assign(entry, { status: 'failed', message: '上传失败' })
+      }
+    })
   }
 
   /** Removes one picture by identity. */
@@ -96,26 +106,21 @@ export function usePostForm() {
     if (pictures.value.some((p) => p.status === 'uploading')) return toast('图片上传中，请稍后发布')
     if (pictures.value.some((p) => p.status !== 'success'))
       return toast('有图片上传失败，请删除后再发布')
-    sending.value = true
-    let answer: Awaited<ReturnType<typeof ajax.PostonMoments>>
-    try {
-      answer = await ajax.PostonMoments({
-        content: content.value,
-        image: pictures.value.map((p) => p.url),
-        type: type.value,
-      })
-    } catch {
-      answer = undefined
-    } finally {
-      sending.value = false
+    const post = {
+      content: content.value,
+      image: pictures.value.map((p) => p.url),
+      type: type.value,
     }
-    if (isOk(answer)) {
-      posted.value = true
-      framework.showToast({ title: '发布成功', icon: 'success' })
-      later(() => toback(), 500)
-    } else if (answer && textOf(answer.msg)) {
-      toast(textOf(answer.msg))
-    }
+    await runOnce(POST_KEY, async (chain) => {
+      const answer = await chain.step(ajax.PostonMoments(post).catch(() => undefined))
+      if (isOk(answer)) {
+        posted.value = true
+        framework.showToast({ title: '发布成功', icon: 'success' })
+        if (!closed()) later(() => toback(), 500)
+      } else if (answer && textOf(answer.msg)) {
+        toast(textOf(answer.msg))
+      }
+    })
   }
 
   return { type, content, pictures, sending, posted, afterRead, remove, submitPost }

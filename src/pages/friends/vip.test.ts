@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { received, serverControl } from '@dev/server'
+import { hold } from '@/test-kit/in-flight'
 import { navigate, openScreen, settle, useScreenHarness } from '@/test-kit/screen'
 import { clearLoginInfo } from '@/core/session'
 import { useMainStore } from '@/core/store'
@@ -123,8 +124,8 @@ describe('VIP screen', () => {
 
 // The two exchanges: the button that opens the pop-up, the pop-up, the path of the request.
 const EXCHANGES = [
-  ['redeem', '兑换码兑换', 'redeem-popup', '/api/user/exchange'],
-  ['contribution', '贡献值兑换', 'exchange-popup', 'api/user/contribution_exchange'],
+  ['redeem', '兑换码兑换', 'redeem-popup', '/api/user/exchange', 'POST'],
+  ['contribution', '贡献值兑换', 'exchange-popup', 'api/user/contribution_exchange', 'GET'],
 ] as const
 
 describe('VIP exchanges once per intent', () => {
@@ -140,13 +141,15 @@ describe('VIP exchanges once per intent', () => {
 
   it.each(EXCHANGES)(
     'should send one %s exchange for a tap on the screen opened again while the first is out',
-    async (_, button, popup, path) => {
-      serverControl.delay(path, 300)
+    async (_, button, popup, path, method) => {
+      // Held until both taps are in, however slow the machine.
+      const release = hold(method, path, { code: 200, msg: '兑换成功', data: null })
       const first = await start(button, popup)
       await first.confirm()
       const again = await start(button, popup)
       await again.confirm()
-      await settle(400)
+      release()
+      await settle(100)
       expect(sent(path)).toHaveLength(1)
     },
   )

@@ -6,6 +6,8 @@ import { supportState } from '@dev/server/areas/support'
 import { openScreen, settle, useScreenHarness } from '@/test-kit/screen'
 import { framework } from '@/platform'
 import Detail from './detail.vue'
+import Orders from './order.vue'
+import { anotherUser, hold, NOTHING, watchFromNow } from '@/test-kit/in-flight'
 
 const DETAIL = '/pages/shop/detail'
 
@@ -149,5 +151,72 @@ describe('product detail', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('a buy in flight', () => {
+  // Each stage of the chain held in turn: the order being placed, then its payment.
+  const stages: [string, () => () => void][] = [
+    [
+      'the order',
+      () => hold('POST', 'api/mall/pre_order', { code: 200, data: { order_sn: 'M9' } }),
+    ],
+    ['the payment', () => hold('POST', 'api/mall/payment', { code: 200, data: null })],
+  ]
+
+  it.each(stages)(
+    'should send, show and open nothing once %s answers to another user',
+    async (_, held) => {
+      const release = held()
+      const s = await open()
+      await s.buy()
+      await s.rows()[0].trigger('click')
+      await s.ship()
+      anotherUser()
+      const seen = watchFromNow()
+      release()
+      await settle(120)
+      expect(seen()).toEqual(NOTHING)
+      expect(s.wrapper.find('[data-testid="shop-success"]').exists()).toBe(false)
+    },
+  )
+
+  it.each(stages)(
+    'should place one order and one payment when the screen is re-opened while %s is out',
+    async (_, held) => {
+      const release = held()
+      let s = await open()
+      await s.buy()
+      await s.rows()[0].trigger('click')
+      await s.ship()
+      await s.close()
+      s = await open()
+      await s.buy()
+      await s.rows()[0].trigger('click')
+      await s.ship()
+      release()
+      await settle(120)
+      expect(sent('api/mall/pre_order')).toHaveLength(1)
+      expect(sent('api/mall/payment')).toHaveLength(1)
+    },
+  )
+
+  it("should offer no second payment of the new order on the orders screen while the buy's is out", async () => {
+    const release = hold('POST', 'api/mall/payment', { code: 200, data: null })
+    const s = await open()
+    await s.buy()
+    await s.rows()[0].trigger('click')
+    await s.ship()
+    const ask = vi.spyOn(framework, 'showModal')
+    const orders = await openScreen(Orders, '/pages/shop/order')
+    await settle(60)
+    const unpaid = orders.screen().findAll('[data-testid="order-card"]')[0]
+    expect(unpaid.text()).toContain('未付款')
+    await unpaid.find('.shop-order__action').trigger('click')
+    await settle()
+    expect(ask).not.toHaveBeenCalled()
+    release()
+    await settle(80)
+    expect(sent('api/mall/payment')).toHaveLength(1)
   })
 })

@@ -11,6 +11,7 @@ import MallHome from './index.vue'
 import Orders from './order.vue'
 import { categoryIdOf, priceLine, tabsOf } from './mall'
 import { hasCoins } from './use-shop-orders'
+import { anotherUser, hold, NOTHING, watchFromNow } from '@/test-kit/in-flight'
 
 useScreenHarness()
 
@@ -90,6 +91,21 @@ describe('coin test', () => {
     expect(hasCoins(coins, total)).toBe(ok)
   })
 })
+
+// A reload that brings no page: the rows on screen must stay.
+const REFUSALS: [string, (path: string) => void][] = [
+  ['a failure code', (path) => serverControl.fault(path, { kind: 'code', code: 500, msg: '忙' })],
+  [
+    'a failure code whose data holds an empty list',
+    (path) =>
+      serverControl.fault(path, {
+        kind: 'envelope',
+        envelope: { code: 500, msg: '忙', data: { list: [], data: [] } },
+      }),
+  ],
+  ['an HTTP error', (path) => serverControl.fault(path, { kind: 'status', status: 502 })],
+  ['a failed transfer', (path) => serverControl.fault(path, { kind: 'network' })],
+]
 
 const productPages = () =>
   received.filter((r) => r.path === 'api/mall/products').map((r) => r.query)
@@ -192,6 +208,21 @@ describe('mall home', () => {
     expect(s.names()).toEqual(['货1'])
     expect(productPages().at(-1)).toMatchObject({ page: '1', category_id: '1' })
   })
+
+  it.each(REFUSALS)(
+    'should keep the products shown when the reload on show meets %s',
+    async (_, refusal) => {
+      const s = await openHome()
+      const shown = s.names()
+      expect(shown).toHaveLength(10)
+      refusal('api/mall/products')
+      top()!.ctx.fire('show')
+      await settle(60)
+      expect(productPages().map((q) => q.page)).toEqual(['1', '1'])
+      expect(s.names()).toEqual(shown)
+      expect(s.screen().text()).not.toContain('暂无数据')
+    },
+  )
 
   it('should ask no products on a show whose categories fail', async () => {
     serverControl.fault('api/mall/categories', { kind: 'code', code: 500, msg: '忙' })
@@ -300,6 +331,24 @@ describe('orders', () => {
     expect(received.filter((r) => r.path === 'api/mall/payment')).toHaveLength(1)
   })
 
+  it.each(REFUSALS)(
+    'should keep the orders shown when the reload after a payment meets %s',
+    async (_, refusal) => {
+      useMainStore().set_user_info({ id: 1, coins: 99999 })
+      dialog(true)
+      const s = await openOrders()
+      const shown = s.texts('.shop-order__name')
+      expect(shown).toHaveLength(4)
+      refusal('api/mall/orders')
+      await s.card('M20261220001').find('.shop-order__action').trigger('click')
+      await settle(60)
+      expect(s.wrapper.find('[data-testid="shop-success"]').exists()).toBe(true)
+      expect(statuses()).toHaveLength(2)
+      expect(s.texts('.shop-order__name')).toEqual(shown)
+      expect(s.screen().text()).not.toContain('暂无数据')
+    },
+  )
+
   it('should confirm a shipped order and reload from page 1', async () => {
     const toasts = vi.spyOn(framework, 'showToast')
     dialog(true)
@@ -331,4 +380,70 @@ describe('orders', () => {
       ),
     ).toBe('SF1402233918')
   })
+})
+
+describe('order actions in flight', () => {
+  const ACTIONS = [
+    ['去支付', 'M20261220001', 'api/mall/payment'],
+    ['确认收货', 'M20261222003', 'api/mall/orders/confirm'],
+  ] as const
+
+  it.each(ACTIONS)(
+    'should do nothing after "%s" of %s is answered to another user',
+    async (_, sn, path) => {
+      useMainStore().set_user_info({ id: 1, coins: 99999 })
+      dialog(true)
+      const release = hold('POST', path, { code: 200, msg: '', data: null })
+      const s = await openOrders()
+      await s.card(sn).find('.shop-order__action').trigger('click')
+      await settle()
+      expect(received.filter((r) => r.path === path)).toHaveLength(1)
+      anotherUser()
+      const seen = watchFromNow()
+      release()
+      await settle(80)
+      expect(seen()).toEqual(NOTHING)
+      expect(s.wrapper.find('[data-testid="shop-success"]').exists()).toBe(false)
+    },
+  )
+
+  it.each(ACTIONS)(
+    'should send nothing when "%s" of %s is confirmed after another user signed in',
+    async (_, sn, path) => {
+      useMainStore().set_user_info({ id: 1, coins: 99999 })
+      let answerDialog: (r: { confirm: boolean; cancel: boolean }) => void = () => {}
+      vi.spyOn(framework, 'showModal').mockImplementation((o) => {
+        answerDialog = (r) => o.success?.(r)
+      })
+      const s = await openOrders()
+      await s.card(sn).find('.shop-order__action').trigger('click')
+      anotherUser()
+      const seen = watchFromNow()
+      answerDialog({ confirm: true, cancel: false })
+      await settle(80)
+      expect(received.filter((r) => r.path === path)).toEqual([])
+      expect(seen()).toEqual(NOTHING)
+    },
+  )
+
+  it.each(ACTIONS)(
+    'should send "%s" of %s once when the orders are left and re-opened meanwhile',
+    async (_, sn, path) => {
+      useMainStore().set_user_info({ id: 1, coins: 99999 })
+      dialog(true)
+      const release = hold('POST', path, { code: 200, msg: '', data: null })
+      let s = await openOrders()
+      await s.card(sn).find('.shop-order__action').trigger('click')
+      await settle()
+      await s.close()
+      s = await openOrders()
+      await s.card(sn).find('.shop-order__action').trigger('click')
+      await settle()
+      release()
+      await settle(80)
+      expect(received.filter((r) => r.path === path)).toHaveLength(1)
+      // One list per opening: the closed screen reloads nothing after its answer.
+      expect(statuses()).toHaveLength(2)
+    },
+  )
 })

@@ -1,6 +1,7 @@
 import { ajax } from '@/core/ajax'
+import { runOnce, type ActionChain } from '@/core/intent'
 import { isOk, isRecord, listIn, recordsOf, textOf } from '@/core/parse'
-import { usePagedList, type ListState, type Paging, type PagingRule } from '@/core/screen'
+import { okPages, usePagedList, type ListState, type Paging, type PagingRule } from '@/core/screen'
 import type { ApiResponse } from '@/core/types'
 
 /** A price part counts unless missing, null, empty text or the number 0 (the text "0" counts). */
@@ -73,5 +74,22 @@ export function useMallList(
   })
 }
 
-export const productsEntry: ListEntry = (q) => ajax.products(q)
-export const ordersEntry: ListEntry = (q) => ajax.orders(q)
+// A refused page brings no rows, whatever its `data` holds: a refused reload leaves the rows shown.
+export const productsEntry: ListEntry = okPages((q) => ajax.products(q))
+export const ordersEntry: ListEntry = okPages((q) => ajax.orders(q))
+
+/** The in-flight key of one order's payment: the buy and the orders screen share it. */
+export const payKey = (sn: unknown) => `mall:pay:${textOf(sn)}`
+
+/**
+ * Pays one order, once at a time for the whole client, as a step of `chain`: resolves whether it
+ * was paid. A payment of the same order already out pays nothing.
+ */
+export async function payOnce(chain: ActionChain, sn: unknown): Promise<boolean> {
+  const paid = await chain.step(
+    runOnce(payKey(sn), async (paying) =>
+      isOk(await paying.step(ajax.payment({ order_sn: sn }).catch(() => undefined))),
+    ),
+  )
+  return paid === true
+}

@@ -1,9 +1,11 @@
 import { reactive, ref, shallowRef, useTemplateRef } from 'vue'
 import { ajax } from '@/core/ajax'
+import { runOnce } from '@/core/intent'
 import { get_user_info } from '@/core/methods'
 import { isOk, isRecord, okData, textOf } from '@/core/parse'
 import type { IaddressExpose } from '@/components/iaddress/types'
 import { framework, useScreenTimeout } from '@/platform'
+import { payOnce } from './mall'
 
 /** The order body: one piece of the screen's one product. */
 export interface OrderForm {
@@ -14,7 +16,7 @@ export interface OrderForm {
   items: { product_id: number; quantity: 1 }[]
 }
 
-/** The product detail: the product, the address sheet and the buy chain (one at a time). */
+/** The product detail: the product, the address sheet and the buy chain. */
 export function useShopBuy() {
   const { later } = useScreenTimeout()
   const query = { id: '', no: '' }
@@ -30,8 +32,6 @@ export function useShopBuy() {
   const showSuccess = ref(false)
   // The picker is made with the sheet's first showing and lives with the screen.
   const picker = useTemplateRef<IaddressExpose>('picker')
-  // From "立即发货" until the payment answers or the chain stops.
-  let buying = false
 
   async function load(q: Record<string, string | undefined>) {
     query.id = textOf(q.id)
@@ -53,37 +53,38 @@ export function useShopBuy() {
     showSheet.value = false
   }
 
+  /**
+   * Places and pays the order. The chain belongs to the session it started in and runs once per
+   * product for the whole client, so a re-opened detail finds it still out.
+   */
   async function placeOrder() {
     if (form.address_id === '' || form.address_id === undefined || form.address_id === null) {
       framework.showToast({ title: '请选择收货地址', icon: 'none' })
       return
     }
-    framework.showLoading({ title: '购买中...', mask: true })
-    const pre = await ajax.preorder({ ...form }).catch(() => undefined)
-    const data = okData(pre)
-    const sn = isRecord(data) ? data.order_sn : undefined
-    if (!isOk(pre) || sn === undefined || sn === null || sn === '') {
+    const order = { ...form, items: form.items.map((item) => ({ ...item })) }
+    await runOnce(`mall:buy:${query.id}`, async (chain) => {
+      framework.showLoading({ title: '购买中...', mask: true })
+      const pre = await chain.step(ajax.preorder(order).catch(() => undefined))
+      const data = okData(pre)
+      const sn = isRecord(data) ? data.order_sn : undefined
+      if (!isOk(pre) || sn === undefined || sn === null || sn === '') {
+        framework.hideLoading()
+        return
+      }
+      framework.showLoading({ title: '购买中...', mask: true })
+      const paid = await payOnce(chain, sn)
       framework.hideLoading()
-      return
-    }
-    framework.showLoading({ title: '购买中...', mask: true })
-    const paid = await ajax.payment({ order_sn: sn }).catch(() => undefined)
-    framework.hideLoading()
-    if (!isOk(paid)) return
-    showSuccess.value = true
-    void get_user_info().catch(() => undefined)
+      if (!paid) return
+      showSuccess.value = true
+      void get_user_info().catch(() => undefined)
+    })
   }
 
   async function selectAddress(address: { id: unknown }) {
-    if (buying) return
-    buying = true
     form.address_id = address?.id ?? ''
     showSheet.value = false
-    try {
-      await placeOrder()
-    } finally {
-      buying = false
-    }
+    await placeOrder()
   }
 
   return { product, form, showSheet, showSuccess, load, buy, closeSheet, selectAddress }

@@ -1,11 +1,12 @@
 import { computed, ref } from 'vue'
 import { storeToRefs } from 'pinia'
 import { ajax } from '@/core/ajax'
+import { inSession, isInFlight, runOnce, type ActionChain } from '@/core/intent'
 import { compareDecimals } from '@/core/money'
 import { isOk, textOf } from '@/core/parse'
 import { useMainStore } from '@/core/store'
-import { framework } from '@/platform'
-import { ordersEntry, useMallList } from './mall'
+import { framework, usePageContext } from '@/platform'
+import { ordersEntry, payKey, payOnce, useMallList } from './mall'
 
 export const ORDER_TABS = [
   { title: '全部', type: '0' },
@@ -38,8 +39,11 @@ export function useShopOrders() {
   const { user_info } = storeToRefs(useMainStore())
   const type = ref('0')
   const showSuccess = ref(false)
-  // One payment or confirmation per order at a time.
-  const busy = new Set<string>()
+  // An action answered after the screen closed has no list left to reload.
+  const page = usePageContext()
+  const reload = () => {
+    if (!page?.closed) void reset()
+  }
 
   const { rows, reset, loadMore } = useMallList(
     ordersEntry,
@@ -58,41 +62,48 @@ export function useShopOrders() {
     void reset({ empty: true })
   }
 
-  async function once(sn: string, run: () => Promise<void>) {
-    if (busy.has(sn)) return
-    busy.add(sn)
-    try {
-      await run()
-    } finally {
-      busy.delete(sn)
-    }
+  /**
+   * Asks the dialog, then acts in the session the tap was made in. An action already out for this
+   * order (from this screen or an earlier one) asks nothing.
+   */
+  function confirmed(
+    key: string,
+    title: string,
+    content: string,
+    act: (chain: ActionChain) => Promise<unknown>,
+  ) {
+    if (isInFlight(key)) return
+    void inSession(async (chain) => {
+      if (await chain.step(confirmDialog(title, content))) await act(chain)
+    })
   }
 
   function pay(order: Record<string, unknown>) {
-    const sn = textOf(order.sn)
-    void once(sn, async () => {
-      if (!(await confirmDialog('确认支付', `确认支付${textOf(order.total_amount)}元宝购买？`)))
-        return
+    const sn = order.sn
+    const content = `确认支付${textOf(order.total_amount)}元宝购买？`
+    confirmed(payKey(sn), '确认支付', content, async (chain) => {
       if (!hasCoins(user_info.value?.coins, order.total_amount)) {
         framework.showToast({ title: '元宝不足', icon: 'none' })
         return
       }
-      const answer = await ajax.payment({ order_sn: order.sn }).catch(() => undefined)
-      if (!isOk(answer)) return
+      if (!(await payOnce(chain, sn))) return
       showSuccess.value = true
-      void reset()
+      reload()
     })
   }
 
   function receive(order: Record<string, unknown>) {
-    const sn = textOf(order.sn)
-    void once(sn, async () => {
-      if (!(await confirmDialog('确认收货', '确认收货'))) return
-      const answer = await ajax.ordersconfirm({ order_sn: order.sn }).catch(() => undefined)
-      if (!isOk(answer)) return
-      framework.showToast({ title: '收货成功', icon: 'success' })
-      void reset()
-    })
+    const key = `mall:confirm:${textOf(order.sn)}`
+    confirmed(key, '确认收货', '确认收货', () =>
+      runOnce(key, async (chain) => {
+        const answer = await chain.step(
+          ajax.ordersconfirm({ order_sn: order.sn }).catch(() => undefined),
+        )
+        if (!isOk(answer)) return
+        framework.showToast({ title: '收货成功', icon: 'success' })
+        reload()
+      }),
+    )
   }
 
   return { type, rows, currentTab, showSuccess, load, tapTab, loadMore, pay, receive }
