@@ -36,7 +36,7 @@ import {
   unlockDjRequest,
   view_Ad,
 } from './engine'
-import { detach } from './engine/run'
+import { detach } from './outcome'
 import {
   android,
   flatFields,

@@ -53,6 +53,11 @@ export async function get_user_info(callback?: () => void): Promise<void> {
   callback?.()
 }
 
+/** Reloads the user record on its own: a lost transfer changes nothing and raises nothing. */
+export function reloadUser(callback?: () => void): Promise<void> {
+  return get_user_info(callback).catch(() => undefined)
+}
+
 /** Loads the subsidy activity's state into the store: 1 open, 2 not open. */
 export async function getCoinsInfo(callback?: () => void): Promise<void> {
   const answer = await ajax.coinsInfo()

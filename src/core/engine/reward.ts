@@ -7,7 +7,8 @@ import { useMainStore } from '@/core/store'
 import type { NumLike, RewardRedPayload, TaskInfo } from '@/core/types'
 import { framework } from '@/platform'
 import { asRecord, rewardReportFields, sameNumber, toNumber, watchCheckFields } from './fields'
-import { detach, later, parseEcpm } from './run'
+import { detach } from '@/core/outcome'
+import { laterInSession, parseEcpm } from './run'
 import { show_draw_Ad, show_draw_AdKs } from './slots'
 import {
   BARE_CLOSE_REPORTS,
@@ -137,7 +138,7 @@ export function close_ad(json?: unknown): void {
     store.set_ecpm_info(info)
     const session = sessionMark()
     if (!RECORD_ONLY_TYPES.includes(store.ad_type))
-      later(() => get_reward1(1, session), CLOSE_DELAY)
+      laterInSession(() => get_reward1(1, session), CLOSE_DELAY)
     return
   }
   store.set_pread(false)
@@ -145,8 +146,8 @@ export function close_ad(json?: unknown): void {
   const type = store.ad_type
   const report = BARE_CLOSE_REPORTS.find((t) => t === type)
   const session = sessionMark()
-  if (report) later(() => get_reward1(report, session), CLOSE_DELAY)
-  else later(show_draw_Ad, CLOSE_DELAY)
+  if (report) laterInSession(() => get_reward1(report, session), CLOSE_DELAY)
+  else laterInSession(show_draw_Ad, CLOSE_DELAY)
   // The gold tree reports its own video; it waits for this event.
   if (type === 18) event.fire('app_huanjinshu_callback')
 }
@@ -172,7 +173,7 @@ export async function get_reward1(
   const pending = sameNumber(data?.code, -1)
   const claiming = sameNumber(store.islingqu, 1)
   const credited = (): RewardRedPayload => ({ unclaimed_coins: coinsOf(data?.coins), state: '5' })
-  const reask = () => later(() => get_reward1(type, session), REASK_DELAY)
+  const reask = () => laterInSession(() => get_reward1(type, session), REASK_DELAY)
   const reload = async () => {
     await get_user_info()
     return alive()
@@ -294,7 +295,7 @@ export function onDjRewardArrived(json?: unknown): void {
   if (!info) return
   useMainStore().set_ecpm_info(info)
   const session = sessionMark()
-  later(() => get_reward1(4, session), DRAMA_REPORT_DELAY)
+  laterInSession(() => get_reward1(4, session), DRAMA_REPORT_DELAY)
 }
 
 /** The short-drama player closed: the session goes back to the host. */

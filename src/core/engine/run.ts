@@ -1,15 +1,7 @@
 import { flatFields, parseHostJson } from '@/core/host'
+import { detach } from '@/core/outcome'
 import { onSessionEnd } from '@/core/session'
 import type { EcpmInfo } from '@/core/types'
-
-/** Lets a wait run on its own; a failure (a lost transfer, a missing host method) ends only that flow. */
-export function detach(work: unknown): void {
-  if (work && typeof (work as Promise<unknown>).then === 'function') {
-    ;(work as Promise<unknown>).then(undefined, (error: unknown) =>
-      console.warn('[engine] flow stopped:', error instanceof Error ? error.message : error),
-    )
-  }
-}
 
 const pending = new Set<ReturnType<typeof setTimeout>>()
 
@@ -22,9 +14,9 @@ onSessionEnd(cancelLater)
 
 /**
  * Runs a step of the engine later. The engine's timers outlive the screen that started the flow,
- * but not the session: a sign-out ends them.
+ * but not the session: a sign-out ends them (a screen's own `later` ends with the screen).
  */
-export function later(step: () => unknown, ms: number): void {
+export function laterInSession(step: () => unknown, ms: number): void {
   const id = setTimeout(() => {
     pending.delete(id)
     try {

@@ -7,7 +7,8 @@ import { useMainStore } from '@/core/store'
 import type { EcpmInfo } from '@/core/types'
 import { framework } from '@/platform'
 import { asRecord, impressionFields, impressionSign, sameNumber } from './fields'
-import { detach, parseEcpm } from './run'
+import { detach } from '@/core/outcome'
+import { parseEcpm } from './run'
 import {
   ERROR_TYPES,
   GENERAL_INTERSTITIAL,
