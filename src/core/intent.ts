@@ -90,8 +90,8 @@ export async function runOnce<T>(
   try {
     return await inSession(work)
   } finally {
-    const left = started + hold - Date.now()
-    if (left > 0) await new Promise((resolve) => setTimeout(resolve, left))
+    const left = hold > 0 ? started + hold - Date.now() : 0
+    if (left > 0) await new Promise((resolve) => setTimeout(resolve, Math.min(left, hold)))
     // A sign-out may have cleared the key, and the next user may hold it now.
     if (running.get(key) === mine) running.delete(key)
   }

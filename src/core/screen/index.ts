@@ -3,7 +3,7 @@ export { useHostCallbacks, registerHostCallbacks } from './callbacks'
 export type { ScreenCallbacks, HostCallbackOptions } from './callbacks'
 export { useAppEvent, onceAppEvent, emitAppEvent } from './events'
 export type { AppEvents, AppEventName } from './events'
-export { usePagedList, okPages, shortPageRule, totalRule, recordsRule, iloadingOf } from './paged'
+export { usePagedList, okPages, recordsRule } from './paged'
 export type {
   ListState,
   PageOutcome,

@@ -3,7 +3,27 @@ import { defineComponent, h } from 'vue'
 import type { ApiResponse } from '@/core/types'
 import { openScreen, settle, useScreenHarness } from '@/test-kit/screen'
 import { onReachBottom } from '@/platform'
-import { recordsRule, shortPageRule, totalRule, usePagedList, type PagingRule } from './paged'
+import { isRecord } from '@/core/parse'
+import { recordsRule, usePagedList, type PagingRule } from './paged'
+
+// Two rules of the kind lists give the pager, beside the kit's own records rule.
+/**
+ * The short-page rule: rows advance the page; a page shorter than `limit` (or no rows) ends the
+ * list. An answer without data changes nothing, so the same page is asked again.
+ */
+const shortPageRule: PagingRule = ({ data, page, rows, limit }) => {
+  if (data === undefined) return { next: page, end: false, append: false }
+  const n = rows?.length ?? 0
+  return { next: n ? page + 1 : page, end: n < limit }
+}
+
+/** The total rule: rows advance the page; the list ends once it holds `data.total` rows (or a page brings none). */
+const totalRule: PagingRule = ({ data, page, rows, held }) => {
+  if (data === undefined) return { next: page, end: false, append: false }
+  const n = rows?.length ?? 0
+  const total = isRecord(data) ? Number(data.total) : NaN
+  return { next: n ? page + 1 : page, end: !n || (Number.isFinite(total) && held + n >= total) }
+}
 
 type Row = { id: number }
 type Query = { page: number; limit: number; tab?: string }
@@ -44,7 +64,7 @@ async function open(
   const Screen = defineComponent({
     setup() {
       pager = usePagedList<Query, Row>(entry, {
-        rule: rule as PagingRule<Row>,
+        rule,
         limit,
         query: ({ page, limit }) => ({ tab: 'a', limit, page }),
       })

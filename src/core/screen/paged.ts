@@ -7,7 +7,7 @@ import { isOk, isRecord, listIn } from '@/core/parse'
 export type ListState = 'loading' | 'more' | 'end' | 'empty'
 
 /** What one answer brought, for the list's paging rule to judge. */
-export interface PageOutcome<Row> {
+export interface PageOutcome<Row = unknown> {
   /** The envelope, or undefined when the server gave none (HTTP error or failed transfer). */
   answer: ApiResponse<unknown> | undefined
   /** The envelope's `data`, when it has any. */
@@ -15,7 +15,7 @@ export interface PageOutcome<Row> {
   /** The page that was asked. */
   page: number
   /** The page's rows, read and mapped; undefined when `data` holds no list. */
-  rows: Row[] | undefined
+  rows: readonly Row[] | undefined
   /** Rows the list held before this answer. */
   held: number
   limit: number
@@ -33,26 +33,11 @@ export interface PageStep {
   state?: ListState
 }
 
-/** Decides, per answer, what is appended, which page comes next and whether the list ended. */
-export type PagingRule<Row = unknown> = (outcome: PageOutcome<Row>) => PageStep
-
 /**
- * The short-page rule: rows advance the page; a page shorter than `limit` (or no rows) ends the
- * list. An answer without data changes nothing, so the same page is asked again.
+ * Decides, per answer, what is appended, which page comes next and whether the list ended. A rule
+ * reads only counts and the answer, so one rule fits lists of any row type.
  */
-export const shortPageRule: PagingRule = ({ data, page, rows, limit }) => {
-  if (data === undefined) return { next: page, end: false, append: false }
-  const n = rows?.length ?? 0
-  return { next: n ? page + 1 : page, end: n < limit }
-}
-
-/** The total rule: rows advance the page; the list ends once it holds `data.total` rows (or a page brings none). */
-export const totalRule: PagingRule = ({ data, page, rows, held }) => {
-  if (data === undefined) return { next: page, end: false, append: false }
-  const n = rows?.length ?? 0
-  const total = isRecord(data) ? Number(data.total) : NaN
-  return { next: n ? page + 1 : page, end: !n || (Number.isFinite(total) && held + n >= total) }
-}
+export type PagingRule = (outcome: PageOutcome) => PageStep
 
 /**
  * The records rule: an answer with data is appended and advances the page while its `count`
@@ -93,7 +78,9 @@ export interface PagedListOptions<Q, Row> {
   query?: (paging: Paging) => Q
   /** Rows per page, handed to the query and the rule. */
   limit?: number
-  rule: PagingRule<Row>
+  rule: PagingRule
+  /** The list's `iloading` numbers by state: the list then also returns `loading`. */
+  iloading?: Record<ListState, number>
   /** Maps one row of the answer; undefined drops it. Rows that are not records are dropped first. */
   row?: (raw: Record<string, unknown>) => Row | undefined
   /** Reads the page's rows from `data` (default `data.list`). */
@@ -118,8 +105,6 @@ export function usePagedList<Q extends object, Row = Record<string, unknown>>(
   const state = ref<ListState>('more')
   const page = ref(first)
   const ended = ref(false)
-  /** The `data` of the last accepted answer (for totals and headers). */
-  const last = shallowRef<unknown>(undefined)
   let generation = 0
   let inFlight = false
   let closed = false
@@ -180,7 +165,6 @@ export function usePagedList<Q extends object, Row = Record<string, unknown>>(
     else if (replacing) rows.value = kept
     page.value = step.next
     ended.value = step.end
-    if (data !== undefined) last.value = data
     state.value = step.state ?? (step.end ? (rows.value.length ? 'end' : 'empty') : 'more')
     options.onPage?.(outcome)
   }
@@ -213,11 +197,8 @@ export function usePagedList<Q extends object, Row = Record<string, unknown>>(
       generation += 1
     })
 
-  const isEmpty = computed(() => state.value === 'empty')
-  return { rows, state, page, ended, last, isEmpty, loadMore, reset, reload: reset }
-}
-
-/** Maps a list state to the numbers of the `iloading` component by a table of the list's own. */
-export function iloadingOf(state: ListState, table: Record<ListState, number>): number {
-  return table[state]
+  const table = options.iloading
+  /** The `iloading` number of the list's state, by the list's own table (0 without one). */
+  const loading = computed(() => (table ? table[state.value] : 0))
+  return { rows, state, page, ended, loading, loadMore, reset }
 }

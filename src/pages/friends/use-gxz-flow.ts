@@ -24,7 +24,7 @@ const asFlowRow = (raw: Record<string, unknown>): FlowRow => ({
  * The history's end rule: only code 200 counts; the list ends once it holds `total` rows, when
  * fewer than five rows came, or when none came. Any other answer leaves page and rows as they are.
  */
-export const flowRule: PagingRule<FlowRow> = ({ answer, data, page, rows, held }) => {
+export const flowRule: PagingRule = ({ answer, data, page, rows, held }) => {
   if (!isOk(answer)) return { next: page, end: false, append: false }
   const n = rows?.length ?? 0
   const total = isRecord(data) ? Number(data.total) : NaN

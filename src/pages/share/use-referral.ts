@@ -1,8 +1,9 @@
 import { ref } from 'vue'
 import { ajax } from '@/core/ajax'
 import { anyData, isOk, isRecord, textOf } from '@/core/parse'
-import type { PagingRule, ListState } from '@/core/screen'
-import type { InviteSummary } from '@/core/types'
+import { usePagedList, type ListState, type PagedListOptions, type PagingRule } from '@/core/screen'
+import type { ApiResponse, InviteSummary } from '@/core/types'
+import { onReachBottom } from '@/platform'
 
 /** The team figures every referral screen holds before its first answer. */
 export const presetSummary = (): InviteSummary => ({
@@ -72,3 +73,23 @@ export const inviteeOf = (raw: Record<string, unknown>): InviteeRow => ({
   ...raw,
   user: isRecord(raw.user) ? (raw.user as ReferralUser) : undefined,
 })
+
+type ListEntry<Q> = (query: Q) => Promise<ApiResponse<unknown> | undefined>
+
+/**
+ * A referral list: 16 a page by the referral rule, with its `iloading` numbers, the next page at
+ * the bottom. The screen asks page 1 where its opening puts it (`reset`).
+ */
+export function useReferralList<Q extends object, Row = Record<string, unknown>>(
+  entry: ListEntry<Q>,
+  options: Pick<PagedListOptions<Q, Row>, 'query' | 'row'> = {},
+) {
+  const list = usePagedList<Q, Row>(entry, {
+    limit: 16,
+    rule: referralRule,
+    iloading: REFERRAL_ILOADING,
+    ...options,
+  })
+  onReachBottom(() => void list.loadMore())
+  return list
+}

@@ -1,8 +1,8 @@
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { ajax } from '@/core/ajax'
-import { anyData, isOk, isRecord } from '@/core/parse'
+import { anyData, isRecord } from '@/core/parse'
 import { startReceipt } from '@/core/receipt'
-import { iloadingOf, usePagedList } from '@/core/screen'
+import { okPages, usePagedList } from '@/core/screen'
 import { onUnload } from '@/platform'
 import { CONSOLE_ILOADING, CONSOLE_LIMIT, emptyPageRule } from './use-console'
 import type { WithdrawalRecord } from '@/core/types'
@@ -14,16 +14,14 @@ export function useConsoleHome() {
   let closed = false
   onUnload(() => (closed = true))
 
-  // A refused page changes neither rows nor state, even one that carries data: the pager would
-  // take that data as page 1 and replace the rows a reload keeps.
-  const logPage = (query: { page: number; limit: number }) =>
-    ajax.public_teamwithdrawList(query).then((answer) => (isOk(answer) ? answer : undefined))
-  const log = usePagedList(logPage, {
+  // A refused page changes neither rows nor state, even one that carries data.
+  const log = usePagedList(okPages(ajax.public_teamwithdrawList), {
     limit: CONSOLE_LIMIT,
     rule: emptyPageRule,
     row: (raw) => raw as TeamWithdrawal,
+    iloading: CONSOLE_ILOADING.log,
   })
-  const loading = computed(() => iloadingOf(log.state.value, CONSOLE_ILOADING.log))
+  const loading = log.loading
 
   /** The console user, taken from any answer that carries one; never the app's own user. */
   async function loadTeamUser(): Promise<void> {

@@ -1,6 +1,5 @@
-import { computed } from 'vue'
 import type { ListState, PagedListOptions, PagingRule } from '@/core/screen'
-import { iloadingOf, usePagedList } from '@/core/screen'
+import { usePagedList } from '@/core/screen'
 import type { ApiResponse } from '@/core/types'
 import { onLoad, onReachBottom } from '@/platform'
 import { CONSOLE_LIMIT, useConsoleSession } from './use-console'
@@ -13,7 +12,7 @@ type Entry = (q: { page?: unknown; limit?: unknown }) => Promise<ApiResponse<unk
  */
 export function useConsoleList(
   entry: Entry,
-  rule: PagingRule<Record<string, unknown>>,
+  rule: PagingRule,
   table: Record<ListState, number>,
   extra: Pick<PagedListOptions<object, Record<string, unknown>>, 'onPage'> = {},
 ) {
@@ -21,14 +20,14 @@ export function useConsoleList(
   const list = usePagedList<{ page?: unknown; limit?: unknown }, Record<string, unknown>>(entry, {
     limit: CONSOLE_LIMIT,
     rule,
+    iloading: table,
     ...extra,
   })
-  const loading = computed(() => iloadingOf(list.state.value, table))
   onLoad(() => {
     if (allowed) void list.reset()
   })
   onReachBottom(() => {
     if (allowed) void list.loadMore()
   })
-  return { rows: list.rows, loading, list }
+  return { rows: list.rows, loading: list.loading, list }
 }
