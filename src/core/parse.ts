@@ -27,19 +27,39 @@ export function anyData<T>(answer: ApiResponse<T> | undefined | null): T | undef
   return data === undefined || data === null ? undefined : data
 }
 
-/** The records of a list: anything that is not a list gives none, and rows that are not records are dropped. */
-export function recordsOf<T extends object = AnyRecord>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
+/** Maps one server row to what a screen shows; undefined drops the row. */
+export type RowMapper<T> = (raw: AnyRecord) => T | undefined
+
+/**
+ * The records of a list: anything that is not a list gives none, and rows that are not records
+ * are dropped. With `map` each row is read into its display record once; without it the rows
+ * are trusted to have the shape `T` says.
+ */
+export function recordsOf<T extends object = AnyRecord>(value: unknown, map?: RowMapper<T>): T[] {
+  if (!Array.isArray(value)) return []
+  const rows = value.filter(isRecord)
+  if (!map) return rows as T[]
+  const out: T[] = []
+  for (const raw of rows) {
+    const row = map(raw)
+    if (row !== undefined) out.push(row)
+  }
+  return out
 }
 
 /**
  * The rows a data record holds under `key` ("list" by default): undefined when the record has
- * no list there (so a caller can tell "no list" from "an empty list"); non-records dropped.
+ * no list there (so a caller can tell "no list" from "an empty list"); non-records dropped, and
+ * each row read by `map` when one is given (see `recordsOf`).
  */
-export function listIn<T extends object = AnyRecord>(data: unknown, key = 'list'): T[] | undefined {
+export function listIn<T extends object = AnyRecord>(
+  data: unknown,
+  key = 'list',
+  map?: RowMapper<T>,
+): T[] | undefined {
   if (!isRecord(data)) return undefined
   const list = data[key]
-  return Array.isArray(list) ? recordsOf<T>(list) : undefined
+  return Array.isArray(list) ? recordsOf<T>(list, map) : undefined
 }
 
 /** A number read from a number or a decimal text; `fallback` for anything else. */
