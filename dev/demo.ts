@@ -4,13 +4,17 @@ import { startWorker } from './server/browser'
 import { db, received, serverControl, resetServer } from './server'
 import { userAccess } from './server/areas/user'
 import { accountHost } from './host/areas/account'
+import { engineHost } from './host/areas/engine'
 import { mountHostPanel } from './host/panel'
+import { installBackKey } from './host/back'
 import { framework } from '@/platform'
 import { event } from '@/core/event'
 
 /** Starts the demo server and the simulated host before the client runs. */
 export async function startDemo(): Promise<void> {
   installHost(window)
+  // The host's views take the back key before the page does, so this listens first.
+  installBackKey(window)
   userAccess.checked = true
   await startWorker()
   mountHostPanel()
@@ -28,6 +32,7 @@ export async function startDemo(): Promise<void> {
       db,
       userAccess,
       accountHost,
+      engineHost,
       onHostCall,
       eventListenerCount: event.count,
     },

@@ -143,7 +143,12 @@ test('the leader boards, the ranking tabs and the sign-in board from the sign pa
   await phb.getByRole('tab', { name: '收入榜' }).click()
   await expect(phb.getByRole('tab', { name: '今日' })).toHaveAttribute('aria-selected', 'true')
   await expect(podium.nth(1)).toHaveText(/星河\s*15800金币/)
-  await expect(phb.locator('.phb__self')).toHaveText(/8\s*晨光\s*6210金币/)
+  // The own figure is what the user earned today.
+  const today = await page.evaluate(
+    () =>
+      (window as unknown as { __demo: { db: { user: { today?: unknown } } } }).__demo.db.user.today,
+  )
+  await expect(phb.locator('.phb__self')).toHaveText(new RegExp(`^8晨光${Number(today)}金币$`))
   await phb.getByRole('tab', { name: '昨日' }).click()
   await expect(podium).toHaveText([/虚席以待/, /星河\s*9800金币/, /虚席以待/])
   await expect(phb.locator('.phb__self')).toHaveText(/未上榜/)
@@ -195,5 +200,84 @@ test('the leader boards, the ranking tabs and the sign-in board from the sign pa
   await expect(board.locator('.sign-phb__row')).toHaveCount(12)
   await expect(board.locator('.sign-phb__row').first()).toHaveText(/1\s*星河\s*连续签到60天/)
   await shot(page, 'sign-board')
+  expect(errors).toEqual([])
+})
+
+type Control = { serverControl: { delay(path: string, ms: number): void } }
+const slowDraw = (page: Page, ms: number) =>
+  page.evaluate(
+    (ms) =>
+      (window as unknown as { __demo: Control }).__demo.serverControl.delay(
+        'api/group/draw/do',
+        ms,
+      ),
+    ms,
+  )
+// The host opens a route by setting the address.
+const hostOpens = (page: Page, route: string) =>
+  page.evaluate((route) => (location.hash = `#${route}`), route)
+const drawsAsked = (page: Page) =>
+  demo(page, (d) => d.received.filter((r) => r.path === 'api/group/draw/do').length)
+
+test('a draw left and opened again while its answer is out is drawn once, on the screen open now', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  await signIn(page, TOKEN)
+  await open(page, '#/pages/task/index')
+  await page.getByTestId('card-draw').getByText('转一转', { exact: true }).click()
+  const wheel = page.locator('.luckydraw .torvane-lottery')
+  await expect(wheel.locator('.torvane-lottery__name')).toHaveCount(8)
+  await slowDraw(page, 2500)
+  await wheel.getByRole('button', { name: '开始抽奖' }).click()
+  await page.getByRole('button', { name: '确认抽奖' }).click()
+  await expect.poll(() => drawsAsked(page)).toBe(1)
+
+  // The back key leaves under the loading mask; the host opens the draw again.
+  await page.goBack()
+  await expect.poll(() => stack(page)).toEqual(['/pages/task/index'])
+  await hostOpens(page, '/pages/public/Luckydraw/index')
+  await expect
+    .poll(() => stack(page))
+    .toEqual(['/pages/task/index', '/pages/public/Luckydraw/index'])
+  await expect(wheel.locator('.torvane-lottery__name')).toHaveCount(8)
+  // A tap that gets past the mask: start and confirm on the new screen.
+  await page.evaluate(() => {
+    document.querySelector<HTMLElement>('.torvane-lottery__start')!.click()
+  })
+  await page.evaluate(() => document.querySelector<HTMLElement>('.luckydraw__confirm')!.click())
+
+  // The first answer lands here: the wheel turns and the host shows the prize once.
+  const view = page.locator('[data-host-view="receive"]')
+  await expect(view).toBeVisible({ timeout: 10000 })
+  expect(await drawsAsked(page)).toBe(1)
+  expect(await demo(page, (d) => d.callsOf('showReceivePop').length)).toBe(1)
+  await view.getByRole('button', { name: '关闭' }).click()
+  await expect(page.locator('.luckydraw__count')).toHaveText('2')
+  expect(errors).toEqual([])
+})
+
+test('the confirm pop-up hides with the draw screen when another screen opens over it', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  await signIn(page, TOKEN)
+  await open(page, '#/pages/task/index')
+  await page.getByTestId('card-draw').getByText('转一转', { exact: true }).click()
+  const wheel = page.locator('.luckydraw .torvane-lottery')
+  await wheel.getByRole('button', { name: '开始抽奖' }).click()
+  const ask = page.getByText('确认花费抽奖次数进行抽奖')
+  await expect(ask).toBeVisible()
+
+  await hostOpens(page, '/pages/public/Luckydraw/lottery_history')
+  await expect(page.locator('.lottery-history .income-card').first()).toBeVisible()
+  await expect(ask).toBeHidden()
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+  // The history takes taps: its back picture brings the draw screen and its pop-up back.
+  await page.getByRole('img', { name: '返回' }).click()
+  await expect(ask).toBeVisible()
+  await page.getByRole('button', { name: '关闭' }).click()
+  await expect(ask).toBeHidden()
+  expect(await drawsAsked(page)).toBe(0)
   expect(errors).toEqual([])
 })

@@ -125,12 +125,12 @@ test('a team leader shares the invite, pages the referral lists, applies and ent
   )
   expect(asked).toEqual(['api/Money/getBalanceDayList 1', 'api/Money/getBalanceList 1'])
 
-  // Apprentices: rows without a user draw nothing.
+  // Apprentices: the first page, each with what they brought.
   await fw(page, 'navigateBack', { delta: 1 })
   await tab.getByTestId('invite-row').filter({ hasText: '我的徒弟' }).click()
   const apprentices = front(page)
-  await expect(apprentices.getByTestId('fig-fans')).toHaveText('12')
-  await expect(apprentices.getByTestId('apprentice')).toHaveCount(15)
+  await expect(apprentices.getByTestId('fig-fans')).toHaveText('20')
+  await expect(apprentices.getByTestId('apprentice')).toHaveCount(16)
   await shot(page, 'apprentices')
 
   // The application, opened by its route.

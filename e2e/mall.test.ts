@@ -324,3 +324,87 @@ test('a product link with hostile id and no draws the detail, sends them as text
   ).toBeUndefined()
   expect(errors).toEqual([])
 })
+
+/** Holds every answer of one path for `ms` milliseconds. */
+const delay = (page: Page, path: string, ms: number) =>
+  page.evaluate(
+    ([path, ms]) =>
+      (
+        window as unknown as {
+          __demo: { serverControl: { delay(path: string, ms: number): void } }
+        }
+      ).__demo.serverControl.delay(path as string, ms as number),
+    [path, ms] as const,
+  )
+
+/** A tap that goes in under the loading mask, on the visible element with this text. */
+const tapUnderMask = (page: Page, selector: string, text: string) =>
+  page.evaluate(
+    ([selector, text]) =>
+      [...document.querySelectorAll<HTMLElement>(selector)]
+        .find((el) => el.offsetParent !== null && el.textContent?.trim().includes(text))!
+        .click(),
+    [selector, text] as const,
+  )
+
+test('a buy left and opened again while its order is out places one order and one payment', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  await open(page, '#/pages/home/index')
+  await expect(page.locator('.me-tab').getByTestId('coins')).toHaveText('128600')
+  const detailHash = '#/pages/shop/detail?id=201&no=P201-2'
+  await page.evaluate((hash) => (location.hash = hash), detailHash)
+  const detail = page.locator('.shop-detail')
+  await expect(detail.getByTestId('detail-price')).toHaveText('1100金币')
+  await delay(page, 'api/mall/pre_order', 2500)
+  await detail.getByRole('button', { name: '立即购买' }).click()
+  const picker = page.getByTestId('iaddress')
+  await picker.getByTestId('address-row').first().click()
+  await picker.getByRole('button', { name: '立即发货' }).click()
+  await expect.poll(() => bodies(page, 'api/mall/pre_order')).toHaveLength(1)
+
+  // The back key leaves the product; the host opens it again and the user buys again.
+  await page.goBack()
+  await expect.poll(() => stack(page)).toEqual(['/pages/home/index'])
+  await page.evaluate((hash) => (location.hash = hash), detailHash)
+  await expect.poll(async () => (await stack(page)).at(-1)).toBe('/pages/shop/detail')
+  await tapUnderMask(page, '.shop-detail__buy', '立即购买')
+  await expect(page.getByTestId('address-row').first()).toBeVisible()
+  await tapUnderMask(page, '[data-testid="address-row"]', '')
+  await tapUnderMask(page, '.iaddress__ship', '立即发货')
+  await expect.poll(() => bodies(page, 'api/mall/payment'), { timeout: 6000 }).toHaveLength(1)
+  await page.waitForTimeout(500)
+  expect(await bodies(page, 'api/mall/pre_order')).toHaveLength(1)
+  expect(await bodies(page, 'api/mall/payment')).toHaveLength(1)
+  await page.evaluate(() => (location.hash = '#/pages/home/index'))
+  await expect(page.locator('.me-tab').getByTestId('coins')).toHaveText('127500')
+  expect(errors).toEqual([])
+})
+
+test('a payment left and opened again while its answer is out is sent once', async ({ page }) => {
+  const errors = watchErrors(page)
+  await open(page, '#/pages/home/index')
+  await expect(page.locator('.me-tab').getByTestId('coins')).toHaveText('128600')
+  await page.evaluate(() => (location.hash = '#/pages/shop/order'))
+  const unpaid = page
+    .locator('.shop-order')
+    .getByTestId('order-card')
+    .filter({ hasText: 'M20261220001' })
+  await delay(page, 'api/mall/payment', 2500)
+  await unpaid.getByRole('button', { name: '去支付' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => bodies(page, 'api/mall/payment')).toHaveLength(1)
+
+  await page.goBack()
+  await expect.poll(() => stack(page)).toEqual(['/pages/home/index'])
+  await page.evaluate(() => (location.hash = '#/pages/shop/order'))
+  await expect.poll(() => stack(page)).toEqual(['/pages/home/index', '/pages/shop/order'])
+  await expect(page.locator('.shop-order').getByTestId('order-card').first()).toBeVisible()
+  await tapUnderMask(page, '.shop-order__action', '去支付')
+  // The payment still out asks nothing: no second dialog, no second payment.
+  await expect(page.getByText('确认支付8800元宝购买？')).toBeHidden()
+  await page.waitForTimeout(3000)
+  expect(await bodies(page, 'api/mall/payment')).toEqual([{ order_sn: 'M20261220001' }])
+  expect(errors).toEqual([])
+})

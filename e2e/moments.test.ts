@@ -246,3 +246,38 @@ test('the study screen opens its study article', async ({ page }) => {
   await shot(page, 'study-article')
   expect(errors).toEqual([])
 })
+
+test('a like left and opened again while its answer is out is sent once', async ({ page }) => {
+  const errors = watchErrors(page)
+  await signIn(page, TOKEN)
+  await open(page, '#/pages/home/index')
+  await page.evaluate(() => (location.hash = '#/pages/friends/index'))
+  const cards = page.locator('.moments').getByTestId('moment')
+  await expect(cards).toHaveCount(5)
+  await page.evaluate(() =>
+    (
+      window as unknown as { __demo: { serverControl: { delay(p: string, ms: number): void } } }
+    ).__demo.serverControl.delay('/api/user/like', 2500),
+  )
+  await cards.nth(1).getByTestId('moment-like').click()
+  await expect.poll(async () => (await sent(page, '/api/user/like')).length).toBe(1)
+
+  // The back key leaves the feed; the host opens it again and the user taps the same like.
+  await page.goBack()
+  await expect.poll(() => stack(page)).toEqual(['/pages/home/index'])
+  await page.evaluate(() => (location.hash = '#/pages/friends/index'))
+  await expect.poll(() => stack(page)).toEqual(['/pages/home/index', '/pages/friends/index'])
+  await expect(cards).toHaveCount(5)
+  // The loading mask still covers the feed, so the tap goes in under it.
+  await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="moment-like"]')]
+      .filter((el) => el.offsetParent !== null)[1]
+      .click(),
+  )
+  await page.waitForTimeout(3000)
+  const likes = await demo(page, (d) =>
+    d.received.filter((r) => r.path === '/api/user/like').map((r) => r.body),
+  )
+  expect(likes).toEqual([{ wechat_moment_id: 3002, type: 1 }])
+  expect(errors).toEqual([])
+})

@@ -75,9 +75,12 @@ test('a new user withdraws coins through the binding, the grant, the QQ tip and 
   // 2: the mini-program grant.
   await screen.getByTestId('submit').click()
   await expect(page.getByText('授权成功')).toBeVisible()
+  // The reload 500 ms later brings the grant; until it has landed a tap would ask again.
   await expect
-    .poll(async () => (await sent(page, 'api/user/getUserInfo')).length)
-    .toBeGreaterThanOrEqual(4)
+    .poll(() =>
+      page.evaluate(() => JSON.parse(localStorage.getItem('user_info') ?? '{}').app_openid),
+    )
+    .toBeTruthy()
   // 3: the QQ-group tip, whose button hands the group link to the host.
   await screen.getByTestId('submit').click()
   const tip = screen.getByTestId('qq-tip')
@@ -205,8 +208,7 @@ test('a promotion withdrawal from its wallet keeps the chosen tier', async ({ pa
   ])
   await page.goBack()
   await expect(wallet.getByTestId('wallet-balance')).toHaveText('￥2.20')
-  const invites = await sent(page, 'api/adver/invite')
-  expect(invites.length).toBe(2)
+  await expect.poll(async () => (await sent(page, 'api/adver/invite')).length).toBe(2)
   expect(errors).toEqual([])
 })
 
@@ -270,8 +272,11 @@ test('coin records over three pages, a tab switch, a detail and a receipt that r
   const before = (await sent(page, 'api/money/withdrawalLog')).length
   await sheet.getByRole('button', { name: '收款' }).click()
   await expect(promo.getByTestId('withdrawal-row').filter({ hasText: '点击收款' })).toHaveCount(0)
+  // The list empties before its reload reaches the demo server: wait for the log.
+  await expect
+    .poll(async () => (await sent(page, 'api/money/withdrawalLog')).length)
+    .toBe(before + 1)
   const after = await sent(page, 'api/money/withdrawalLog')
-  expect(after.length).toBe(before + 1)
   expect(after.at(-1)?.query).toEqual({ win_type: '2', limit: '15', page: '1' })
   expect(await stack(page)).toContain('/pages/share/shareProfit/shareProfit')
   expect(errors).toEqual([])

@@ -1,3 +1,5 @@
+import { takeBackKey } from './back'
+
 /**
  * Views the simulated host draws over the page, as the real host draws its native pop-ups,
  * players and interstitials above the web view. Each is a small dialog with the host's buttons.
@@ -17,6 +19,12 @@ export interface OverlayOptions {
   buttons?: OverlayButton[]
   /** A strip at the top that does not block the page (counters, notices). */
   strip?: boolean
+  /**
+   * What the back key does while this view is in front, as with a native dialog: press the
+   * button at this index (by default the last, the one that dismisses), `close` without a
+   * button, or `hold` (a playing video keeps the key). Strips never take it.
+   */
+  back?: number | 'close' | 'hold'
 }
 
 export interface Overlay {
@@ -40,8 +48,23 @@ function style(el: HTMLElement, css: Partial<CSSStyleDeclaration>): void {
   Object.assign(el.style, css)
 }
 
+let styled = false
+/**
+ * The page's click-forbidding masks (a loading indicator's) make everything in the page
+ * unclickable; the host's views are native on a phone and above them, so they stay clickable.
+ */
+function keepClickable(): void {
+  if (styled) return
+  styled = true
+  const sheet = document.createElement('style')
+  sheet.textContent =
+    'body .demo-host-view[role="dialog"], body .demo-host-view[role="dialog"] * { pointer-events: auto; }'
+  document.head.appendChild(sheet)
+}
+
 /** Draws one host view; the newest is on top. */
 export function showOverlay(options: OverlayOptions): Overlay {
+  keepClickable()
   const root = document.createElement('div')
   root.className = 'demo-host-view'
   root.dataset.hostView = options.kind
@@ -92,11 +115,13 @@ export function showOverlay(options: OverlayOptions): Overlay {
     }
   }
   setLines(options.lines ?? [])
+  let releaseBack = () => {}
   const overlay: Overlay = {
     el: root,
     setLines,
     close() {
       if (!open.delete(overlay)) return
+      releaseBack()
       root.remove()
     },
   }
@@ -126,7 +151,9 @@ export function showOverlay(options: OverlayOptions): Overlay {
   root.appendChild(card)
   document.body.appendChild(root)
   open.add(overlay)
-  if (noAds() && AD_KIND.test(options.kind)) {
+  const hidden = noAds() && AD_KIND.test(options.kind)
+  if (!options.strip && !hidden) releaseBack = takeBackKey(backAction(overlay, options))
+  if (hidden) {
     root.style.display = 'none'
     // An interstitial still closes, as if the user closed it.
     const close = options.buttons?.[0]
@@ -140,6 +167,16 @@ export function showOverlay(options: OverlayOptions): Overlay {
   return overlay
 }
 
+function backAction(overlay: Overlay, options: OverlayOptions): () => void {
+  const { back, buttons = [] } = options
+  if (back === 'hold') return () => {}
+  const button = back === 'close' ? undefined : buttons[back ?? buttons.length - 1]
+  return () => {
+    overlay.close()
+    button?.onClick?.()
+  }
+}
+
 /** Closes the open views of one kind, or all of them. */
 export function closeOverlays(kind?: string): void {
   for (const overlay of [...open])
@@ -149,4 +186,14 @@ export function closeOverlays(kind?: string): void {
 /** The open views of one kind, oldest first. */
 export function openOverlays(kind?: string): Overlay[] {
   return [...open].filter((o) => !kind || o.el.dataset.hostView === kind)
+}
+
+const NOTE_MS = 2500
+
+/** A passing strip near the bottom naming what a phone would open where the demo shows nothing. */
+export function noteOpens(text: string): Overlay {
+  const note = showOverlay({ kind: 'opens', title: text, strip: true })
+  style(note.el, { top: 'auto', bottom: '90px', maxWidth: '90vw', wordBreak: 'break-all' })
+  setTimeout(() => note.close(), NOTE_MS)
+  return note
 }

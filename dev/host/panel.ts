@@ -1,9 +1,8 @@
 import { onHostAnswer, onHostCall, type HostAnswer, type HostCall } from './index'
-import { showOverlay } from './overlay'
+import { noteOpens } from './overlay'
 
 /** The log keeps this many entries; older ones drop off. */
 const KEEP = 400
-const NOTE_MS = 2500
 
 /** What a phone would open for calls the simulated host cannot show. */
 const OPENS: Record<string, (args: unknown[]) => string> = {
@@ -41,12 +40,9 @@ function style(el: HTMLElement, css: Partial<CSSStyleDeclaration>): void {
 }
 
 /** A strip naming what a phone would open, for calls that draw nothing here. */
-function noteOpens(call: HostCall): void {
+function noteCall(call: HostCall): void {
   const text = OPENS[call.method]?.(call.args)
-  if (!text) return
-  const note = showOverlay({ kind: 'opens', title: text, strip: true })
-  style(note.el, { top: 'auto', bottom: '90px', maxWidth: '90vw', wordBreak: 'break-all' })
-  setTimeout(() => note.close(), NOTE_MS)
+  if (text) noteOpens(text)
 }
 
 /**
@@ -56,7 +52,7 @@ function noteOpens(call: HostCall): void {
  */
 export function mountHostPanel(): void {
   const params = new URLSearchParams(location.search)
-  onHostCall(noteOpens)
+  onHostCall(noteCall)
   if (params.has('noads')) {
     // Banners and native slots the areas draw themselves: answered as usual, never shown.
     const hide = document.createElement('style')
@@ -69,20 +65,29 @@ export function mountHostPanel(): void {
   handle.type = 'button'
   handle.className = 'demo-host-log-handle'
   handle.setAttribute('aria-label', '宿主日志')
-  handle.textContent = '日志'
+  for (const char of '日志') {
+    const line = document.createElement('span')
+    line.textContent = char
+    handle.appendChild(line)
+  }
+  // Both characters stand one above the other; a sized box keeps a button from clipping them.
   style(handle, {
     position: 'fixed',
     left: '0',
     top: '58%',
     zIndex: '29000',
-    width: '16px',
-    padding: '6px 0',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: '18px',
+    height: '36px',
+    padding: '0',
     border: '0',
     borderRadius: '0 6px 6px 0',
-    font: '10px/1.2 sans-serif',
+    font: '11px/13px sans-serif',
     color: '#fff',
     background: 'rgba(0,0,0,.45)',
-    writingMode: 'vertical-rl',
   })
 
   const panel = document.createElement('div')
@@ -134,14 +139,24 @@ export function mountHostPanel(): void {
     whiteSpace: 'pre-wrap',
     wordBreak: 'break-all',
   })
-  button('清空', () => (list.textContent = ''))
+  // An empty log says why it is empty, so "清空" visibly did something.
+  const empty = document.createElement('div')
+  empty.className = 'demo-host-log__empty'
+  style(empty, { color: '#888', padding: '4px 8px' })
+  const showEmpty = (text: string) => {
+    list.textContent = ''
+    empty.textContent = text
+    empty.style.display = 'block'
+  }
+  showEmpty('还没有宿主调用')
+  button('清空', () => showEmpty('日志已清空'))
   button('关闭', () => toggle(false))
-  panel.append(bar, list)
+  panel.append(bar, empty, list)
   document.body.append(handle, panel)
 
   function toggle(open: boolean) {
     panel.style.display = open ? 'flex' : 'none'
-    handle.style.display = open ? 'none' : 'block'
+    handle.style.display = open ? 'none' : 'flex'
     if (open) list.scrollTop = list.scrollHeight
   }
   handle.addEventListener('click', () => toggle(true))
@@ -152,6 +167,7 @@ export function mountHostPanel(): void {
     line.textContent = text
     if (kind === 'answer') style(line, { color: '#9fd89f', paddingLeft: '12px' })
     const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 4
+    empty.style.display = 'none'
     list.appendChild(line)
     while (list.childElementCount > KEEP) list.firstElementChild?.remove()
     if (atEnd) list.scrollTop = list.scrollHeight

@@ -1,12 +1,17 @@
 import { back, findRoute, isTabRoute, onStackChange, parseUrl, state, top } from './stack'
 import { routeHandlers } from './handlers'
 
-// The browser keeps at most two entries of ours: the root (0) and, while more than one
-// screen is open, a guard (1). The back key pops the guard, and we close one screen.
-type Mark = { fw: 0 | 1 }
+// The browser keeps a root entry of ours (fw 0) and, while more than one screen is open, guard
+// entries (fw 1). The back key pops one entry, and we close one screen. Each entry carries its
+// order `n`: a pop onto a guard below the current entry is a back (a hash set from outside adds
+// a guard above the one already there), a pop onto one above is a forward.
+type Mark = { fw: 0 | 1; n?: number }
 
 let expectPop = false
 let started = false
+/** The order of the entry we stand on, and the highest order handed out. */
+let here = 0
+let last = 0
 
 function hashOf(): string {
   return '#' + (top()?.ctx.fullPath ?? '/')
@@ -17,47 +22,65 @@ function mark(): Mark | undefined {
   return value && (value.fw === 0 || value.fw === 1) ? value : undefined
 }
 
+function write(fw: 0 | 1, how: 'push' | 'replace', n: number): void {
+  here = n
+  last = Math.max(last, n)
+  if (how === 'push') history.pushState({ fw, n }, '', hashOf())
+  else history.replaceState({ fw, n }, '', hashOf())
+}
+
 function sync(): void {
   if (expectPop) return
   const wantGuard = state.stack.length > 1
-  const at = mark()?.fw
-  if (wantGuard && at !== 1) {
-    if (at === 0) history.pushState({ fw: 1 }, '', hashOf())
-    else history.replaceState({ fw: 1 }, '', hashOf())
+  const at = mark()
+  if (wantGuard && at?.fw !== 1) {
+    if (at?.fw === 0) write(1, 'push', last + 1)
+    else write(1, 'replace', last + 1)
   } else if (wantGuard) {
-    history.replaceState({ fw: 1 }, '', hashOf())
-  } else if (at === 1) {
+    write(1, 'replace', at!.n ?? here)
+  } else if (at?.fw === 1) {
     expectPop = true
     history.back()
   } else {
-    history.replaceState({ fw: 0 }, '', hashOf())
+    write(0, 'replace', at?.n ?? last + 1)
   }
 }
 
 function onPop(): void {
   const at = mark()
   if (!at) return // A fragment set from outside; the hashchange handler opens it.
+  const from = here
+  here = at.n ?? 0
+  last = Math.max(last, here)
   if (expectPop) {
     expectPop = false
     sync()
     return
   }
-  if (at.fw === 0 && state.stack.length > 1) back(1)
+  const isBack = at.fw === 0 || here < from
+  if (isBack && state.stack.length > 1) back(1)
   else sync()
+}
+
+/** An entry set from outside that opens nothing is dropped, so the next back is not spent on it. */
+function dropOutsideEntry(): void {
+  if (mark()) return sync()
+  expectPop = true
+  history.back()
 }
 
 /** Opens the route a hash names: a tab by a tab switch, any other screen by a push. */
 export function openFromOutside(hash: string): void {
   const url = decodeURI(hash.replace(/^#/, '')) || '/'
-  if (url === top()?.ctx.fullPath) return sync()
+  if (url === top()?.ctx.fullPath) return dropOutsideEntry()
   const { path } = parseUrl(url)
-  if (!findRoute(path)) return sync()
+  if (!findRoute(path)) return dropOutsideEntry()
   try {
     if (isTabRoute(path)) routeHandlers.tab(url)
     else routeHandlers.push(url)
   } catch (error) {
     console.warn('[router] cannot open', path, error)
-    sync()
+    dropOutsideEntry()
   }
 }
 
@@ -76,6 +99,9 @@ export function initialUrl(): string {
 export function startHistory(): () => void {
   if (started) return () => {}
   started = true
+  // After a reload the entries keep their order; new ones go above it.
+  here = mark()?.n ?? 0
+  last = here
   const off = onStackChange(sync)
   window.addEventListener('popstate', onPop)
   window.addEventListener('hashchange', onHashChange)

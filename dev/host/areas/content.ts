@@ -2,7 +2,7 @@
 // and the content tab the host lays over the short-video screen, whose short-drama episodes
 // unlock through the page's `unlockDjRequest`.
 import { callPage, defineHostMethods, defineSilentMethods } from '../index'
-import { closeOverlays, showOverlay } from '../overlay'
+import { closeOverlays, noteOpens, showOverlay } from '../overlay'
 
 function parse(text: unknown): Record<string, unknown> {
   try {
@@ -99,12 +99,19 @@ function drawContentTab(titles: string[]): void {
 defineHostMethods('android', {
   shareCommonPop: (json) => {
     const payload = parse(json)
+    const url = String(payload.url ?? '')
     closeOverlays('share')
     showOverlay({
       kind: 'share',
       title: '分享',
-      lines: [String(payload.content ?? ''), String(payload.url ?? '')],
-      buttons: [{ text: String(payload.btnText || '保存') }, { text: '取消' }],
+      lines: [String(payload.content ?? ''), url],
+      buttons: [
+        {
+          text: String(payload.btnText || '保存'),
+          onClick: () => noteOpens(`手机会保存二维码图片并打开微信扫一扫：${url}`),
+        },
+        { text: '取消' },
+      ],
     })
   },
   // On with titles ("a,b,c") and their count draws the content tab; off removes it.

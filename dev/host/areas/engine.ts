@@ -31,6 +31,8 @@ export const engineHost = {
 }
 
 let plays = 0
+/** How long the red-packet count notice stays. */
+export const COUNT_SHOWN_MS = 3000
 
 /** The JSON text of one play's result. */
 export function playResult(slot?: string): string {
@@ -60,6 +62,8 @@ function playVideo(title: string, onEnd: () => void): void {
     title,
     lines: ['广告播放中', `${left} 秒后可获得奖励`],
     buttons: [{ text: '关闭广告', keepOpen: true, onClick: () => end() }],
+    // Full screen on a phone: the back key never reaches the page under a playing video.
+    back: 'hold',
   })
   const tick = setInterval(() => {
     left = Math.max(0, left - 1)
@@ -213,12 +217,16 @@ defineHostMethods('android', {
       title: '额外奖励',
       lines: ['再看一个视频，奖励翻倍'],
       buttons: [{ text: '点击领取', onClick: () => callPage('clickCs') }],
+      back: 'close',
     })
   },
   hideCsView: () => closeOverlays('bonus'),
+  // A passing notice: it leaves by itself, or with the red-packet view (areas/stacked.ts).
   showHbReceiveCountView: (on, text) => {
     closeOverlays('count')
-    if (Number(on) === 1) showOverlay({ kind: 'count', title: String(text ?? ''), strip: true })
+    if (Number(on) !== 1) return
+    const count = showOverlay({ kind: 'count', title: String(text ?? ''), strip: true })
+    setTimeout(() => count.close(), COUNT_SHOWN_MS)
   },
 })
 

@@ -3,7 +3,9 @@
  * covers the page above the tab bar; the slots are strips that report their impression and then
  * answer the screen's slot callback.
  */
+import { takeBackKey } from '../back'
 import { callPage, defineHostMethods, hostSettings } from '../index'
+import { closeOverlays } from '../overlay'
 import { playResult } from './engine'
 
 /** How the simulated host answers; tests and the demo may change these. */
@@ -14,7 +16,8 @@ export const stackedHost = {
   envelopes: ['恭喜发财，大吉大利', '看视频领红包', '手气最佳红包'],
 }
 
-let group: { root: HTMLElement; title: HTMLElement; notice: HTMLElement } | undefined
+let group:
+  { root: HTMLElement; title: HTMLElement; notice: HTMLElement; release: () => void } | undefined
 const slots = new Map<string, HTMLElement>()
 
 function el(tag: string, css: Partial<CSSStyleDeclaration>, text = ''): HTMLElement {
@@ -24,13 +27,22 @@ function el(tag: string, css: Partial<CSSStyleDeclaration>, text = ''): HTMLElem
   return node
 }
 
-function closeGroup(): void {
+function removeGroup(): void {
+  group?.release()
   group?.root.remove()
   group = undefined
 }
 
+function closeGroup(): void {
+  removeGroup()
+  // The count notice belongs to the view.
+  closeOverlays('count')
+}
+
+const leaveGroup = () => callPage('onClickHbBack', '')
+
 function openGroup(ids: unknown, url: unknown): void {
-  closeGroup()
+  removeGroup()
   const root = el('div', {
     position: 'fixed',
     inset: '0 0 56px 0',
@@ -63,7 +75,7 @@ function openGroup(ids: unknown, url: unknown): void {
     '‹ 返回',
   )
   back.setAttribute('type', 'button')
-  back.addEventListener('click', () => callPage('onClickHbBack', ''))
+  back.addEventListener('click', leaveGroup)
   const title = el('div', {
     flex: '1',
     textAlign: 'center',
@@ -121,7 +133,8 @@ function openGroup(ids: unknown, url: unknown): void {
   })
   root.append(bar, notice, list)
   document.body.appendChild(root)
-  group = { root, title, notice }
+  // The view is native on a phone: the back key is its own back button.
+  group = { root, title, notice, release: takeBackKey(leaveGroup) }
 }
 
 function slotAnswerText(): string {

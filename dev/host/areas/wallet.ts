@@ -30,6 +30,7 @@ defineHostMethods('android', {
       kind: 'receipt',
       title: '确认收款',
       lines: ['商家转账到零钱', pkg ? `单号 ${pkg.slice(0, 18)}` : '无效的转账单'],
+      back: 0,
       buttons: [
         { text: '取消', onClick: () => callPage('wx_business_callback', 'cancel') },
         {

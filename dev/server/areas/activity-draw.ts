@@ -2,7 +2,7 @@
 // user's chances, credits the prize and writes it to the income log (log type 8).
 import { areaState, db } from '../db'
 import { fail, ok, route } from '../router'
-import { addIncome } from './user-income'
+import { credit } from './adver'
 
 interface Prize {
   id: number
@@ -73,8 +73,7 @@ route('POST', 'api/group/draw/do', () => {
   const earn_money = amountOf(prize)
   const coins = Math.trunc(Number(earn_money))
   db.user.draw_chances = chances - 1
-  db.user.coins = (Number(db.user.coins) || 0) + coins
-  addIncome(8, '幸运抽奖', coins)
+  credit(coins, [8, '幸运抽奖'])
   // The id comes back as a text, as the server writes it; the list has numbers.
   return ok({ earn_id: String(prize.id), earn_money }, '抽奖成功')
 })

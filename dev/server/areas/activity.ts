@@ -106,7 +106,7 @@ onReport((type) => {
   const next = activityArea.day >= activityArea.prices.length ? 1 : activityArea.day + 1
   activityArea.day = next
   activityArea.is_sign = 1
-  return credit(activityArea.prices[next - 1] ?? 0)
+  return credit(activityArea.prices[next - 1] ?? 0, [4, '每日签到'])
 })
 
 // Check-in: only while the day's check-in is open and the clock inside its window; another
@@ -114,7 +114,7 @@ onReport((type) => {
 onReport((type) => {
   if (type !== 3 || onGoldTree() || activityArea.is_true !== 2 || !inWindow()) return undefined
   activityArea.is_true = 1
-  return credit(activityArea.clockCoins)
+  return credit(activityArea.clockCoins, [6, '打卡奖励'])
 })
 
 /**

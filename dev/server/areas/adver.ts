@@ -1,6 +1,7 @@
 // The reward engine's server side: watch check, reward report, impressions, errors, switches.
 import { db } from '../db'
 import { fail, ok, route } from '../router'
+import { addIncome } from './user-income'
 
 const num = (value: unknown) => Number(value) || 0
 
@@ -16,10 +17,27 @@ export function onReport(hook: ReportHook): void {
   reportHooks.push(hook)
 }
 
-/** Pays coins into the balance; the day's earnings grow with every credit. */
-export function credit(coins: number): number {
+/** The income-log row of a credit: its log type and title. */
+export type IncomeEntry = readonly [logType: number, remark: string]
+
+/** Log rows of the videos each report type pays for, unless its area names its own. */
+const ENTRY_OF: Record<number, IncomeEntry> = {
+  1: [5, '红包奖励'],
+  3: [6, '打卡奖励'],
+  4: [5, '观看视频奖励'],
+  7: [5, '额外奖励'],
+  8: [5, '观看视频奖励'],
+  9: [5, '叠包奖励'],
+}
+
+/**
+ * Pays coins into the balance: the day's earnings grow with every credit, and the income log
+ * gets its row, so the records list what the figures add up to.
+ */
+export function credit(coins: number, entry: IncomeEntry): number {
   db.user.coins = num(db.user.coins) + coins
   db.user.today = num(db.user.today) + coins
+  if (coins > 0) addIncome(entry[0], entry[1], coins)
   return coins
 }
 
@@ -37,7 +55,7 @@ function pay(type: number, claiming: boolean): number {
       {
         const claimed = num(user.unclaimed_coins)
         user.unclaimed_coins = 0
-        return credit(claimed)
+        return credit(claimed, ENTRY_OF[1])
       }
     case 9:
       if (!claiming) {
@@ -47,13 +65,15 @@ function pay(type: number, claiming: boolean): number {
       {
         const stacked = num(user.folding_coins)
         user.folding_coins = 0
-        return credit(stacked)
+        return credit(stacked, ENTRY_OF[9])
       }
     case 8:
       adver.task.use_count += 1
-      return credit(adver.task.use_count >= adver.task.number ? adver.task.amount : perVideo)
+      return adver.task.use_count >= adver.task.number
+        ? credit(adver.task.amount, [21, '任务奖励'])
+        : credit(perVideo, ENTRY_OF[8])
     default:
-      return credit(perVideo)
+      return credit(perVideo, ENTRY_OF[type] ?? ENTRY_OF[1])
   }
 }
 

@@ -81,7 +81,18 @@ const state = areaState(() => ({
 }))
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
+// Local time, as every other log of the demo writes it.
+const now = () => {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+/** Adds contribution value to the balance, with its row at the head of the history. */
+export function addContribution(remark: string, amount: number): void {
+  db.user.sign_money = addDecimals(db.user.sign_money, String(amount))
+  state.flow.unshift({ remark, create_at: now(), amount: `+${amount}` })
+}
 
 route('GET', 'api/user/contribution_flow', ({ query }) => {
   const page = Math.max(1, Number(query.page) || 1)

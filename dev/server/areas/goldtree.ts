@@ -4,6 +4,7 @@ import { useMainStore } from '@/core/store'
 import { areaState, db } from '../db'
 import { fail, ok, route } from '../router'
 import { onReport } from './adver'
+import { addContribution } from './contribution'
 import { homeContacts } from './home'
 
 const GOLD_TREE = 'pages/public/goldtree/index'
@@ -34,6 +35,7 @@ onReport((type) => {
 route('POST', 'api/user/adnotify', () => {
   if (num(db.user.golden_tree_ad_status) !== 1) return fail(500, '任务未完成')
   db.user.golden_tree_ad_status = 2
-  db.user.contribution = num(db.user.contribution) + goldTree.reward
+  // Contribution value is the balance the transfer and the mall spend.
+  addContribution('金币树成熟领取', goldTree.reward)
   return ok(null, '领取成功')
 })

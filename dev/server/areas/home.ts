@@ -1,6 +1,7 @@
 // Answers of the loading screen, the home tab and the old home screen.
 import { ok, route } from '../router'
 import { MALL_BANNERS } from './mall'
+import { pictureUrl } from './pictures'
 
 const pic = (name: string) => `static/home/${name}.png`
 // Photos travel as JPEG: a third of the bytes on a phone's network.
@@ -86,8 +87,12 @@ export const homeBanners = [
   { id: 11, file: { show_src: photo('banner-1') }, url: '/pages/task/index' },
   { id: 12, file: { show_src: photo('banner-2') }, url: '/pages/index/indexold' },
   { id: 13, file: { show_src: photo('banner-3') }, url: '' },
-  { id: 14, file: { show_src: photo('banner-2') }, url: '/pages/task/diebao1' },
-  { id: 15, file: { show_src: photo('banner-1') }, url: '/pages/public/goldtree/index' },
+  { id: 14, file: { show_src: pictureUrl('banner-diebao.svg') }, url: '/pages/task/diebao1' },
+  {
+    id: 15,
+    file: { show_src: pictureUrl('banner-goldtree.svg') },
+    url: '/pages/public/goldtree/index',
+  },
   { id: 16, file: { show_src: photo('banner-phb') }, url: '/pages/public/phb/index' },
   { id: 17, file: { show_src: photo('banner-ranking') }, url: '/pages/Ranking/index' },
 ]

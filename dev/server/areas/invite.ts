@@ -3,7 +3,7 @@
 import { areaState, db } from '../db'
 import { ok, route, type DemoRequest } from '../router'
 
-const day = (daysAgo: number) => {
+const dayText = (daysAgo: number) => {
   const d = new Date(Date.now() - daysAgo * 86400000)
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
@@ -11,68 +11,115 @@ const day = (daysAgo: number) => {
 
 const NAMES = ['小雨', '阿杰', '木子', '星河', '晚风', '青禾', '阿槿', '南栀', '北辰', '可乐']
 
-/** 20 invitees, so that pages of 16 end on a short one; one row comes without its user. */
-function seedInvitees(): Record<string, unknown>[] {
+/** The promotion rewards: two a day for the last ten days, one a day for ten days before. */
+const REWARD_DAYS = 20
+const PAIRED_DAYS = 10
+// Cents of each day's rewards; today's and yesterday's add up to the summary's figures.
+const rewardCents = (day: number, second: boolean): number => {
+  if (day === 0) return second ? 50 : 75
+  if (day === 1) return second ? 120 : 240
+  return 25 + ((day * 53 + (second ? 31 : 0)) % 400)
+}
+
+const yuan = (cents: number) => (cents / 100).toFixed(2)
+
+/** The apprentice a reward comes from: the first five bring most of them. */
+const childOf = (n: number) => (n % 7 === 4 ? 20100 + 5 + (n % 10) : 20100 + (n % 5))
+
+function seedRewards(): Record<string, unknown>[] {
+  const rows: Record<string, unknown>[] = []
+  for (let day = 0; day < REWARD_DAYS; day++)
+    for (const second of day < PAIRED_DAYS ? [false, true] : [false]) {
+      const n = rows.length
+      const id = childOf(n)
+      const row: Record<string, unknown> = {
+        amount: yuan(rewardCents(day, second)),
+        remark: n === 1 ? '徒弟完成任务奖励\n（第二档）' : '徒弟观看视频奖励',
+        child: { nickname: `${NAMES[(id - 20100) % NAMES.length]}${id - 20100 + 1}`, id },
+        create_at: `${dayText(day)} ${second ? '18' : '10'}:${String(10 + (n % 40)).padStart(2, '0')}:00`,
+      }
+      // One without a remark; one from the platform's own promotion, tied to no apprentice.
+      if (n === 2) delete row.remark
+      if (n === 3) {
+        delete row.child
+        row.remark = '推广活动奖励'
+      }
+      rows.push(row)
+    }
+  return rows
+}
+
+const centsOf = (value: unknown) => Math.round(Number(value) * 100)
+const dayOf = (row: Record<string, unknown>) => String(row.create_at).slice(0, 10)
+
+/** Each day's bill is the sum of that day's rewards. */
+function billsOf(rewards: Record<string, unknown>[]): Record<string, unknown>[] {
+  return Array.from({ length: REWARD_DAYS }, (_, i) => ({
+    day: dayText(i),
+    total: yuan(
+      rewards.filter((r) => dayOf(r) === dayText(i)).reduce((sum, r) => sum + centsOf(r.amount), 0),
+    ),
+  }))
+}
+
+/**
+ * 20 invitees (pages of 16 end on a short one), each with the rewards they brought as `price`;
+ * those who brought none come without it. Every row carries its user.
+ */
+function inviteesOf(rewards: Record<string, unknown>[]): Record<string, unknown>[] {
   return Array.from({ length: 20 }, (_, i) => {
+    const id = 20100 + i
     const user: Record<string, unknown> = {
-      id: 20100 + i,
+      id,
       nickname: `${NAMES[i % NAMES.length]}${i + 1}`,
       picture: 'static/home/avatar.png',
       wechat: `wx_fan_${i + 1}`,
     }
     if (i === 1) user.wechat = ''
     if (i === 2) delete user.wechat
+    const brought = rewards
+      .filter((r) => (r.child as { id?: number } | undefined)?.id === id)
+      .reduce((sum, r) => sum + centsOf(r.amount), 0)
     const row: Record<string, unknown> = { user, is_effective: i % 3 === 0 ? 1 : 0 }
-    if (i !== 4) row.price = ((((i + 1) * 37) % 500) / 100).toFixed(2)
-    if (i === 6) delete row.user
+    if (brought > 0) row.price = yuan(brought)
     return row
   })
 }
 
-function seedBills(): Record<string, unknown>[] {
-  return Array.from({ length: 20 }, (_, i) => ({
-    day: day(i),
-    total: (((i * 53) % 900) / 100).toFixed(2),
-  }))
-}
-
-function seedRewards(): Record<string, unknown>[] {
-  return Array.from({ length: 18 }, (_, i) => {
-    const row: Record<string, unknown> = {
-      amount: (((i + 2) * 25) / 100).toFixed(2),
-      remark: i === 1 ? '徒弟完成任务奖励\n（第二档）' : '徒弟观看视频奖励',
-      child: { nickname: NAMES[i % NAMES.length], id: 20100 + i },
-      create_at: `${day(i)} 1${i % 10}:20:00`,
-    }
-    if (i === 2) delete row.remark
-    if (i === 3) delete row.child
-    return row
-  })
+function seedInvite() {
+  const rewards = seedRewards()
+  const bills = billsOf(rewards)
+  const invitees = inviteesOf(rewards)
+  const total = bills.reduce((sum, b) => sum + centsOf(b.total), 0)
+  return {
+    summary: {
+      coins: 0,
+      // All of them are the user's own apprentices.
+      fans: invitees.length,
+      total: invitees.length,
+      todayAdd: 3,
+      yesterdayAdd: 5,
+      todayActiveNum: 8,
+      yesterdayActiveNum: 11,
+      todayEarn: bills[0].total,
+      yesterdayEarn: bills[1].total,
+      totalEarn: yuan(total),
+    } as Record<string, unknown>,
+    invitees,
+    bills,
+    rewards,
+  }
 }
 
 /** The area's state; the team-leader applications are kept as received. */
 export const inviteArea = areaState(() => ({
-  summary: {
-    coins: 0,
-    fans: 12,
-    total: 20,
-    todayAdd: 3,
-    yesterdayAdd: 5,
-    todayActiveNum: 8,
-    yesterdayActiveNum: 11,
-    todayEarn: '1.25',
-    yesterdayEarn: '3.60',
-    totalEarn: '58.40',
-  } as Record<string, unknown>,
+  ...seedInvite(),
   inviter: {
     id: 20001,
     nickname: '老周',
     picture: 'static/home/avatar.png',
     wechat: 'zhou_team_88',
   } as Record<string, unknown> | null,
-  invitees: seedInvitees(),
-  bills: seedBills(),
-  rewards: seedRewards(),
   applications: [] as Record<string, unknown>[],
 }))
 

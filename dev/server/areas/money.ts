@@ -244,7 +244,10 @@ export function markReceived(packageInfo: string): boolean {
   return false
 }
 
-/** The demo's controls (POST "demo/money"): certification and wallet figures. */
+/**
+ * The demo's controls (POST "demo/money"): certification, bindings, wallet figures and the
+ * shareholder flag (`divvy_status` 1 shows the me tab's dividend tile).
+ */
 route('POST', 'demo/money', (req) => {
   const b = req.body
   for (const key of [
@@ -256,6 +259,7 @@ route('POST', 'demo/money', (req) => {
     'is_bind_wechat',
     'app_openid',
     'is_alipay',
+    'divvy_status',
   ])
     if (key in b) user()[key] = b[key]
   if (b.resetTimes) money.taken = {}

@@ -1,5 +1,6 @@
 // Answers of the leader boards: the three boards by period (`type` 1 the current, 2 the previous)
 // with the user's own place, today's two rankings and the sign-in board.
+import { db } from '../db'
 import { ok, route, type DemoRequest } from '../router'
 
 const AVATAR = 'static/home/avatar.png'
@@ -36,33 +37,64 @@ function board(n: number, push: number, coins: number): BoardRowSeed[] {
   }))
 }
 
-const self = (rank: number | string, users_push: number, coins: number) => ({
-  rank,
-  users_push,
-  coins,
-})
+type Figure = 'users_push' | 'coins'
 
-/** Per board, per period: the rows and the own place. */
-const BOARDS: Record<string, Record<string, { list: BoardRowSeed[]; self: unknown }>> = {
+/** The board's rows with the user placed among them by the figure; the own place matches it. */
+function placed(others: BoardRowSeed[], figure: Figure, mine: number, limit: number) {
+  const me: BoardRowSeed = {
+    avatar: String(db.user.avatars ?? AVATAR),
+    nickname: String(db.user.nickname ?? ''),
+    users_push: 0,
+    coins: 0,
+    [figure]: mine,
+  }
+  // Stable: on a tie the others keep the higher place.
+  const rows = [...others, me].sort((a, b) => b[figure] - a[figure])
+  const rank = rows.indexOf(me) + 1
+  return {
+    list: rows.slice(0, limit),
+    self: { rank: rank <= limit ? rank : 0, users_push: me.users_push, coins: me.coins },
+  }
+}
+
+const without = (rows: BoardRowSeed[], index: number) => rows.filter((_, i) => i !== index)
+
+/** The board of one period: the user on it by a figure, or only the others and a fixed own place. */
+type Period = (limit: number) => { list: BoardRowSeed[]; self: unknown }
+
+const unplaced =
+  (list: BoardRowSeed[], rank: number | string): Period =>
+  (limit) => ({ list: list.slice(0, limit), self: { rank, users_push: 0, coins: 0 } })
+
+// Today's income board reads the coins the user earned today, so it agrees with the me tab.
+const TODAY_INCOME = [15800, 12600, 9900, 7400, 5300, 3500, 1900, 620, 300]
+
+/** Per board, per period. */
+const BOARDS: Record<string, Record<string, Period>> = {
   'api/user/lachinerank': {
-    '1': { list: board(10, 36, 0), self: self(6, 21, 0) },
-    '2': { list: board(2, 18, 0), self: self(0, 0, 0) },
+    '1': (limit) => placed(without(board(10, 36, 0), 5), 'users_push', 21, limit),
+    '2': unplaced(board(2, 18, 0), 0),
   },
   'api/user/dailyincomerank': {
-    '1': { list: board(10, 0, 15800), self: self(8, 0, 6210) },
-    '2': { list: board(1, 0, 9800), self: self('', 0, 120) },
+    '1': (limit) =>
+      placed(
+        TODAY_INCOME.map((coins, i) => ({ ...board(10, 0, 0)[i], coins })),
+        'coins',
+        Number(db.user.today) || 0,
+        limit,
+      ),
+    '2': unplaced(board(1, 0, 9800), ''),
   },
   'api/user/pushmonthlyrank': {
-    '1': { list: board(3, 120, 0), self: self(2, 114, 0) },
-    '2': { list: [], self: self('0', 0, 0) },
+    '1': (limit) => placed(without(board(3, 120, 0), 1), 'users_push', 117, limit),
+    '2': unplaced([], '0'),
   },
 }
 
 for (const [path, periods] of Object.entries(BOARDS))
   route('POST', path, (req: DemoRequest) => {
-    const answer = periods[String(req.body.type)] ?? periods['1']
-    const limit = Math.max(1, Number(req.body.limit) || 10)
-    return ok({ list: answer.list.slice(0, limit), self: answer.self })
+    const period = periods[String(req.body.type)] ?? periods['1']
+    return ok(period(Math.max(1, Number(req.body.limit) || 10)))
   })
 
 const ranking = (n: number, amount: number) =>

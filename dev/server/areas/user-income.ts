@@ -19,38 +19,74 @@ export function stamp(minutesAgo = 0): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
-const DRAW_AMOUNTS = [88, 20, 5, 300, 66, 10, 1000, 50, 8, 120]
-const OTHER_ROWS: [number, string, number][] = [
-  [4, '每日签到', 40],
-  [5, '观看视频奖励', 88],
-  [6, '打卡奖励', 120],
-  [7, '大逃杀奖励', 15],
-  [20, '邀请好友奖励', 500],
-  [21, '任务奖励', 3000],
-  // Five more, so that the whole income log holds 31 rows (pages of 15: 15 + 15 + 1); one row
-  // comes without a remark.
-  [4, '每日签到', 40],
-  [5, '观看视频奖励', 66],
-  [6, '打卡奖励', 80],
-  [20, '邀请好友奖励', 500],
-  [21, '', 1200],
+/** A date-time text `daysAgo` days back at a clock time. */
+function at(daysAgo: number, hour: number, minute: number): string {
+  const d = new Date(Date.now() - daysAgo * 86400000)
+  d.setHours(hour, minute, 0, 0)
+  return stamp((Date.now() - d.getTime()) / 60000)
+}
+
+type Seed = [log_type: number, remark: string, amount: number]
+
+// Today's rows add up to the seeded user's `today` (860 coins): the two draws, the two task
+// videos and the three red packets the draw, task and red-packet counters say were taken.
+const TODAY: Seed[] = [
+  [5, '红包奖励', 216],
+  [8, '幸运抽奖', 88],
+  [5, '观看视频奖励', 50],
+  [5, '红包奖励', 236],
+  [8, '幸运抽奖', 20],
+  [5, '观看视频奖励', 50],
+  [5, '红包奖励', 200],
 ]
 
+const DRAW_AMOUNTS = [5, 300, 66, 10, 1000, 50, 8, 120, 88, 20]
+
+// Earlier days, newest first: the two sign-in days of the current run, a check-in, a battle
+// royale prize (counted in contribution value), a finished task, an invite reward without a
+// remark, and three draws a day (the day's chances).
+function earlierRows(): [Seed, string][] {
+  const rows: [Seed, string][] = [
+    [[4, '每日签到', 200], at(1, 8, 5)],
+    [[6, '打卡奖励', 888], at(1, 12, 30)],
+    [[7, '大逃杀奖励', 15], at(1, 19, 20)],
+    [[4, '每日签到', 100], at(2, 8, 12)],
+    [[21, '任务奖励', 3000], at(2, 21, 40)],
+    [[20, '', 500], at(3, 10, 0)],
+  ]
+  for (let day = 1; day <= 6; day++)
+    [
+      [9, 10],
+      [13, 40],
+      [20, 5],
+    ].forEach(([hour, minute], i) =>
+      rows.push([
+        [8, '幸运抽奖', DRAW_AMOUNTS[((day - 1) * 3 + i) % DRAW_AMOUNTS.length]],
+        at(day, hour, minute),
+      ]),
+    )
+  return rows
+}
+
+/** 20 prizes (pages of 15 end on a short one) among 31 rows (15 + 15 + 1). */
 function seedRows(): IncomeRow[] {
-  const rows: IncomeRow[] = []
-  // 20 prizes, so that the prize history's pages of 15 end on a short one.
-  for (let i = 0; i < 20; i++)
-    rows.push({
-      id: 9000 + i,
-      log_type: 8,
-      remark: '幸运抽奖',
-      amount: DRAW_AMOUNTS[i % DRAW_AMOUNTS.length],
-      create_at: stamp(60 * (i + 1)),
-    })
-  OTHER_ROWS.forEach(([log_type, remark, amount], i) =>
-    rows.push({ id: 8000 + i, log_type, remark, amount, create_at: stamp(90 * (i + 1)) }),
-  )
-  return rows.sort((a, b) => (a.create_at < b.create_at ? 1 : -1))
+  const now = new Date()
+  const sinceMidnight = now.getHours() * 60 + now.getMinutes() + now.getSeconds() / 60
+  // Today's rows fall between midnight and now, whatever the hour.
+  const today = TODAY.map((seed, i): [Seed, string] => [
+    seed,
+    stamp((sinceMidnight * (i + 1)) / (TODAY.length + 1)),
+  ])
+  let id = 8000
+  return [...today, ...earlierRows()]
+    .map(([[log_type, remark, amount], create_at]) => ({
+      id: id++,
+      log_type,
+      remark,
+      amount,
+      create_at,
+    }))
+    .sort((a, b) => (a.create_at < b.create_at ? 1 : -1))
 }
 
 const income = areaState(() => ({ rows: seedRows(), nextId: 10000 }))
