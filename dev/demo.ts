@@ -19,22 +19,27 @@ export async function startDemo(): Promise<void> {
   await startWorker()
   mountHostPanel()
   // Browser tests reach the harness through this handle.
-  Object.assign(window, {
-    __demo: {
-      framework,
-      hostRecord,
-      callsOf,
-      callPage,
-      hostSettings,
-      received,
-      serverControl,
-      resetServer,
-      db,
-      userAccess,
-      accountHost,
-      engineHost,
-      onHostCall,
-      eventListenerCount: event.count,
-    },
-  })
+  Object.assign(window, { __demo: demoHandle() })
 }
+
+function demoHandle() {
+  return {
+    framework,
+    hostRecord,
+    callsOf,
+    callPage,
+    hostSettings,
+    received,
+    serverControl,
+    resetServer,
+    db,
+    userAccess,
+    accountHost,
+    engineHost,
+    onHostCall,
+    eventListenerCount: event.count,
+  }
+}
+
+/** What `window.__demo` offers in the demo build (browser tests import the type only). */
+export type DemoHandle = ReturnType<typeof demoHandle>

@@ -1,7 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
 import { open, stack, watchErrors, signIn, demo } from './helpers'
+import {
+  SEED_INVITE_CODE,
+  SEED_MASTER_CODE,
+  SEED_PHONE,
+  SEED_TOKEN,
+  SEED_USER_ID,
+} from '../dev/server/seeds'
 
-const TOKEN = 'demo-token-7f3a'
 /** Screenshots once the toasts and the loading indicator have gone. */
 async function shot(page: Page, name: string) {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
@@ -12,24 +18,22 @@ test('a signed-in user checks the me tab, binds WeChat and Alipay in settings an
   page,
 }) => {
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/home/index')
 
   // The me tab shows the figures the demo server holds for the user.
   const me = page.locator('.me-tab')
   await expect(me.getByTestId('coins')).toHaveText('128600')
   await expect(me.getByTestId('today')).toHaveText('0.1元')
-  await expect(me.getByText('用户ID：10086')).toBeVisible()
+  await expect(me.getByText(`用户ID：${SEED_USER_ID}`)).toBeVisible()
   await expect(me.getByText('红包领取次数：3')).toBeVisible()
   await expect(me.getByTestId('menu-tile')).toHaveCount(8)
   expect((await demo(page, (d) => d.callsOf('switchRedEnvelope'))).length).toBeGreaterThan(0)
   await shot(page, 'me-tab')
 
   // The seeded user came in through WeChat; this road binds an account that has not yet.
-  await page.evaluate(() => {
-    ;(
-      window as unknown as { __demo: { db: { user: Record<string, unknown> } } }
-    ).__demo.db.user.is_bind_wechat = 0
+  await demo(page, (d) => {
+    d.db.user.is_bind_wechat = 0
   })
   // Settings, through the "我的设置" tile.
   await me.getByText('我的设置').click()
@@ -37,7 +41,7 @@ test('a signed-in user checks the me tab, binds WeChat and Alipay in settings an
   const settings = page.locator('.my-set')
   const wechatRow = settings.getByTestId('set-row').filter({ hasText: '绑定微信' })
   await expect(wechatRow.getByText('去绑定')).toBeVisible()
-  await expect(settings.getByText('会员ID：10086')).toBeVisible()
+  await expect(settings.getByText(`会员ID：${SEED_USER_ID}`)).toBeVisible()
   await shot(page, 'settings')
 
   // The simulated host answers with the WeChat identity; the server binds it and the row follows the reload.
@@ -92,7 +96,7 @@ test('a signed-in user shares the invite, edits the profile, binds a master, gra
   page,
 }) => {
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   // The home tab loads the version record that the invite link needs.
   await open(page, '#/pages/index/index')
   await expect
@@ -117,9 +121,9 @@ test('a signed-in user shares the invite, edits the profile, binds a master, gra
   )
   expect(shared).toHaveLength(1)
   expect(Object.keys(shared[0])).toEqual(['nickname', 'user_code', 'avatar', 'url'])
-  expect(shared[0].user_code).toBe('用户邀请码:K8M2Q9')
+  expect(shared[0].user_code).toBe(`用户邀请码:${SEED_INVITE_CODE}`)
   expect(shared[0].url).toContain(
-    'type=team&invite_code=K8M2Q9&companycode=26&appid=30&apkurl=https%3A%2F%2Fdl.',
+    `type=team&invite_code=${SEED_INVITE_CODE}&companycode=26&appid=30&apkurl=https%3A%2F%2Fdl.`,
   )
   // The host's share sheet covers the page until it is dismissed.
   await page.locator('[data-host-view="share"]').getByText('取消').click()
@@ -127,7 +131,7 @@ test('a signed-in user shares the invite, edits the profile, binds a master, gra
   // The profile opens from the user card and returns after a save.
   await me.locator('.home-card__avatar').click()
   const profile = page.locator('.my-info')
-  await expect(profile.getByPlaceholder('请输入电话')).toHaveValue('13800138000')
+  await expect(profile.getByPlaceholder('请输入电话')).toHaveValue(SEED_PHONE)
   await expect(profile.getByPlaceholder('请输入电话')).toBeDisabled()
   await profile.getByPlaceholder('请输入昵称').fill('晨光新')
   await shot(page, 'profile')
@@ -139,7 +143,7 @@ test('a signed-in user shares the invite, edits the profile, binds a master, gra
     d.received.filter((r) => r.path === 'api/user/modifyInfo').map((r) => r.body),
   )
   expect(modify).toEqual([
-    { nickname: '晨光新', username: '林晨', mobile: '13800138000', wechat: '', wechat_id: '' },
+    { nickname: '晨光新', username: '林晨', mobile: SEED_PHONE, wechat: '', wechat_id: '' },
   ])
 
   // The superior binding is reached by its route, as a banner link opens it.
@@ -149,7 +153,7 @@ test('a signed-in user shares the invite, edits the profile, binds a master, gra
   await expect(tjr.getByTestId('shitu-row').first()).toContainText('徒弟提现10元，师父得1元')
   await tjr.getByText('保存').click()
   await expect(page.getByText('请输入上级邀请码')).toBeVisible()
-  await tjr.getByPlaceholder('请输入上级邀请码').fill('R7T5W1')
+  await tjr.getByPlaceholder('请输入上级邀请码').fill(SEED_MASTER_CODE)
   await shot(page, 'my-tjr')
   await tjr.getByText('保存').click()
   await expect.poll(() => stack(page)).toEqual(['/pages/home/index'])
@@ -165,7 +169,11 @@ test('a signed-in user shares the invite, edits the profile, binds a master, gra
     d.callsOf('wx_open_mini').map((c) => JSON.parse(c.args[0] as string)),
   )
   expect(opened).toEqual([
-    { gh_id: 'gh_5d0c1e2f3a4b', path: 'pages/auth/index?uid=10086', query: 'uid=10086' },
+    {
+      gh_id: 'gh_5d0c1e2f3a4b',
+      path: `pages/auth/index?uid=${SEED_USER_ID}`,
+      query: `uid=${SEED_USER_ID}`,
+    },
   ])
 
   const certRow = settings.getByTestId('set-row').filter({ hasText: '实名认证' })
@@ -176,7 +184,7 @@ test('a signed-in user shares the invite, edits the profile, binds a master, gra
   await form.getByPlaceholder('输入身份证').fill('44010619900307123X')
   await form.getByRole('button', { name: '提交认证' }).click()
   await expect(page.getByText('输入手机号')).toBeVisible()
-  await form.getByPlaceholder('输入手机号').fill('13800138000')
+  await form.getByPlaceholder('输入手机号').fill(SEED_PHONE)
   await shot(page, 'certification')
   await form.getByRole('button', { name: '提交认证' }).click()
   await expect.poll(() => stack(page)).toEqual(['/pages/home/index', '/pages/home/MySet/MySet'])

@@ -1,17 +1,17 @@
 import { expect, test, type Page } from '@playwright/test'
 import { demoControl, shot, signIn, stack, watchErrors } from './helpers'
+import { SEED_TOKEN } from '../dev/server/seeds'
 
 // The host opens a route by setting the address; the phone's back key then leaves one screen
 // per press, whatever opened the screen in front.
 
-const TOKEN = 'demo-token-7f3a'
 const front = (page: Page) => page.locator('.fw-page:visible')
 const setByHost = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash)
 const hashOf = (page: Page) => page.evaluate(() => decodeURI(location.hash))
 
 /** The demo with its interstitials answered undrawn, so no host view takes the back key. */
 async function start(page: Page, hash: string) {
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await page.goto(`./?nopanel&noads${hash}`)
   await page.waitForFunction(
     () => '__demo' in window && document.querySelector('.fw-page') !== null,

@@ -1,30 +1,24 @@
 import { expect, test, type Page } from '@playwright/test'
 import { demo, demoControl, fw, open, signIn, stack, watchErrors } from './helpers'
+import { SEED_TOKEN } from '../dev/server/seeds'
 
 // The console withdrawal is one per tap for the whole client, and the screens' pop-ups stay
 // with their screens.
-
-const TOKEN = 'demo-token-7f3a'
 
 const front = (page: Page) => page.locator('.fw-page:visible')
 const withdrawals = (page: Page) =>
   demo(page, (d) => d.received.filter((r) => r.path === 'v1/Money/withdrawalBalance').length)
 const delay = (page: Page, path: string, ms: number) =>
-  page.evaluate(
-    ([path, ms]) =>
-      (
-        window as unknown as {
-          __demo: { serverControl: { delay(path: string, ms: number): void } }
-        }
-      ).__demo.serverControl.delay(path as string, ms as number),
-    [path, ms] as const,
-  )
+  demo(page, (d, [path, ms]) => d.serverControl.delay(path as string, ms as number), [
+    path,
+    ms,
+  ] as const)
 
 test.use({ viewport: { width: 390, height: 844 } })
 
 /** A team leader in front of the console home, with the payout bindings given. */
 async function consoleHome(page: Page, money: Record<string, unknown>) {
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await page.addInitScript(() => localStorage.removeItem('jwtTeam'))
   await open(page, '#/pages/index/index')
   await demoControl(page, 'demo/team-leader', { on: true })
@@ -120,7 +114,7 @@ test('a leader without Alipay lands on the settings screen with no withdrawal po
 
 test('the contact pop-up stays with the promotion list', async ({ page }) => {
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/share/promotion')
   const promo = front(page)
   await promo.getByTestId('inviter').getByText('联系TA').click()

@@ -1,23 +1,14 @@
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test'
-import { open, stack, watchErrors, signIn } from './helpers'
+import { open, stack, watchErrors, signIn, demo } from './helpers'
+import type { Fault } from '../dev/server/router'
+import { SEED_SMS_CODE, SEED_TOKEN, SEED_USER_ID } from '../dev/server/seeds'
 
 // What a user types and the session they hold must never reach the console, on the good
 // roads and on the failing ones (the request layer logs every failed transfer).
 
-const TOKEN = 'demo-token-7f3a'
 const PASSWORD = 'Pw-secret-4821'
 const SMS_CODE = '864209'
 /** The only SMS code the demo server accepts: registration needs it to succeed. */
-const DEMO_SMS_CODE = '123456'
-
-type Demo = {
-  framework: { getStorageSync(key: string): unknown }
-  hostSettings: { token: string }
-  serverControl: {
-    fault(path: string, fault: unknown): void
-    clear(): void
-  }
-}
 
 /** Every console line of the page, with the arguments' own values spelt out once `all()` is awaited. */
 function recordConsole(page: Page) {
@@ -47,13 +38,14 @@ function recordConsole(page: Page) {
 const leaks = (lines: string[], secrets: string[]) =>
   lines.flatMap((line) => secrets.filter((s) => line.includes(s)).map((s) => `${s} in: ${line}`))
 
-const signedIn = (page: Page) => signIn(page, TOKEN)
+const signedIn = (page: Page) => signIn(page, SEED_TOKEN)
 
-const control = (page: Page, path?: string, fault?: unknown) =>
-  page.evaluate(
-    ([path, fault]) => {
-      const server = (window as unknown as { __demo: Demo }).__demo.serverControl
-      if (path) server.fault(path, fault)
+const control = (page: Page, path?: string, fault?: Fault) =>
+  demo(
+    page,
+    (d, [path, fault]) => {
+      const server = d.serverControl
+      if (path && fault) server.fault(path, fault)
       else server.clear()
     },
     [path, fault] as const,
@@ -77,7 +69,7 @@ test('a signed-in user walks home, the me tab and the password form without the 
   // The tab as the host opens it (the home tab's notice pop-up may cover the tab bar).
   await page.evaluate(() => (location.hash = '#/pages/home/index'))
   await expect.poll(() => stack(page)).toEqual(['/pages/home/index'])
-  await expect(page.locator('[data-route="/pages/home/index"]')).toContainText('10086')
+  await expect(page.locator('[data-route="/pages/home/index"]')).toContainText(String(SEED_USER_ID))
 
   await page.evaluate(() => (location.hash = '#/pages/public/password/index'))
   const form = page.locator('[data-route="/pages/public/password/index"]')
@@ -100,7 +92,7 @@ test('a signed-in user walks home, the me tab and the password form without the 
   await expect(page.getByText('短信验证码错误')).toBeVisible()
 
   expect(lines.length).toBeGreaterThan(0)
-  expect(leaks(await consoleLog.all(), [TOKEN, PASSWORD, SMS_CODE])).toEqual([])
+  expect(leaks(await consoleLog.all(), [SEED_TOKEN, PASSWORD, SMS_CODE])).toEqual([])
   expect(errors).toEqual([])
 })
 
@@ -115,11 +107,7 @@ test('a new user signs in with WeChat and registers by phone without the new ses
   await login.getByRole('checkbox').click()
   await login.getByRole('button', { name: '微信登录' }).click()
   await expect.poll(() => stack(page)).toEqual(['/pages/index/index'])
-  const wechatToken = String(
-    await page.evaluate(() =>
-      (window as unknown as { __demo: Demo }).__demo.framework.getStorageSync('jwt'),
-    ),
-  )
+  const wechatToken = String(await demo(page, (d) => d.framework.getStorageSync('jwt')))
   expect(wechatToken).toMatch(/^demo-token-/)
 
   await page.evaluate(() => (location.hash = '#/pages/public/register/index'))
@@ -130,7 +118,7 @@ test('a new user signs in with WeChat and registers by phone without the new ses
   await form.getByPlaceholder('请输入图形验证码').fill(await pictureText(picture))
   await form.getByRole('button', { name: '发送验证码' }).click()
   await expect(form.getByText(/^\(重新发送5\ds\)$/)).toBeVisible()
-  await form.getByPlaceholder('请输入验证码').fill(DEMO_SMS_CODE)
+  await form.getByPlaceholder('请输入验证码').fill(SEED_SMS_CODE)
   await form.getByPlaceholder('设置登录密码').fill(PASSWORD)
   await form.getByPlaceholder('确认登录密码').fill(PASSWORD)
   await form.getByRole('checkbox').check()
@@ -142,15 +130,11 @@ test('a new user signs in with WeChat and registers by phone without the new ses
   await control(page)
   await form.getByRole('button', { name: '立即注册' }).click()
   await expect.poll(() => stack(page)).toEqual(['/pages/index/index'])
-  const phoneToken = String(
-    await page.evaluate(() =>
-      (window as unknown as { __demo: Demo }).__demo.framework.getStorageSync('jwt'),
-    ),
-  )
+  const phoneToken = String(await demo(page, (d) => d.framework.getStorageSync('jwt')))
   expect(phoneToken).toMatch(/^demo-token-/)
   expect(phoneToken).not.toBe(wechatToken)
 
-  expect(leaks(await consoleLog.all(), [wechatToken, phoneToken, PASSWORD, DEMO_SMS_CODE])).toEqual(
+  expect(leaks(await consoleLog.all(), [wechatToken, phoneToken, PASSWORD, SEED_SMS_CODE])).toEqual(
     [],
   )
   expect(errors).toEqual([])
@@ -185,6 +169,6 @@ test('a user opens the team card with an account without its password reaching t
   await expect(page.getByText('开通成功')).toBeVisible()
 
   expect(lines.length).toBeGreaterThan(0)
-  expect(leaks(await consoleLog.all(), [TOKEN, PASSWORD])).toEqual([])
+  expect(leaks(await consoleLog.all(), [SEED_TOKEN, PASSWORD])).toEqual([])
   expect(errors).toEqual([])
 })

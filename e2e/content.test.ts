@@ -1,30 +1,15 @@
 import { expect, test, type Page } from '@playwright/test'
-import { open, stack, watchErrors, signIn } from './helpers'
+import { open, stack, watchErrors, signIn, demo } from './helpers'
+import { SEED_TOKEN } from '../dev/server/seeds'
 
-const TOKEN = 'demo-token-7f3a'
 const shot = (name: string) => `${process.env.E2E_SHOTS ?? 'test-results'}/content-${name}.png`
 
-type Call = { object: string; method: string; args: unknown[] }
-type Demo = {
-  hostRecord: Call[]
-  callsOf(method: string): Call[]
-  received: { method: string; path: string; query: Record<string, string> }[]
-}
 const calls = (page: Page, method: string) =>
-  page.evaluate(
-    (m) => (window as unknown as { __demo: Demo }).__demo.callsOf(m).map((c) => c.args),
-    method,
-  )
+  demo(page, (d, m) => d.callsOf(m).map((c) => c.args), method)
 const requests = (page: Page, path: string) =>
-  page.evaluate(
-    (p) =>
-      (window as unknown as { __demo: Demo }).__demo.received
-        .filter((r) => r.path === p)
-        .map((r) => r.query),
-    path,
-  )
+  demo(page, (d, p) => d.received.filter((r) => r.path === p).map((r) => r.query), path)
 
-const signedIn = (page: Page) => signIn(page, TOKEN)
+const signedIn = (page: Page) => signIn(page, SEED_TOKEN)
 
 /** Closes whatever the host drew over the page (the reward pop-up may lead to an interstitial). */
 async function closeHostViews(page: Page) {
@@ -113,18 +98,14 @@ test('the school opens a tutorial whose HTML is sanitised, and the study list op
   await closeHostViews(page)
 
   // The article's body carries the markup a hostile server could send.
-  await page.evaluate(() => {
+  await demo(page, (d) => {
     const hostile =
       '<h3>金币从哪里来</h3><p>每天签到、看视频、答题都能获得金币。</p>' +
       '<img src="static/content/school/cover-1.svg" width="1000" height="200" onerror="window.__articleHacked = 1">' +
       '<p onclick="window.__articleHacked = 1">金币满 <b>3000</b> 即可申请提现。</p>' +
       '<script>window.__articleHacked = 1</script>' +
       '<p><a href="javascript:window.__articleHacked = 1">查看更多</a></p>'
-    ;(
-      window as unknown as {
-        __demo: { serverControl: { fault(path: string, fault: unknown): void } }
-      }
-    ).__demo.serverControl.fault('api/article/operate/getDetail/101', {
+    d.serverControl.fault('api/article/operate/getDetail/101', {
       kind: 'envelope',
       envelope: {
         code: 200,
@@ -208,7 +189,7 @@ test('the game entry forwards to the game, whose back message leads to the home 
   await expect.poll(() => stack(page)).toEqual(['/pages/index/gameIn', '/pages/index/game_web'])
   const frame = page.locator('iframe.game-web__frame')
   const src = await frame.getAttribute('src')
-  expect(src).toBe(`https://game.brivano.example/?token=${TOKEN}&typeDvice=h5&company-code=26`)
+  expect(src).toBe(`https://game.brivano.example/?token=${SEED_TOKEN}&typeDvice=h5&company-code=26`)
   await expect(page.frameLocator('iframe.game-web__frame').getByText('演示游戏')).toBeVisible()
   await page.screenshot({ path: shot('game-web') })
   // Back from the game lands on the entry, which forwards again at once.

@@ -1,21 +1,13 @@
 import { expect, test } from '@playwright/test'
-import { open, signIn, stack, watchErrors } from './helpers'
-
-type Demo = {
-  __demo: {
-    received: { path: string; headers: Record<string, string> }[]
-    framework: { getStorageSync(key: string): unknown }
-  }
-}
+import { open, signIn, stack, watchErrors, demo } from './helpers'
+import { SEED_TOKEN } from '../dev/server/seeds'
 
 test('the client starts in order and every request carries the four headers', async ({ page }) => {
   const errors = watchErrors(page)
   await open(page, '#/pages/index/index')
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as Demo).__demo.received.length))
-    .toBeGreaterThan(0)
-  const requests = await page.evaluate(() =>
-    (window as unknown as Demo).__demo.received.map((r) => ({ path: r.path, headers: r.headers })),
+  await expect.poll(() => demo(page, (d) => d.received.length)).toBeGreaterThan(0)
+  const requests = await demo(page, (d) =>
+    d.received.map((r) => ({ path: r.path, headers: r.headers })),
   )
   for (const { headers } of requests) {
     expect(headers['company-code']).toBe('26')
@@ -30,7 +22,7 @@ test('the client starts in order and every request carries the four headers', as
 test('a tap on the tab bar switches tabs through the app', async ({ page }) => {
   const errors = watchErrors(page)
   // The demo server refuses the user record without a session.
-  await signIn(page, 'demo-token-7f3a')
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/home/index')
   await expect.poll(() => stack(page)).toEqual(['/pages/home/index'])
   await page.getByRole('tablist').getByText('邀请').click()

@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { demo, demoControl, fw, open, signIn, stack, watchErrors } from './helpers'
+import { SEED_TOKEN } from '../dev/server/seeds'
 
 // A double tap on a host pop-up's button calls the page's callback twice: one video, one report.
-
-const TOKEN = 'demo-token-7f3a'
 
 test.use({ viewport: { width: 390, height: 844 } })
 
@@ -25,17 +24,15 @@ const reportTypes = (page: Page) =>
 
 /** The host calls the page's callback twice, 10 ms apart, as a double tap on its button does. */
 const callTwice = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(
-    ([name, args]) =>
+  demo(
+    page,
+    (d, [name, args]) =>
       new Promise<void>((resolve) => {
-        const d = (
-          window as unknown as {
-            __demo: { callPage(name: string, ...args: unknown[]): unknown }
-          }
-        ).__demo
-        d.callPage(name as string, ...(args as unknown[]))
+        // Any callback by name, with the host's loose arguments.
+        const callPage = d.callPage as (name: string, ...args: unknown[]) => unknown
+        callPage(name, ...args)
         setTimeout(() => {
-          d.callPage(name as string, ...(args as unknown[]))
+          callPage(name, ...args)
           resolve()
         }, 10)
       }),
@@ -44,7 +41,7 @@ const callTwice = (page: Page, name: string, ...args: unknown[]) =>
 
 test('a double tap on the sign-in pop-up signs in once', async ({ page }) => {
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/task/index')
   const tab = page.locator('.welfare')
   await expect(tab.getByTestId('sign-button')).toHaveText('立即签到')
@@ -60,7 +57,7 @@ test('a double tap on the sign-in pop-up signs in once', async ({ page }) => {
 
 test('a double tap on the check-in pop-up checks in once', async ({ page }) => {
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/task/index')
   await page.locator('.welfare').getByRole('button', { name: '立即打卡' }).click()
   const daka = page.locator('.daka')
@@ -79,7 +76,7 @@ test('a double tap on the watch-video pop-up plays one video, and its next butto
   page,
 }) => {
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/task/index')
   expect(
     await demoControl(page, 'demo/activity', { task: { number: 3, use_count: 1, amount: 3000 } }),
@@ -107,7 +104,7 @@ test('a double tap on the stacked raise, and a tap while its video plays, raise 
   page,
 }) => {
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/task/index')
   await page.getByTestId('card-stack').getByRole('button', { name: '去观看' }).click()
   await expect.poll(() => stack(page)).toEqual(['/pages/task/index', '/pages/task/diebao'])

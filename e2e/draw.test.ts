@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { demo, open, shot, signIn, stack, watchErrors } from './helpers'
-
-const TOKEN = 'demo-token-7f3a'
+import { SEED_TOKEN } from '../dev/server/seeds'
 
 test.use({ viewport: { width: 390, height: 844 } })
 
@@ -39,7 +38,7 @@ test('the lucky draw turns to the server prize, shows it through the host and li
   page,
 }) => {
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/task/index')
 
   await page.getByTestId('card-draw').getByText('转一转', { exact: true }).click()
@@ -120,7 +119,7 @@ test('the leader boards, the ranking tabs and the sign-in board from the sign pa
   page,
 }) => {
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/index/index')
   // The home banners lead to the leader board and the ranking.
   await expect(page.locator('.home-banners__slide')).toHaveCount(7)
@@ -144,10 +143,7 @@ test('the leader boards, the ranking tabs and the sign-in board from the sign pa
   await expect(phb.getByRole('tab', { name: '今日' })).toHaveAttribute('aria-selected', 'true')
   await expect(podium.nth(1)).toHaveText(/星河\s*15800金币/)
   // The own figure is what the user earned today.
-  const today = await page.evaluate(
-    () =>
-      (window as unknown as { __demo: { db: { user: { today?: unknown } } } }).__demo.db.user.today,
-  )
+  const today = await demo(page, (d) => d.db.user.today)
   await expect(phb.locator('.phb__self')).toHaveText(new RegExp(`^8晨光${Number(today)}金币$`))
   await phb.getByRole('tab', { name: '昨日' }).click()
   await expect(podium).toHaveText([/虚席以待/, /星河\s*9800金币/, /虚席以待/])
@@ -203,16 +199,8 @@ test('the leader boards, the ranking tabs and the sign-in board from the sign pa
   expect(errors).toEqual([])
 })
 
-type Control = { serverControl: { delay(path: string, ms: number): void } }
 const slowDraw = (page: Page, ms: number) =>
-  page.evaluate(
-    (ms) =>
-      (window as unknown as { __demo: Control }).__demo.serverControl.delay(
-        'api/group/draw/do',
-        ms,
-      ),
-    ms,
-  )
+  demo(page, (d, ms) => d.serverControl.delay('api/group/draw/do', ms), ms)
 // The host opens a route by setting the address.
 const hostOpens = (page: Page, route: string) =>
   page.evaluate((route) => (location.hash = `#${route}`), route)
@@ -223,7 +211,7 @@ test('a draw left and opened again while its answer is out is drawn once, on the
   page,
 }) => {
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/task/index')
   await page.getByTestId('card-draw').getByText('转一转', { exact: true }).click()
   const wheel = page.locator('.luckydraw .torvane-lottery')
@@ -261,7 +249,7 @@ test('the confirm pop-up hides with the draw screen when another screen opens ov
   page,
 }) => {
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/task/index')
   await page.getByTestId('card-draw').getByText('转一转', { exact: true }).click()
   const wheel = page.locator('.luckydraw .torvane-lottery')

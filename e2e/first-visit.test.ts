@@ -1,31 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
-import { open, signIn, stack, watchErrors } from './helpers'
+import { open, signIn, stack, watchErrors, demo, type DemoHandle } from './helpers'
+import { SEED_INVITE_CODE, SEED_TOKEN, SEED_USER_ID } from '../dev/server/seeds'
 
-const TOKEN = 'demo-token-7f3a'
 test.use({ viewport: { width: 390, height: 844 } })
 const SHOTS = process.env.E2E_OUT ? `${process.env.E2E_OUT}-shots` : 'test-results'
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `${SHOTS}/first-visit-${name}.png` })
 
-type Harness = {
-  db: { user: Record<string, unknown> }
-  accountHost: { identity: Record<string, unknown> }
-  hostSettings: { clipboard: string }
-  serverControl: { fault(path: string, fault: unknown): void; clear(): void }
-  received: { path: string; body: Record<string, unknown> }[]
-  framework: Record<string, (options: unknown) => void>
-  callPage(name: string, ...args: unknown[]): unknown
-}
-/** Runs a function on the demo harness in the page. */
-const harness = <T, A>(page: Page, fn: (d: Harness, arg: A) => T, arg?: A) =>
-  page.evaluate(
-    ([source, a]) =>
-      new Function('d', 'a', `return (${source})(d, a)`)(
-        (window as unknown as { __demo: Harness }).__demo,
-        a,
-      ),
-    [fn.toString(), arg] as const,
-  ) as Promise<T>
 const go = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash)
 const front = (page: Page) => page.locator('.fw-page:visible')
 const boxOf = async (page: Page, selector: string) => {
@@ -40,7 +21,7 @@ test('a mistyped invite code goes back into the dialog, and the corrected one si
   const errors = watchErrors(page)
   await open(page)
   await expect.poll(() => stack(page), { timeout: 15000 }).toContain('/pages/public/login/index')
-  await harness(page, (d) => {
+  await demo(page, (d) => {
     d.accountHost.identity = {
       openid: 'o-first',
       nickname: '新朋友',
@@ -61,13 +42,13 @@ test('a mistyped invite code goes back into the dialog, and the corrected one si
   await expect(dialog.getByPlaceholder('请输入邀请码')).toHaveValue('K8M2Q8')
   await shot(page, 'dialog-reopened')
 
-  await dialog.getByPlaceholder('请输入邀请码').fill('K8M2Q9')
+  await dialog.getByPlaceholder('请输入邀请码').fill(SEED_INVITE_CODE)
   await dialog.getByText('确认绑定').click()
   await expect.poll(() => stack(page)).toEqual(['/pages/index/index'])
-  const codes = await harness(page, (d) =>
+  const codes = await demo(page, (d) =>
     d.received.filter((r) => r.path === 'api/login/wechatLogin').map((r) => r.body.user_code),
   )
-  expect(codes).toEqual(['', 'K8M2Q8', 'K8M2Q9'])
+  expect(codes).toEqual(['', 'K8M2Q8', SEED_INVITE_CODE])
   expect(errors).toEqual([])
 })
 
@@ -84,9 +65,9 @@ test('the window title follows the route, on the register screen and a notice op
 test('the quiz header fits the phone, and an end line follows the last answer', async ({
   page,
 }) => {
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/study/index')
-  await harness(page, (d) =>
+  await demo(page, (d) =>
     d.serverControl.fault('api/topic/getList', {
       kind: 'envelope',
       envelope: {
@@ -124,7 +105,7 @@ test('the quiz header fits the phone, and an end line follows the last answer', 
 test('a 300-character nickname keeps the height of the me-tab and settings cards', async ({
   page,
 }) => {
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/home/index')
   const heights = async () => {
     await go(page, '#/pages/home/index')
@@ -137,7 +118,7 @@ test('a 300-character nickname keeps the height of the me-tab and settings cards
   await expect(front(page).locator('.home-card__nickname')).toHaveText('晨光')
   const short = await heights()
   await page.evaluate(() => history.back())
-  await harness(page, (d) => (d.db.user.nickname = '很长的昵称'.repeat(60)))
+  await demo(page, (d) => (d.db.user.nickname = '很长的昵称'.repeat(60)))
   await go(page, '#/pages/home/index')
   await expect(front(page).locator('.home-card__nickname')).toContainText('很长的昵称很长')
   const long = await heights()
@@ -150,7 +131,7 @@ test('a 300-character nickname keeps the height of the me-tab and settings cards
 test('a copy on the address book shows one toast, and no end line under the cards', async ({
   page,
 }) => {
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/public/address/index')
   const book = page.locator('.address-book')
   await expect(book.getByTestId('address-row')).toHaveCount(2)
@@ -165,7 +146,7 @@ test('the download page replaces itself, so Back does not land on it again', asy
   await page.route('https://dl.brivano.example/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<p>apk</p>' }),
   )
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/study/index')
   const before = await page.evaluate(() => history.length)
   await go(page, '#/pages/public/downapp/index')
@@ -177,11 +158,11 @@ test('the download page replaces itself, so Back does not land on it again', asy
 })
 
 test('a host pop-up lies above the client loading mask and toasts', async ({ page }) => {
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/study/index')
   await page.evaluate(() => {
     const w = window as unknown as {
-      __demo: Harness
+      __demo: DemoHandle
       android: { showSignInPop(coins: number): void }
     }
     w.__demo.framework.showLoading({ title: '加载中', mask: true })
@@ -222,7 +203,10 @@ test('the host log holds each call with its JSON and the host answers, behind a 
   const setUseInfo = text.split('\n').find((line) => line.includes('android.setUseInfo('))
   expect(setUseInfo).toBeDefined()
   const passed = JSON.parse(setUseInfo!.slice(setUseInfo!.indexOf('(') + 1, -1))
-  expect(passed).toMatchObject({ token: TOKEN, userInfo: { id: 10086, user_code: 'K8M2Q9' } })
+  expect(passed).toMatchObject({
+    token: SEED_TOKEN,
+    userInfo: { id: SEED_USER_ID, user_code: SEED_INVITE_CODE },
+  })
   expect(text).toMatch(/← getAppOpenidcallback\("\{\\"openid\\":/)
   await shot(page, 'log-open')
   await log.getByRole('button', { name: '清空' }).click()
@@ -257,7 +241,7 @@ test('the host log holds each call with its JSON and the host answers, behind a 
 test('with ?noads the host answers interstitials and banners without drawing them', async ({
   page,
 }) => {
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await page.goto('./?nopanel&noads#/pages/study/index')
   await page.waitForFunction(() => '__demo' in window && !!document.querySelector('.fw-page'))
   await page.evaluate(() => {

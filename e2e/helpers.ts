@@ -1,15 +1,17 @@
 import { expect, test, type Page } from '@playwright/test'
+import type { DemoHandle } from '../dev/demo'
+
+export type { DemoHandle }
 
 /** Runs a framework operation in the page and waits for its outcome. */
 export function fw(page: Page, op: string, options: Record<string, unknown> = {}) {
-  return page.evaluate(
-    ([op, options]) =>
+  return demo(
+    page,
+    (d, [op, options]) =>
       new Promise<string>((resolve) => {
-        const framework = (
-          window as unknown as { __demo: { framework: Record<string, (o: unknown) => void> } }
-        ).__demo.framework
-        framework[op as string]({
-          ...(options as object),
+        const framework = d.framework as unknown as Record<string, (o: unknown) => void>
+        framework[op]({
+          ...options,
           success: () => resolve('ok'),
           fail: (e: { errMsg: string }) => resolve(e.errMsg),
         })
@@ -19,13 +21,7 @@ export function fw(page: Page, op: string, options: Record<string, unknown> = {}
 }
 
 export function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (
-      window as unknown as { __demo: { framework: { getCurrentPages(): { route: string }[] } } }
-    ).__demo.framework
-      .getCurrentPages()
-      .map((p) => '/' + p.route),
-  )
+  return demo(page, (d) => d.framework.getCurrentPages().map((p) => '/' + p.route))
 }
 
 /** Fails the test on any uncaught error in the page. */
@@ -55,25 +51,19 @@ export async function signIn(page: Page, token: string) {
   }, token)
 }
 
-/** What browser tests read of the demo harness. */
-export type Demo = {
-  received: {
-    method: string
-    path: string
-    query: Record<string, string>
-    body: Record<string, unknown>
-  }[]
-  callsOf(method: string): { object: string; args: unknown[] }[]
-  hostRecord: { object: string; method: string; args: unknown[] }[]
-}
-
-/** Runs a function on the demo harness inside the page and returns its result. */
-export const demo = <T>(page: Page, fn: (d: Demo) => T) =>
+/**
+ * Runs `fn` on the demo harness (`window.__demo`) inside the page and returns its result. `fn`
+ * travels as source text: it reads only the harness and `arg`, never the test's variables.
+ */
+export const demo = <T, A = undefined>(page: Page, fn: (d: DemoHandle, arg: A) => T, arg?: A) =>
   page.evaluate(
-    (source) =>
-      new Function('d', `return (${source})(d)`)((window as unknown as { __demo: Demo }).__demo),
-    fn.toString(),
-  ) as Promise<T>
+    ([source, arg]) =>
+      new Function('d', 'a', `return (${source})(d, a)`)(
+        (window as unknown as { __demo: DemoHandle }).__demo,
+        arg,
+      ),
+    [fn.toString(), arg] as const,
+  ) as Promise<Awaited<T>>
 
 /** A screenshot into the test's own output folder, once the toasts have gone. */
 export async function shot(page: Page, name: string) {

@@ -1,14 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { fw, open, stack, watchErrors, demo, type Demo } from './helpers'
+import { fw, open, stack, watchErrors, demo, type DemoHandle } from './helpers'
+import { SEED_TOKEN } from '../dev/server/seeds'
 
-const TOKEN = 'demo-token-7f3a'
 const shot = (name: string) => `test-results/home-${name}.png`
 
 const calls = (page: Page, method: string) =>
-  page.evaluate(
-    (m) => (window as unknown as { __demo: Demo }).__demo.callsOf(m).map((c) => c.args),
-    method,
-  )
+  demo(page, (d, m) => d.callsOf(m).map((c) => c.args), method)
 
 /**
  * A cold start of a signed-in phone: the token is stored, the host hands the same one back,
@@ -17,15 +14,11 @@ const calls = (page: Page, method: string) =>
 async function coldStart(page: Page) {
   await page.addInitScript((token) => {
     localStorage.setItem('jwt', JSON.stringify(token))
-    type Harness = {
-      hostSettings: { token: string }
-      serverControl: { fault(path: string, fault: unknown): void }
-    }
-    let harness: Harness | undefined
+    let harness: DemoHandle | undefined
     Object.defineProperty(window, '__demo', {
       configurable: true,
       get: () => harness,
-      set(value: Harness) {
+      set(value: DemoHandle) {
         value.hostSettings.token = token
         value.serverControl.fault('api/config/getChaPingRound', {
           kind: 'envelope',
@@ -40,7 +33,7 @@ async function coldStart(page: Page) {
       const text = document.querySelector('.loading-screen__text')?.textContent?.trim()
       if (text && text !== seen[seen.length - 1]) seen.push(text)
     }).observe(document, { subtree: true, childList: true, characterData: true })
-  }, TOKEN)
+  }, SEED_TOKEN)
 }
 
 test('a signed-in cold start preloads, lands on the home tab and paces interstitials', async ({

@@ -1,21 +1,23 @@
 import { expect, test, type Page } from '@playwright/test'
 import { demo, demoControl, fw, open, shot, signIn, stack, watchErrors } from './helpers'
-
-const TOKEN = 'demo-token-7f3a'
+import {
+  SEED_CONSOLE_TOKEN,
+  SEED_INVITE_CODE,
+  SEED_PHONE,
+  SEED_TOKEN,
+  SEED_USER_ID,
+} from '../dev/server/seeds'
 
 const control = (page: Page, path: string, body: Record<string, unknown>) =>
   demoControl(page, path, body)
 
 /** What the framework's clipboard holds. */
 const clipboard = (page: Page) =>
-  page.evaluate(
-    () =>
+  demo(
+    page,
+    (d) =>
       new Promise<string>((resolve) =>
-        (
-          window as unknown as {
-            __demo: { framework: { getClipboardData(o: object): void } }
-          }
-        ).__demo.framework.getClipboardData({
+        d.framework.getClipboardData({
           success: (r: { data: string }) => resolve(r.data),
           fail: () => resolve('failed'),
         }),
@@ -33,7 +35,7 @@ test('a team leader shares the invite, pages the referral lists, applies and ent
   page,
 }) => {
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/index/index')
   await control(page, 'demo/team-leader', { on: true })
   // The home tab loads the version record that the share needs.
@@ -57,7 +59,7 @@ test('a team leader shares the invite, pages the referral lists, applies and ent
   expect(shared).toHaveLength(1)
   const payload = JSON.parse(shared[0]) as Record<string, string>
   expect(Object.keys(payload)).toEqual(['nickname', 'user_code', 'avatar', 'url'])
-  expect(payload.user_code).toBe('用户邀请码:K8M2Q9')
+  expect(payload.user_code).toBe(`用户邀请码:${SEED_INVITE_CODE}`)
   const [base, query] = payload.url.split('?')
   expect(base).toBe('https://h5.brivano.example/invite')
   expect([...new URLSearchParams(query).keys()]).toEqual([
@@ -148,7 +150,7 @@ test('a team leader shares the invite, pages the referral lists, applies and ent
     {
       nickname: '晨光',
       username: '林晨',
-      mobile: '13800138000',
+      mobile: SEED_PHONE,
       wechat: 'chenguang_wx',
       wechat_id: '',
       qq: '10086001',
@@ -170,9 +172,9 @@ test('a team leader shares the invite, pages the referral lists, applies and ent
         token: (r as unknown as { headers: Record<string, string> }).headers.token,
       })),
   )
-  expect(login).toEqual([{ body: { id: 10086 }, token: TOKEN }])
+  expect(login).toEqual([{ body: { id: SEED_USER_ID }, token: SEED_TOKEN }])
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('jwtTeam') ?? '""'))).toBe(
-    'team-10086-c41d',
+    SEED_CONSOLE_TOKEN,
   )
   expect(errors).toEqual([])
 })

@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { demo, demoControl, open, signIn } from './helpers'
-
-const TOKEN = 'demo-token-7f3a'
-const CONSOLE_TOKEN = 'team-10086-c41d'
+import { SEED_CONSOLE_TOKEN, SEED_TOKEN } from '../dev/server/seeds'
 
 type Sent = {
   method: string
@@ -102,10 +100,10 @@ test.use({ viewport: { width: 390, height: 844 } })
 
 for (const [name, hash, path, fields, tap] of LISTS)
   test(`the ${name} asks its first page with ${fields.join(', ')}`, async ({ page }) => {
-    await signIn(page, TOKEN)
+    await signIn(page, SEED_TOKEN)
     await page.addInitScript(
       (token) => localStorage.setItem('jwtTeam', JSON.stringify(token)),
-      CONSOLE_TOKEN,
+      SEED_CONSOLE_TOKEN,
     )
     await open(page, '#/pages/index/index')
     if (path.startsWith('v1/')) await demoControl(page, 'demo/team-leader', { on: true })

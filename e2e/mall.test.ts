@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { open, stack, watchErrors, signIn, demo } from './helpers'
+import { SEED_RECEIVER_CODE, SEED_REDEEM_CODE, SEED_TOKEN, SEED_USER_ID } from '../dev/server/seeds'
 
-const TOKEN = 'demo-token-7f3a'
 const SHOTS = process.env.E2E_SHOTS ?? 'test-results'
 /** A screenshot once the toasts and the loading indicator have gone. */
 async function shot(page: Page, name: string) {
@@ -11,15 +11,9 @@ async function shot(page: Page, name: string) {
 
 /** What the server received on one path: query and body fields together. */
 const bodies = (page: Page, path: string) =>
-  page.evaluate(
-    (path) =>
-      (
-        window as unknown as {
-          __demo: { received: { path: string; query: object; body: object }[] }
-        }
-      ).__demo.received
-        .filter((r) => r.path === path)
-        .map((r) => ({ ...r.query, ...r.body })),
+  demo(
+    page,
+    (d, path) => d.received.filter((r) => r.path === path).map((r) => ({ ...r.query, ...r.body })),
     path,
   )
 
@@ -34,7 +28,7 @@ async function paySheet(page: Page, button: '支付' | '取消') {
 test.use({ viewport: { width: 390, height: 844 } })
 
 test.beforeEach(async ({ page }) => {
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
 })
 
 test('a user transfers contribution value to a looked-up receiver and finds it in the history', async ({
@@ -57,7 +51,7 @@ test('a user transfers contribution value to a looked-up receiver and finds it i
   await expect.poll(() => stack(page)).toEqual(['/pages/friends/gxz', '/pages/public/zhuanz'])
   const form = page.locator('.zhuanz')
   await expect(form.getByTestId('balance')).toHaveText('260')
-  await form.getByPlaceholder('请输入玩家ID').pressSequentially('A7X3K9')
+  await form.getByPlaceholder('请输入玩家ID').pressSequentially(SEED_RECEIVER_CODE)
   await expect(form.getByTestId('receiver')).toHaveText('星河')
   await form.getByPlaceholder('请输入转赠数量').fill('10.5')
   await expect(form.getByTestId('fee')).toHaveText('0.525')
@@ -72,7 +66,7 @@ test('a user transfers contribution value to a looked-up receiver and finds it i
   // 260 - 10.5 = 249.5, shown as the nearest whole number.
   await expect(form.getByTestId('balance')).toHaveText('250')
   await expect(form.getByPlaceholder('请输入转赠数量')).toHaveValue('')
-  expect(await bodies(page, 'api/user/giv')).toEqual([{ user_code: 'A7X3K9', num: '10' }])
+  expect(await bodies(page, 'api/user/giv')).toEqual([{ user_code: SEED_RECEIVER_CODE, num: '10' }])
   await shot(page, 'transfer-done')
 
   await page.goBack()
@@ -90,7 +84,7 @@ test('a user exchanges contribution value for membership after giving consent', 
   const errors = watchErrors(page)
   // From the me tab, which has loaded the user record.
   await open(page, '#/pages/home/index')
-  await expect(page.locator('.me-tab').getByText('用户ID：10086')).toBeVisible()
+  await expect(page.locator('.me-tab').getByText(`用户ID：${SEED_USER_ID}`)).toBeVisible()
   await page.evaluate(() => (location.hash = '#/pages/friends/vip'))
   const vip = page.locator('.vip')
   await expect(vip.getByText('晨光')).toBeVisible()
@@ -131,7 +125,7 @@ test('a user redeems a code for membership', async ({ page }) => {
   // The request layer's toast and the screen's own, for a refusal that says why.
   await expect(page.getByText('兑换码无效')).toHaveCount(2)
   await expect(popup).toBeVisible()
-  await popup.getByPlaceholder('请输入兑换码').fill('VIP2026')
+  await popup.getByPlaceholder('请输入兑换码').fill(SEED_REDEEM_CODE)
   await shot(page, 'redeem')
   await popup.getByRole('button', { name: '确认兑换' }).click()
   await expect(page.getByText('兑换成功')).toBeVisible()
@@ -139,7 +133,7 @@ test('a user redeems a code for membership', async ({ page }) => {
   await expect(vip.getByTestId('vip-state')).toContainText('VIP到期时间：')
   expect(await bodies(page, '/api/user/exchange')).toEqual([
     { vip_expire: 'WRONG1' },
-    { vip_expire: 'VIP2026' },
+    { vip_expire: SEED_REDEEM_CODE },
   ])
   expect(errors).toEqual([])
 })
@@ -327,15 +321,10 @@ test('a product link with hostile id and no draws the detail, sends them as text
 
 /** Holds every answer of one path for `ms` milliseconds. */
 const delay = (page: Page, path: string, ms: number) =>
-  page.evaluate(
-    ([path, ms]) =>
-      (
-        window as unknown as {
-          __demo: { serverControl: { delay(path: string, ms: number): void } }
-        }
-      ).__demo.serverControl.delay(path as string, ms as number),
-    [path, ms] as const,
-  )
+  demo(page, (d, [path, ms]) => d.serverControl.delay(path as string, ms as number), [
+    path,
+    ms,
+  ] as const)
 
 /** A tap that goes in under the loading mask, on the visible element with this text. */
 const tapUnderMask = (page: Page, selector: string, text: string) =>

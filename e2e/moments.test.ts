@@ -1,19 +1,15 @@
 import { expect, test, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { demo, open, shot, signIn, stack, watchErrors } from './helpers'
+import { SEED_TOKEN } from '../dev/server/seeds'
 
-const TOKEN = 'demo-token-7f3a'
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url))
 
 /** The queries (GET) the demo server received on one path. */
 const sent = (page: Page, path: string) =>
-  page.evaluate(
-    (path) =>
-      (
-        window as unknown as { __demo: { received: { path: string; query: unknown }[] } }
-      ).__demo.received
-        .filter((r) => r.path === path)
-        .map((r) => r.query),
+  demo(
+    page,
+    (d, path) => d.received.filter((r) => r.path === path).map((r) => r.query),
     path,
   ) as Promise<Record<string, string>[]>
 
@@ -27,7 +23,7 @@ test.use({ viewport: { width: 390, height: 844 } })
 
 test('the feed pages to its end, switches tabs, likes and unlikes', async ({ page }) => {
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/friends/index')
   const feed = page.locator('.moments')
   const cards = feed.getByTestId('moment')
@@ -75,7 +71,7 @@ test('a moment with two pictures goes out with their uploaded URLs and shows in 
   page,
 }) => {
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/friends/index')
   await expect(page.locator('.moments').getByTestId('moment')).toHaveCount(5)
   await page.getByTestId('post-button').click()
@@ -91,12 +87,10 @@ test('a moment with two pictures goes out with their uploaded URLs and shows in 
 
   await form.getByTestId('publish').click()
   await expect.poll(() => stack(page)).toEqual(['/pages/friends/index'])
-  const uploads = await page.evaluate(() =>
-    (
-      window as unknown as { __demo: { received: { path: string; body: { file?: File } }[] } }
-    ).__demo.received
+  const uploads = await demo(page, (d) =>
+    d.received
       .filter((r) => r.path === 'api/upload/uploadImage')
-      .map((r) => r.body.file?.name),
+      .map((r) => (r.body.file as File | undefined)?.name),
   )
   expect(uploads).toEqual(['red.png', 'blue.png'])
   const posts = await demo(page, (d) =>
@@ -134,13 +128,9 @@ test('a moment with two pictures goes out with their uploaded URLs and shows in 
 })
 
 test('publishing waits for a slow upload and refuses a failed one', async ({ page }) => {
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/friends/fabu')
-  await page.evaluate(() =>
-    (
-      window as unknown as { __demo: { serverControl: { delay(p: string, ms: number): void } } }
-    ).__demo.serverControl.delay('api/upload/uploadImage', 1500),
-  )
+  await demo(page, (d) => d.serverControl.delay('api/upload/uploadImage', 1500))
   const form = page.locator('.post-form')
   await form.getByPlaceholder('此时想和大家分享什么...').fill('等图片')
   await form.locator('input[type="file"]').setInputFiles([fixture('red.png')])
@@ -149,12 +139,8 @@ test('publishing waits for a slow upload and refuses a failed one', async ({ pag
   await form.getByTestId('publish').click()
   await expect(page.getByText('图片上传中，请稍后发布')).toBeVisible()
   await expect(form.getByText('上传中')).toHaveCount(0, { timeout: 4000 })
-  await page.evaluate(() => {
-    const control = (
-      window as unknown as {
-        __demo: { serverControl: { clear(): void; fault(p: string, f: unknown): void } }
-      }
-    ).__demo.serverControl
+  await demo(page, (d) => {
+    const control = d.serverControl
     control.clear()
     control.fault('api/upload/uploadImage', { kind: 'network' })
   })
@@ -183,7 +169,7 @@ test('the articles page by five, open an article, a category and a study article
   page,
 }) => {
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/friends/wzlist')
   const articles = page.locator('.articles').getByTestId('article')
   // Five cards do not fill the phone's list area, so the second page follows at once.
@@ -232,7 +218,7 @@ test('the articles page by five, open an article, a category and a study article
 
 test('the study screen opens its study article', async ({ page }) => {
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/study/index')
   await page.locator('.study__row').filter({ hasText: '平台活动规则汇总' }).click()
   await expect.poll(() => stack(page)).toEqual(['/pages/study/index', '/pages/friends/richtext2'])
@@ -249,16 +235,12 @@ test('the study screen opens its study article', async ({ page }) => {
 
 test('a like left and opened again while its answer is out is sent once', async ({ page }) => {
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/home/index')
   await page.evaluate(() => (location.hash = '#/pages/friends/index'))
   const cards = page.locator('.moments').getByTestId('moment')
   await expect(cards).toHaveCount(5)
-  await page.evaluate(() =>
-    (
-      window as unknown as { __demo: { serverControl: { delay(p: string, ms: number): void } } }
-    ).__demo.serverControl.delay('/api/user/like', 2500),
-  )
+  await demo(page, (d) => d.serverControl.delay('/api/user/like', 2500))
   await cards.nth(1).getByTestId('moment-like').click()
   await expect.poll(async () => (await sent(page, '/api/user/like')).length).toBe(1)
 

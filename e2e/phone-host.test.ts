@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import { demo, fw, shot, signIn, stack, watchErrors } from './helpers'
+import { SEED_INVITE_CODE, SEED_TOKEN } from '../dev/server/seeds'
 
 // The host's views are native on a phone and cover the web view: the back key goes to them
 // first, and what they show does not stay over the screens that follow.
 
-const TOKEN = 'demo-token-7f3a'
 const hostView = (page: Page, kind: string) => page.locator(`[data-host-view="${kind}"]`)
 const hashOf = (page: Page) => page.evaluate(() => decodeURI(location.hash))
 const reportTypes = (page: Page) =>
@@ -21,7 +21,7 @@ const hostCall = (page: Page, method: string, ...args: unknown[]) =>
   )
 
 async function start(page: Page, hash: string, panel = false) {
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await page.goto(`./?${panel ? '' : 'nopanel&'}noads${hash}`)
   await page.waitForFunction(
     () => '__demo' in window && document.querySelector('.fw-page') !== null,
@@ -44,10 +44,8 @@ test('Back during a task video changes no screen, and the video is paid for its 
 }) => {
   const errors = watchErrors(page)
   await start(page, '#/pages/task/index')
-  await page.evaluate(() => {
-    ;(
-      window as unknown as { __demo: { engineHost: { videoMs: number } } }
-    ).__demo.engineHost.videoMs = 4000
+  await demo(page, (d) => {
+    d.engineHost.videoMs = 4000
   })
   await page.locator('.welfare').getByTestId('card-task').getByText('去观看').click()
   await expect.poll(() => stack(page)).toEqual(['/pages/task/index', '/pages/public/task/index'])
@@ -141,7 +139,9 @@ test('A share sheet names the app a phone would open, and Back closes it', async
   await hostView(page, 'share').getByRole('button', { name: '微信好友' }).click()
   const note = hostView(page, 'opens')
   await expect(note).toContainText('手机会打开微信')
-  await expect(note).toContainText('https://h5.brivano.example/invite?type=team&invite_code=K8M2Q9')
+  await expect(note).toContainText(
+    `https://h5.brivano.example/invite?type=team&invite_code=${SEED_INVITE_CODE}`,
+  )
   await shot(page, 'share-opens')
   await expect(note).toHaveCount(0, { timeout: 4000 })
   expect(errors).toEqual([])

@@ -1,30 +1,22 @@
 import { expect, test, type Page } from '@playwright/test'
-import { open, signIn, stack, watchErrors } from './helpers'
+import { open, signIn, stack, watchErrors, demo, type DemoHandle } from './helpers'
+import { SEED_TOKEN, SEED_USER_ID } from '../dev/server/seeds'
 
-type Demo = {
-  callPage: (name: string, ...args: unknown[]) => unknown
-  hostRecord: { method: string; args: unknown[] }[]
-  received: { method: string; path: string; body: Record<string, unknown> }[]
-}
-
-const callPage = (page: Page, name: string) =>
-  page.evaluate((name) => void (window as unknown as { __demo: Demo }).__demo.callPage(name), name)
+const callPage = (page: Page, name: Parameters<DemoHandle['callPage']>[0]) =>
+  demo(page, (d, name) => void d.callPage(name), name)
 
 /** The host methods called so far (optionally from a place in the record on), only those named. */
 const hostCalls = (page: Page, names: string[], from = 0) =>
-  page
-    .evaluate(() => (window as unknown as { __demo: Demo }).__demo.hostRecord.map((c) => c.method))
-    .then((all) => all.slice(from).filter((m) => names.includes(m)))
+  demo(page, (d) => d.hostRecord.map((c) => c.method)).then((all) =>
+    all.slice(from).filter((m) => names.includes(m)),
+  )
 
-const recordLength = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __demo: Demo }).__demo.hostRecord.length)
+const recordLength = (page: Page) => demo(page, (d) => d.hostRecord.length)
 
 const bodies = (page: Page, path: string) =>
-  page.evaluate(
-    (path) =>
-      (window as unknown as { __demo: Demo }).__demo.received
-        .filter((r) => r.path === path)
-        .map((r) => Object.entries(r.body)),
+  demo(
+    page,
+    (d, path) => d.received.filter((r) => r.path === path).map((r) => Object.entries(r.body)),
     path,
   )
 
@@ -34,16 +26,20 @@ test('the red-box road: envelope tap, claim, location gate, video, report and cr
   const errors = watchErrors(page)
   // The host holds the session (it hands it over again below); the demo server refuses the
   // user record without it.
-  await signIn(page, 'demo-token-7f3a')
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/task/index')
   // The host answers the launch's token request with a session it holds.
-  await page.evaluate(() => {
-    localStorage.setItem(
-      'user_info',
-      JSON.stringify({ id: 10086, nickname: '晨光', unclaimed_coins: 150 }),
-    )
-    ;(window as unknown as { __demo: Demo }).__demo.callPage('get_tokencallback', 'demo-token-7f3a')
-  })
+  await demo(
+    page,
+    (d, [id, token]) => {
+      localStorage.setItem(
+        'user_info',
+        JSON.stringify({ id, nickname: '晨光', unclaimed_coins: 150 }),
+      )
+      d.callPage('get_tokencallback', token)
+    },
+    [SEED_USER_ID, SEED_TOKEN] as const,
+  )
   await expect
     .poll(() => hostCalls(page, ['getDeviceInfo']).then((c) => c.length))
     .toBeGreaterThan(0)

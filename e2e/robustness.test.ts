@@ -1,12 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { watchErrors } from './helpers'
+import { watchErrors, demo, type DemoHandle } from './helpers'
+import { SEED_CONSOLE_TOKEN, SEED_TOKEN } from '../dev/server/seeds'
 
 // Every written screen, opened signed in while the server refuses every call or answers
 // every call with an empty list: the screen must still draw itself and raise nothing.
-
-const TOKEN = 'demo-token-7f3a'
-const CONSOLE_TOKEN = 'team-10086-c41d'
 
 /** Routes of the route table (read as text: the module needs the build's settings). */
 const table = readFileSync('src/core/routes.ts', 'utf8').split('export const tabBar')[0]
@@ -126,38 +124,31 @@ const modes: [name: string, fault: Fault][] = [
 /** Signed in, and the fault in place before the client sends its first request. */
 async function start(page: Page, fault: Fault, path = '') {
   // The console screens run under a console session; without one they send nothing and go back.
-  const consoleToken = path.startsWith('/pages/team/') ? CONSOLE_TOKEN : ''
+  const consoleToken = path.startsWith('/pages/team/') ? SEED_CONSOLE_TOKEN : ''
   await page.addInitScript(
     ([token, fault, consoleToken]) => {
       // Runs in every frame; only the client's own page holds the session and the harness.
       if (window !== window.top) return
       localStorage.setItem('jwt', JSON.stringify(token))
       if (consoleToken) localStorage.setItem('jwtTeam', JSON.stringify(consoleToken))
-      type Harness = {
-        hostSettings: { token: string }
-        serverControl: { faultAll(f: unknown): void }
-      }
-      let harness: Harness | undefined
+      let harness: DemoHandle | undefined
       Object.defineProperty(window, '__demo', {
         configurable: true,
         get: () => harness,
-        set(value: Harness) {
+        set(value: DemoHandle) {
           value.hostSettings.token = token as string
           value.serverControl.faultAll(fault)
           harness = value
         },
       })
     },
-    [TOKEN, fault, consoleToken] as const,
+    [SEED_TOKEN, fault, consoleToken] as const,
   )
 }
 
 /** Waits until the client has sent nothing new for a while. */
 async function quiet(page: Page) {
-  const count = () =>
-    page.evaluate(
-      () => (window as unknown as { __demo: { received: unknown[] } }).__demo.received.length,
-    )
+  const count = () => demo(page, (d) => d.received.length)
   let last = -1
   for (let i = 0; i < 20; i++) {
     const now = await count()

@@ -1,12 +1,13 @@
 import { expect, test } from '@playwright/test'
 import { fw, open, signIn, stack, watchErrors } from './helpers'
+import { SEED_TOKEN } from '../dev/server/seeds'
 
 test('the shell keeps screens alive, follows the back key and opens hashes from outside', async ({
   page,
 }) => {
   const errors = watchErrors(page)
   // The demo server refuses the user record without a session.
-  await signIn(page, 'demo-token-7f3a')
+  await signIn(page, SEED_TOKEN)
   await open(page)
   await expect(page).toHaveURL(/#\/$/)
   await expect(page.locator('.fw-page')).toHaveCount(1)

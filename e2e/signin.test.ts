@@ -1,36 +1,19 @@
 import { expect, test, type Page } from '@playwright/test'
-import { open, stack, watchErrors } from './helpers'
+import { open, stack, watchErrors, demo, type DemoHandle } from './helpers'
+import { SEED_INVITE_CODE, SEED_SMS_CODE, SEED_USER_ID } from '../dev/server/seeds'
 
-type Demo = {
-  __demo: {
-    framework: { getStorageSync(key: string): unknown }
-    callsOf(method: string, object?: string): { args: unknown[] }[]
-    received: {
-      method: string
-      path: string
-      body: Record<string, unknown>
-      query: Record<string, string>
-    }[]
-    hostSettings: { clipboard: string }
-    serverControl: { fault(path: string, fault: unknown): void; clear(): void }
-  }
-}
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => (window as unknown as Demo).__demo.framework.getStorageSync(k), key)
+const stored = (page: Page, key: string) => demo(page, (d, k) => d.framework.getStorageSync(k), key)
 const requests = (page: Page, path: string) =>
-  page.evaluate(
-    (p) =>
-      (window as unknown as Demo).__demo.received
-        .filter((r) => r.path === p)
-        .map((r) => ({ body: r.body, query: r.query })),
+  demo(
+    page,
+    (d, p) => d.received.filter((r) => r.path === p).map((r) => ({ body: r.body, query: r.query })),
     path,
   )
-const hostCalls = (page: Page, method: string, object?: string) =>
-  page.evaluate(
-    ([m, o]) => (window as unknown as Demo).__demo.callsOf(m, o || undefined).map((c) => c.args),
-    [method, object ?? ''] as const,
-  )
+const hostCalls = (page: Page, method: string, object?: Parameters<DemoHandle['callsOf']>[1]) =>
+  demo(page, (d, [m, o]) => d.callsOf(m, o || undefined).map((c) => c.args), [
+    method,
+    object ?? '',
+  ] as const)
 
 test('a new user lands on sign-in, ticks the consent and signs in with WeChat', async ({
   page,
@@ -45,9 +28,7 @@ test('a new user lands on sign-in, ticks the consent and signs in with WeChat', 
   await expect(login.getByRole('button', { name: '微信登录' })).toBeVisible()
   await expect(login.locator('img.login__logo')).toBeVisible()
   expect(await stored(page, 'jwt')).toBe('')
-  await page.evaluate(
-    () => ((window as unknown as Demo).__demo.hostSettings.clipboard = 'team:K8M2Q9'),
-  )
+  await demo(page, (d, code) => (d.hostSettings.clipboard = `team:${code}`), SEED_INVITE_CODE)
   await expect(page.locator('.fw-loading')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/signin-login.png' })
 
@@ -63,7 +44,7 @@ test('a new user lands on sign-in, ticks the consent and signs in with WeChat', 
   await expect.poll(() => stack(page)).toEqual(['/pages/index/index'])
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   expect(await stored(page, 'jwt')).toMatch(/^demo-token-/)
-  expect(await stored(page, 'user_info')).toMatchObject({ id: 10086 })
+  expect(await stored(page, 'user_info')).toMatchObject({ id: SEED_USER_ID })
   const [signIn] = await requests(page, 'api/login/wechatLogin')
   const order = [
     'user_code',
@@ -87,7 +68,7 @@ test('a new user lands on sign-in, ticks the consent and signs in with WeChat', 
   expect(Object.keys(signIn.body)).toEqual(
     expect.arrayContaining(['user_code', 'openid', 'unionid', 'brand', 'token1', 'oaid']),
   )
-  expect(signIn.body).toMatchObject({ user_code: 'K8M2Q9', oaid: 'demo-oaid-7c21e9f4' })
+  expect(signIn.body).toMatchObject({ user_code: SEED_INVITE_CODE, oaid: 'demo-oaid-7c21e9f4' })
   expect(await hostCalls(page, 'getAppOpenid', 'withdraw')).toHaveLength(1)
   expect((await hostCalls(page, 'setUseInfo'))[0][0]).toMatchObject({
     token: await stored(page, 'jwt'),
@@ -109,8 +90,8 @@ test('an agreement opens by its type and a notice by its id, sanitised', async (
   await page.screenshot({ path: 'test-results/signin-richtext.png' })
 
   // Server HTML with a script and an event attribute: shown, neither runs.
-  await page.evaluate(() =>
-    (window as unknown as Demo).__demo.serverControl.fault('api/affiche/afficheDetail/33', {
+  await demo(page, (d) =>
+    d.serverControl.fault('api/affiche/afficheDetail/33', {
       kind: 'envelope',
       envelope: {
         code: 200,
@@ -141,11 +122,9 @@ test('an agreement opens by its type and a notice by its id, sanitised', async (
   await expect.poll(() => stack(page)).toHaveLength(3)
   expect((await requests(page, 'api/affiche/afficheDetail/33')).length).toBe(1)
   expect(
-    await page.evaluate(
-      () =>
-        (window as unknown as Demo).__demo.received.filter((r) =>
-          r.path.startsWith('api/affiche/afficheDetail/'),
-        ).length,
+    await demo(
+      page,
+      (d) => d.received.filter((r) => r.path.startsWith('api/affiche/afficheDetail/')).length,
     ),
   ).toBe(1)
   expect(errors).toEqual([])
@@ -161,10 +140,10 @@ test('a user registers by phone with the picture and SMS codes, then opens the p
   page,
 }) => {
   const errors = watchErrors(page)
-  await open(page, '#/pages/public/register/index?user_code=K8M2Q9')
+  await open(page, `#/pages/public/register/index?user_code=${SEED_INVITE_CODE}`)
   const form = page.locator('[data-route="/pages/public/register/index"]')
   await expect(form.getByText('欢迎新用户注册')).toBeVisible()
-  await expect(form.getByPlaceholder('输入邀请码(选填)')).toHaveValue('K8M2Q9')
+  await expect(form.getByPlaceholder('输入邀请码(选填)')).toHaveValue(SEED_INVITE_CODE)
   const picture = form.getByAltText('图形验证码')
   await expect(picture).toBeVisible()
 
@@ -172,7 +151,7 @@ test('a user registers by phone with the picture and SMS codes, then opens the p
   await form.getByPlaceholder('请输入图形验证码').fill(await pictureText(picture))
   await form.getByRole('button', { name: '发送验证码' }).click()
   await expect(form.getByText(/^\(重新发送5\ds\)$/)).toBeVisible()
-  await form.getByPlaceholder('请输入验证码').fill('123456')
+  await form.getByPlaceholder('请输入验证码').fill(SEED_SMS_CODE)
   await form.getByPlaceholder('设置登录密码').fill('pass1234')
   await form.getByPlaceholder('确认登录密码').fill('pass1234')
   await form.getByRole('button', { name: '立即注册' }).click()
@@ -184,7 +163,10 @@ test('a user registers by phone with the picture and SMS codes, then opens the p
 
   await expect.poll(() => stack(page)).toEqual(['/pages/index/index'])
   expect(await stored(page, 'jwt')).toMatch(/^demo-token-/)
-  expect(await stored(page, 'user_info')).toMatchObject({ mobile: '13912345678', tjr_id: 10086 })
+  expect(await stored(page, 'user_info')).toMatchObject({
+    mobile: '13912345678',
+    tjr_id: SEED_USER_ID,
+  })
   const [sent] = await requests(page, 'api/login/register')
   expect(Object.keys(sent.body)).toEqual([
     'mobile',
@@ -219,8 +201,8 @@ test('the server asks for an inviter code: the dialog takes it and the sign-in r
   const errors = watchErrors(page)
   await open(page, '#/pages/public/login/index')
   const login = page.locator('[data-route="/pages/public/login/index"]')
-  await page.evaluate(() =>
-    (window as unknown as Demo).__demo.serverControl.fault('api/login/wechatLogin', {
+  await demo(page, (d) =>
+    d.serverControl.fault('api/login/wechatLogin', {
       kind: 'code',
       code: 500,
       msg: '邀请码不能为空',
@@ -230,15 +212,15 @@ test('the server asks for an inviter code: the dialog takes it and the sign-in r
   await login.getByRole('button', { name: '微信登录' }).click()
   const dialog = page.getByRole('dialog', { name: '绑定邀请上级' })
   await expect(dialog).toBeVisible()
-  await dialog.getByPlaceholder('请输入邀请码').fill('K8M2Q9')
+  await dialog.getByPlaceholder('请输入邀请码').fill(SEED_INVITE_CODE)
   await expect(page.locator('.fw-toast, .fw-loading')).toHaveCount(0, { timeout: 5000 })
   await page.screenshot({ path: 'test-results/signin-invite-dialog.png' })
 
-  await page.evaluate(() => (window as unknown as Demo).__demo.serverControl.clear())
+  await demo(page, (d) => d.serverControl.clear())
   await dialog.getByRole('button', { name: '确认绑定' }).click()
   await expect(dialog).toBeHidden()
   await expect.poll(() => stack(page)).toEqual(['/pages/index/index'])
   const sent = await requests(page, 'api/login/wechatLogin')
-  expect(sent.map((r) => r.body.user_code)).toEqual(['', 'K8M2Q9'])
+  expect(sent.map((r) => r.body.user_code)).toEqual(['', SEED_INVITE_CODE])
   expect(errors).toEqual([])
 })

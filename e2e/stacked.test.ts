@@ -1,31 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
 import { demo, open, shot, signIn, stack, watchErrors } from './helpers'
-
-const TOKEN = 'demo-token-7f3a'
-
-type Harness = {
-  callsOf(method: string): { args: unknown[] }[]
-  received: { path: string; body: Record<string, unknown> }[]
-}
-const harness = () => (window as unknown as { __demo: Harness }).__demo
+import { SEED_TOKEN } from '../dev/server/seeds'
 
 /** The arguments of every call of one host method, oldest first. */
 const argsOf = (page: Page, method: string) =>
-  page.evaluate(
-    ([source, method]) =>
-      (new Function(`return (${source})()`)() as Harness).callsOf(method).map((c) => c.args),
-    [harness.toString(), method] as const,
-  )
+  demo(page, (d, method) => d.callsOf(method).map((c) => c.args), method)
 
 /** The request bodies the demo server received on one path, oldest first. */
 const bodies = (page: Page, path: string) =>
-  page.evaluate(
-    ([source, path]) =>
-      (new Function(`return (${source})()`)() as Harness).received
-        .filter((r) => r.path === path)
-        .map((r) => r.body),
-    [harness.toString(), path] as const,
-  )
+  demo(page, (d, path) => d.received.filter((r) => r.path === path).map((r) => r.body), path)
 
 /**
  * Closes a host view by its button. Host views stack in the order their calls come, so the
@@ -47,7 +30,7 @@ test('the stacked reward: slots open, a raise grows the pile, a claim pays it ou
 }) => {
   test.setTimeout(60000)
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/task/index')
 
   await page.getByTestId('card-stack').getByRole('button', { name: '去观看' }).click()
@@ -113,7 +96,7 @@ test('the second stacked screen opens its own slots and shows its rules from the
   page,
 }) => {
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/task/index')
   // The welfare tab stores the server switches that hold the second network's rules and delay.
   await expect(page.getByTestId('card-stack')).toBeVisible()
@@ -155,7 +138,7 @@ test('the red-packet tab opens the host group view, whose envelope and back butt
   page,
 }) => {
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/task/index')
   await page.getByRole('tablist').getByText('红包群').click()
   await expect.poll(() => stack(page)).toEqual(['/pages/hongbao/index'])
@@ -200,7 +183,7 @@ test('the gold tree: a bubble plays a video that the server counts, then the day
 }) => {
   test.setTimeout(60000)
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await page.clock.install()
   await open(page, '#/pages/task/index')
   await page.evaluate(() => (location.hash = '#/pages/public/goldtree/index'))

@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test'
 import { createGenerator } from 'unocss'
 import config from '../uno.config'
 import { convertRpx } from '../build/rpx'
-import { fw, open, watchErrors } from './helpers'
+import { fw, open, watchErrors, demo } from './helpers'
 
 const WIDE_PICTURE =
   'data:image/svg+xml;utf8,' +
@@ -89,15 +89,17 @@ test('server rich text shows its markup but runs nothing in the browser', async 
   const html =
     '<p>条款<b>一</b></p><img src="x" onerror="window.__xss=1"><a href="javascript:window.__xss=2">链接</a>' +
     '<script>window.__xss=3</script><svg onload="window.__xss=4"></svg><iframe srcdoc="<script>parent.__xss=5</script>"></iframe>'
-  await page.evaluate((content) => {
-    const demo = (
-      window as unknown as { __demo: { serverControl: { fault(p: string, f: unknown): void } } }
-    ).__demo
-    demo.serverControl.fault('api/config/getPactInfo', {
-      kind: 'envelope',
-      envelope: { code: 200, msg: '', data: content },
-    })
-  }, html)
+  await demo(
+    page,
+    (d, content) => {
+      const demo = d
+      demo.serverControl.fault('api/config/getPactInfo', {
+        kind: 'envelope',
+        envelope: { code: 200, msg: '', data: content },
+      })
+    },
+    html,
+  )
   expect(await fw(page, 'navigateTo', { url: '/pages/public/richtext/richtext?type=1' })).toBe('ok')
   const rich = page.locator('.fw-page:visible .richText')
   await expect(rich.locator('b')).toHaveText('一')

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { open, stack, watchErrors, signIn, demo } from './helpers'
+import { SEED_TOKEN } from '../dev/server/seeds'
 
-const TOKEN = 'demo-token-7f3a'
 // Parallel runs clear test-results; a run with its own output folder keeps its pictures beside it.
 const SHOTS = process.env.E2E_OUT ? `${process.env.E2E_OUT}-shots` : 'test-results'
 const shot = (name: string) => `${SHOTS}/support-${name}.png`
@@ -18,7 +18,7 @@ test('a user adds an address with the region picker, makes it the default, edits
   page,
 }) => {
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/public/address/index')
 
   const book = page.locator('.address-book')
@@ -116,7 +116,7 @@ test('a user opens customer service from the me tab and is sent to the QQ card',
   page,
 }) => {
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/home/index')
   await page.locator('.me-tab').getByText('联系客服').click()
   await expect
@@ -150,7 +150,7 @@ test('a user sends feedback and looks at the cooperation and recruitment posters
   page,
 }) => {
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/home/Feedback/Feedback')
   await closeInterstitial(page)
   const feedback = page.locator('.feedback')

@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { demo, demoControl, fw, open, shot, signIn, stack, watchErrors } from './helpers'
-
-const TOKEN = 'demo-token-7f3a'
-const CONSOLE_TOKEN = 'team-10086-c41d'
+import { SEED_CONSOLE_TOKEN, SEED_TOKEN } from '../dev/server/seeds'
 
 const control = (page: Page, path: string, body: Record<string, unknown>) =>
   demoControl(page, path, body)
@@ -28,7 +26,7 @@ test('a team leader withdraws, receives a paid withdrawal and pages the console 
   const errors = watchErrors(page)
   const consoleLines: string[] = []
   page.on('console', (m) => consoleLines.push(m.text()))
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await page.addInitScript(() => localStorage.removeItem('jwtTeam'))
   await open(page, '#/pages/index/index')
   await control(page, 'demo/team-leader', { on: true })
@@ -138,12 +136,13 @@ test('a team leader withdraws, receives a paid withdrawal and pages the console 
     }),
   )
   for (const r of all) {
-    if (r.path.startsWith('v1/') && r.path !== 'v1/Login/login') expect(r.token).toBe(CONSOLE_TOKEN)
-    else expect(r.token).not.toBe(CONSOLE_TOKEN)
+    if (r.path.startsWith('v1/') && r.path !== 'v1/Login/login')
+      expect(r.token).toBe(SEED_CONSOLE_TOKEN)
+    else expect(r.token).not.toBe(SEED_CONSOLE_TOKEN)
   }
   const hostArgs = await demo(page, (d) => JSON.stringify(d.hostRecord.map((c) => c.args)))
-  expect(hostArgs).not.toContain(CONSOLE_TOKEN)
-  expect(consoleLines.join('\n')).not.toContain(CONSOLE_TOKEN)
+  expect(hostArgs).not.toContain(SEED_CONSOLE_TOKEN)
+  expect(consoleLines.join('\n')).not.toContain(SEED_CONSOLE_TOKEN)
   expect(errors).toEqual([])
 })
 
@@ -151,8 +150,11 @@ test('after sign-out the console route sends no console request and goes back', 
   page,
 }) => {
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
-  await page.addInitScript(() => localStorage.setItem('jwtTeam', JSON.stringify('team-10086-c41d')))
+  await signIn(page, SEED_TOKEN)
+  await page.addInitScript(
+    (token) => localStorage.setItem('jwtTeam', JSON.stringify(token)),
+    SEED_CONSOLE_TOKEN,
+  )
   await open(page, '#/pages/home/MySet/MySet')
   await page.getByRole('button', { name: '退出登录' }).click()
   await expect.poll(() => stack(page)).toEqual(['/pages/public/login/index'])

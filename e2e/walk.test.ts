@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
 import { demoControl, signIn, watchErrors } from './helpers'
+import { SEED_CONSOLE_TOKEN, SEED_TOKEN } from '../dev/server/seeds'
 
 // A newcomer's walk at a small phone's size: every screen of the welfare, wallet, mall and team
 // areas in turn, opened by address as the host opens them, a screenshot of each, and no view of
 // the simulated host left over a later screen.
 
-const TOKEN = 'demo-token-7f3a'
 type Step = [name: string, hash: string]
 
 const WELFARE: Step[] = [
@@ -115,9 +115,12 @@ test.use({ viewport: { width: 360, height: 640 } })
 test.describe.configure({ timeout: 120000 })
 
 test.beforeEach(async ({ page }) => {
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   // The console's own session, as the console login leaves it.
-  await page.addInitScript(() => localStorage.setItem('jwtTeam', JSON.stringify('team-10086-c41d')))
+  await page.addInitScript(
+    (token) => localStorage.setItem('jwtTeam', JSON.stringify(token)),
+    SEED_CONSOLE_TOKEN,
+  )
 })
 
 test('the welfare screens at 360×640, the red-packet count notice gone with its view', async ({

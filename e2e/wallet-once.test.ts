@@ -1,32 +1,20 @@
 import { expect, test, type Page } from '@playwright/test'
-import { demoControl, open, signIn, stack, watchErrors } from './helpers'
+import { demoControl, open, signIn, stack, watchErrors, demo } from './helpers'
+import { SEED_TOKEN } from '../dev/server/seeds'
 
 // A withdrawal is one per tap for its wallet, whichever screen instance asks: leaving the screen
 // under the mask and opening it again does not start a second one.
-
-const TOKEN = 'demo-token-7f3a'
 
 const front = (page: Page) => page.locator('.fw-page:visible')
 // The harness's `demo` runs a function's text in the page, without its closure: the path goes
 // in as an argument here.
 const sentTo = (page: Page, path: string) =>
-  page.evaluate(
-    (path) =>
-      (window as unknown as { __demo: { received: { path: string }[] } }).__demo.received.filter(
-        (r) => r.path === path,
-      ).length,
-    path,
-  )
+  demo(page, (d, path) => d.received.filter((r) => r.path === path).length, path)
 const delay = (page: Page, path: string, ms: number) =>
-  page.evaluate(
-    ([path, ms]) =>
-      (
-        window as unknown as {
-          __demo: { serverControl: { delay(path: string, ms: number): void } }
-        }
-      ).__demo.serverControl.delay(path as string, ms as number),
-    [path, ms] as const,
-  )
+  demo(page, (d, [path, ms]) => d.serverControl.delay(path as string, ms as number), [
+    path,
+    ms,
+  ] as const)
 /** A tap on the withdraw button of the screen in front, under the loading mask if it is up. */
 const tapSubmit = (page: Page) =>
   page.evaluate(() =>
@@ -41,7 +29,7 @@ const WALLETS = [
 ] as const
 
 test.beforeEach(async ({ page }) => {
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
 })
 
 for (const [wallet, route, path] of WALLETS) {

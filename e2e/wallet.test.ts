@@ -1,8 +1,8 @@
 import { join } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
 import { demo, demoControl, open, signIn, stack, watchErrors } from './helpers'
+import { SEED_MINI_OPENID, SEED_PHONE, SEED_TOKEN } from '../dev/server/seeds'
 
-const TOKEN = 'demo-token-7f3a'
 const COIN = '/pages/home/Withdrawal/Withdrawal'
 
 /** Screenshots once the toasts and the loading indicator have gone (E2E_SHOTS collects them in one folder). */
@@ -16,15 +16,10 @@ async function shot(page: Page, name: string) {
 
 const control = (page: Page, body: Record<string, unknown>) => demoControl(page, 'demo/money', body)
 const sent = (page: Page, path: string) =>
-  page.evaluate(
-    (path) =>
-      (
-        window as unknown as {
-          __demo: { received: { path: string; query: object; body: object }[] }
-        }
-      ).__demo.received
-        .filter((r) => r.path === path)
-        .map((r) => ({ query: r.query, body: r.body })),
+  demo(
+    page,
+    (d, path) =>
+      d.received.filter((r) => r.path === path).map((r) => ({ query: r.query, body: r.body })),
     path,
   )
 const go = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash)
@@ -42,12 +37,12 @@ const toBottom = (page: Page) =>
   })
 /** A payout account that needs nothing more, and the QQ tip shown a moment ago. */
 async function readyToWithdraw(page: Page, extra: Record<string, unknown> = {}) {
-  await control(page, { is_bind_wechat: 1, app_openid: 'oMini_10086', is_cert: 1, ...extra })
+  await control(page, { is_bind_wechat: 1, app_openid: SEED_MINI_OPENID, is_cert: 1, ...extra })
   await page.evaluate(() => localStorage.setItem('time', JSON.stringify(Date.now() / 1000)))
 }
 
 test.beforeEach(async ({ page }) => {
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
 })
 
 test('a new user withdraws coins through the binding, the grant, the QQ tip and the real-name form', async ({
@@ -100,7 +95,7 @@ test('a new user withdraws coins through the binding, the grant, the QQ tip and 
   await form.getByPlaceholder('输入姓名').fill('林晨')
   await form.getByPlaceholder('输入身份证').fill('44010619900307123X')
   await form.getByRole('button', { name: '提交认证' }).click()
-  await form.getByPlaceholder('输入手机号').fill('13800138000')
+  await form.getByPlaceholder('输入手机号').fill(SEED_PHONE)
   await form.getByRole('button', { name: '提交认证' }).click()
   await expect.poll(() => stack(page)).toEqual(['/pages/home/index', COIN])
 
@@ -317,7 +312,7 @@ test('the dividend records, the second promotion records and the rights page ope
   page,
 }) => {
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/public/Dividend/profit')
   await expect(front(page).getByTestId('withdrawal-row').first()).toBeVisible()
   await shot(page, 'wallet-dividend-records')

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { demo, demoControl, fw, open, shot, signIn, stack, watchErrors } from './helpers'
+import { SEED_TOKEN } from '../dev/server/seeds'
 
-const TOKEN = 'demo-token-7f3a'
 const REPORT_FIELDS = [
   'type',
   'source',
@@ -27,19 +27,13 @@ const hostView = (page: Page, kind: string) => page.locator(`[data-host-view="${
 const reports = (page: Page) =>
   demo(page, (d) => d.received.filter((r) => r.path === 'api/adver/callback').map((r) => r.body))
 const calls = (page: Page, name: string) =>
-  page.evaluate(
-    (name) =>
-      (window as unknown as { __demo: { callsOf(m: string): { args: unknown[] }[] } }).__demo
-        .callsOf(name)
-        .map((c) => c.args),
-    name,
-  )
+  demo(page, (d, name) => d.callsOf(name).map((c) => c.args), name)
 
 test('the welfare tab signs in through the host pop-up and a video, and shows the new day', async ({
   page,
 }) => {
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/index/index')
   // Five days signed: the sixth pays 1000 coins, enough to move the day's earnings.
   expect(await control(page, { day: 5 })).toBe(200)
@@ -91,7 +85,7 @@ test('the check-in closes the day, and the task runs through its progress pop-up
   page,
 }) => {
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/task/index')
   expect(await control(page, { task: { number: 3, use_count: 1, amount: 3000 } })).toBe(200)
 
@@ -157,7 +151,7 @@ test('the check-in closes the day, and the task runs through its progress pop-up
 
 test('the sign page plays its video after a visit to the sign board', async ({ page }) => {
   const errors = watchErrors(page)
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/task/index')
   await fw(page, 'navigateTo', { url: '/pages/public/sign/index' })
   const sign = page.locator('.sign-page')

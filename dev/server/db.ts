@@ -1,3 +1,5 @@
+import { SEED_INVITE_CODE, SEED_PHONE, SEED_TOKEN, SEED_USER_ID } from './seeds'
+
 /** The demo server's in-memory state, seeded with one believable user; reset between tests. */
 export interface DemoDb {
   user: Record<string, unknown>
@@ -39,13 +41,13 @@ function dateText(days: number): string {
 
 function seed(): DemoDb {
   return {
-    token: 'demo-token-7f3a',
+    token: SEED_TOKEN,
     user: {
-      id: 10086,
+      id: SEED_USER_ID,
       nickname: '晨光',
       avatar: 'static/demo/avatar.png',
       headimgurl: 'static/demo/avatar.png',
-      user_code: 'K8M2Q9',
+      user_code: SEED_INVITE_CODE,
       tjr_id: 0,
       coins: 128600,
       active_coins: 3200,
@@ -59,7 +61,7 @@ function seed(): DemoDb {
       is_bind_wechat: 1,
       app_openid: '',
       divvy_status: 0,
-      mobile: '13800138000',
+      mobile: SEED_PHONE,
       username: '林晨',
       activity_coins: 3200,
       is_cert: 0,

@@ -64,6 +64,11 @@ export const ok = (data: unknown = null, msg = 'success') => ({ code: 200, msg, 
 export const fail = (code: number, msg: string, data: unknown = null) => ({ code, msg, data })
 
 export const serverControl = {
+  /** Answers one path (any method) with the envelope `{ code, msg, data }` until cleared. */
+  answer(path: string, data: unknown, code = 200, msg?: string) {
+    const envelope = msg === undefined ? { code, data } : { code, msg, data }
+    faults.set(path, { kind: 'envelope', envelope })
+  },
   /** Answers one path (any method) with a fault until cleared. */
   fault(path: string, fault: Fault) {
     faults.set(path, fault)

@@ -172,7 +172,8 @@ export interface AndroidSignatures {
   showRewardRedFix: Switch
   showRewardRedAnimate: Switch
   switchRedEnvelope: (on: OnOff | number, a: string, b: string) => void
-  switchJcTab: Switch
+  /** The content tab on or off; on, with its titles (joined by commas) and their count. */
+  switchJcTab: (on: OnOff | number, titles?: string, count?: number) => void
   showTigerFix: Switch
   switchVideoTab: Switch
   showClearCache: Switch

@@ -182,7 +182,7 @@ describe('token bootstrap', () => {
       'timenumber',
       'systeminfo',
     ]) {
-      expect(typeof (pro as Record<string, unknown>)[name]).toBe('function')
+      expect(typeof (pro as unknown as Record<string, unknown>)[name]).toBe('function')
     }
   })
 })

@@ -36,7 +36,7 @@ import {
   unlockDjRequest,
   view_Ad,
 } from './engine'
-import { detach } from './outcome'
+import { detach, settled } from './outcome'
 import {
   android,
   flatFields,
@@ -126,7 +126,7 @@ export function getDeviceposcallback(json?: unknown): void {
 /** The token check; its failure (no token) is left for the loading screen to find. */
 function checkToken(): void {
   try {
-    detach(get_token().catch(() => undefined))
+    void settled(get_token())
   } catch (error) {
     detach(Promise.reject(error))
   }

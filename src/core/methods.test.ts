@@ -24,6 +24,7 @@ import { installNavigation } from './pro'
 import { clearLoginInfo } from './session'
 import { useMainStore } from './store'
 import type { UserInfo } from './types'
+import { answer } from '@/test-kit/answer'
 
 const Blank = defineComponent({ render: () => null })
 const stack = () => framework.getCurrentPages().map((p) => '/' + p.route)
@@ -161,10 +162,7 @@ describe('getCoinsInfo', () => {
   ])(
     'should set the subsidy state for is_open %j to %i and run the callback',
     async (is_open, state) => {
-      serverControl.fault('api/money/coinsInfo', {
-        kind: 'envelope',
-        envelope: { code: 200, data: { is_open } },
-      })
+      answer('api/money/coinsInfo', { is_open })
       const done = vi.fn()
       await getCoinsInfo(done)
       expect(received[0].path).toBe('api/money/coinsInfo')
@@ -174,10 +172,7 @@ describe('getCoinsInfo', () => {
   )
 
   it('should change nothing and skip the callback when the answer has no data', async () => {
-    serverControl.fault('api/money/coinsInfo', {
-      kind: 'envelope',
-      envelope: { code: 200, data: null },
-    })
+    answer('api/money/coinsInfo', null)
     const done = vi.fn()
     await getCoinsInfo(done)
     expect(useMainStore().isopenactiveTx).toBe(0)

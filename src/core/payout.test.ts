@@ -21,6 +21,7 @@ import { useMainStore } from './store'
 import { clearLoginInfo } from './session'
 import { registerHostCallback } from './host'
 import type { UserInfo } from './types'
+import { answer } from '@/test-kit/answer'
 
 const identity = {
   openid: 'o-77',
@@ -105,14 +106,8 @@ describe('mini-program grant', () => {
   })
 
   it('should hand nothing to the host when the answer carries no target', async () => {
-    serverControl.fault('api/user/getOauthConfig ', {
-      kind: 'envelope',
-      envelope: { code: 200, data: {} },
-    })
-    serverControl.fault('api/user/getOauthConfig', {
-      kind: 'envelope',
-      envelope: { code: 200, data: {} },
-    })
+    answer('api/user/getOauthConfig ', {})
+    answer('api/user/getOauthConfig', {})
     expect(await startMiniProgramGrant()).toBe(false)
     expect(callsOf('wx_open_mini')).toHaveLength(0)
   })

@@ -8,7 +8,8 @@ import { ajax } from './ajax'
 import { android, flatFields, parseHostJson, withdraw } from './host'
 import { runOnce } from './intent'
 import { registerHostCallbacks, useHostCallbacks } from './screen'
-import { get_user_info } from './methods'
+import { get_user_info, reloadUser } from './methods'
+import { settled } from './outcome'
 import { onSessionEnd } from './session'
 import { useMainStore } from './store'
 import type { UserInfo, WechatIdentity } from './types'
@@ -147,7 +148,7 @@ export async function recordGrant(
       // Only an accepted recording is reported as a success.
       if (res && Number(res.code) === 200) toastNone('授权成功')
       later(() => {
-        if (chain.alive()) void get_user_info().catch(() => undefined)
+        if (chain.alive()) void reloadUser()
       }, 500)
     }
     return 'recorded' as const
@@ -174,9 +175,6 @@ onSessionEnd(() => {
   sessionRegistrations.clear()
 })
 
-// A failed transfer ends the flow where it happens; it must not surface as an unhandled error.
-const quietly = (work: Promise<unknown>) => void work.catch(() => undefined)
-
 /**
  * The screen side of the payout binding. The callbacks are registered on every show, so
  * the screen in front gets the host's answers even when another screen took the names
@@ -191,11 +189,12 @@ export function usePayoutBinding(mode: PayoutMode = 'settings') {
       const identity = parseIdentity(text)
       if (!identity) return
       wx_info.value = identity
-      quietly(bindWechatIdentity(identity, store.get_user_info, mode))
+      // A lost transfer ends the flow where it happens, silently.
+      void settled(bindWechatIdentity(identity, store.get_user_info, mode))
     },
     wx_login_callback(text) {
       // The reload 500 ms after a wallet grant is not the screen's: closing it lets it run.
-      quietly(recordGrant(text, mode))
+      void settled(recordGrant(text, mode))
     },
     getAppOpenidchatcallback(text) {
       console.debug(
@@ -220,6 +219,6 @@ export function usePayoutBinding(mode: PayoutMode = 'settings') {
     /** "去绑定" of the WeChat row. */
     bindWechat: askWechatIdentity,
     /** "去绑定" of the mini-program row. */
-    grantMiniProgram: () => quietly(startMiniProgramGrant()),
+    grantMiniProgram: () => void settled(startMiniProgramGrant()),
   }
 }

@@ -9,7 +9,9 @@ import { framework, PageHost, resetStack } from '@/platform'
 import { configureStack } from '@/platform/stack'
 import { loadCore } from '@/core/loader'
 import { routes } from '@/core/routes'
-import { replaceRoute, type Method, type Reply } from '@dev/server/router'
+import { restoreAnswers } from './answer'
+
+export { answer } from './answer'
 
 /** A blank screen for every other route, so a test can navigate away and back. */
 export const OtherScreen = defineComponent({
@@ -44,13 +46,6 @@ export async function settle(ms = 40): Promise<void> {
   await flushPromises()
 }
 
-const restores: (() => void)[] = []
-
-/** Replaces the demo server's answer for one path for this test; the harness puts it back after it. */
-export function answer(method: Method, path: string, reply: Reply | (() => Reply)): void {
-  restores.push(replaceRoute(method, path, typeof reply === 'function' ? reply : () => reply))
-}
-
 export interface OpenedScreen {
   wrapper: VueWrapper
   /** The opened screen's element. */
@@ -77,10 +72,7 @@ export function useScreenHarness(components: Record<string, Component> = {}): vo
     globals = components
   })
   afterEach(() => {
-    restores
-      .splice(0)
-      .reverse()
-      .forEach((restore) => restore())
+    restoreAnswers()
     resetStack()
     wrapper?.unmount()
     wrapper = undefined

@@ -1,12 +1,12 @@
 // Host methods of the sign-in screen: the WeChat identity, the OAID, the clipboard and the
 // session hand-offs the host takes after a sign-in.
 import { answerLater, defineHostMethods, defineSilentMethods, hostSettings } from '../index'
-import { DEMO_WECHAT } from '../../server/areas/account'
+import { SEED_WECHAT } from '../../server/seeds'
 
 /** How the simulated host answers the sign-in's requests; tests may change it and reset it. */
 export const accountHost = {
   /** The WeChat identity `getAppOpenid` answers, as a record (sent as JSON text). */
-  identity: { ...DEMO_WECHAT } as Record<string, unknown>,
+  identity: { ...SEED_WECHAT } as Record<string, unknown>,
   oaid: 'demo-oaid-7c21e9f4',
   /** Sent instead of the identity's JSON when set: what a broken host would send. */
   identityText: undefined as string | undefined,
@@ -15,7 +15,7 @@ export const accountHost = {
 }
 
 export function resetAccountHost(): void {
-  accountHost.identity = { ...DEMO_WECHAT }
+  accountHost.identity = { ...SEED_WECHAT }
   accountHost.oaid = 'demo-oaid-7c21e9f4'
   accountHost.identityText = undefined
   accountHost.answersClipboard = true

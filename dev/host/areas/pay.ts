@@ -1,5 +1,5 @@
 // The host's WeChat payment sheet: "支付" pays the level order on the demo server, "取消" backs out.
-import { payLevelOrder } from '../../server/areas/contribution'
+import { payLevelOrder } from '../../server/areas/user-contribution'
 import { answerLater, defineHostMethods } from '../index'
 import { showOverlay } from '../overlay'
 

@@ -4,7 +4,7 @@
 import { areaState, db } from '../db'
 import { ok, route } from '../router'
 import { credit, onReport } from './adver'
-import { onGoldTree } from './goldtree'
+import { onGoldTree } from './user-goldtree'
 
 const LADDER = [100, 200, 300, 500, 800, 1000, 2000]
 

@@ -108,3 +108,5 @@ route('GET', 'api/adver/redCount', () => ok({ ...db.adver.redCount }))
 route('GET', 'api/config/openOut', () => ok({ ...db.adver.openOut }))
 
 route('GET', 'api/group/task/info', () => ok({ ...db.adver.task }))
+
+route('GET', 'api/adver/chao', () => ok(null))

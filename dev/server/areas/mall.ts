@@ -2,7 +2,7 @@
 import { addDecimals, compareDecimals } from '@/core/money'
 import { areaState, db } from '../db'
 import { fail, ok, route } from '../router'
-import { supportState } from './support'
+import { supportState } from './user-address'
 
 interface Product {
   id: number

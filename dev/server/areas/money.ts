@@ -265,3 +265,5 @@ route('POST', 'demo/money', (req) => {
   if (b.resetTimes) money.taken = {}
   return ok()
 })
+
+route('GET', 'api/money/coinsInfo', () => ok(db.coinsInfo))

@@ -1,10 +1,11 @@
 // The team console's answers. Every "v1" answer asks for the console token that the console
-// login (me.ts) issues; any other token gets the signed-out answer, as the real server does.
+// login (at the end of this file) issues; any other token gets the signed-out answer, as the real server does.
 import { areaState, db } from '../db'
 import { fail, ok, route, type DemoRequest } from '../router'
+import { consoleTokenOf } from '../seeds'
 
 /** The console token of the seeded user, as the console login answers it. */
-export const consoleToken = () => `team-${db.user.id}-c41d`
+export const consoleToken = () => consoleTokenOf(db.user.id)
 
 const MCH_ID = '1612345678'
 const APP_ID = 'wx5e8a1c2d3f4b6a7c'
@@ -193,4 +194,13 @@ route('POST', 'demo/team', (req) => {
   if (Array.isArray(b.options)) teamArea.options = b.options as Record<string, unknown>[]
   if ('balance' in b) teamArea.balance = String(b.balance)
   return ok(null)
+})
+
+// The console login travels under the user's own token and answers a console token.
+route('POST', 'v1/Login/login', (req) => {
+  if (!req.headers.token || req.headers.token !== db.token)
+    return fail(401, '登录认证TOKEN不能为空！')
+  if (String(req.body.id ?? '') !== String(db.user.id)) return fail(500, '账号不存在')
+  if (!(Number(db.user.team_level) > 0)) return fail(500, '您还不是团长')
+  return ok({ token: consoleToken() })
 })

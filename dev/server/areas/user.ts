@@ -1,4 +1,4 @@
-// Answers of the user record and the withdrawal-subsidy state, from the seeded user.
+// Answers of the user record, from the seeded user, and the picture upload.
 import { delay } from 'msw'
 import { areaState, db } from '../db'
 import { BASE, fail, ok, route } from '../router'
@@ -15,8 +15,6 @@ route('GET', 'api/user/getUserInfo', (req) => {
   if (userAccess.checked && token !== db.token) return fail(401, '请先登录')
   return ok({ ...db.user })
 })
-
-route('GET', 'api/money/coinsInfo', () => ok(db.coinsInfo))
 
 let uploads = 0
 /**

@@ -81,10 +81,7 @@ describe('records paging', () => {
     await bottom()
     serverControl.fault(WITHDRAWALS, { kind: 'status', status: 502 })
     await bottom()
-    serverControl.fault(WITHDRAWALS, {
-      kind: 'envelope',
-      envelope: { code: 200, data: { count: 40 } },
-    })
+    answer(WITHDRAWALS, { count: 40 })
     await bottom()
     serverControl.clear()
     await bottom()

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { received, serverControl, type Fault } from '@dev/server'
 import { framework } from '@/platform'
 import bindshifu from './bindshifu.vue'
+import { answer } from '@/test-kit/answer'
 
 const BIND = 'api/user/bindParent'
 
@@ -70,10 +71,7 @@ describe('bindshifu', () => {
   })
 
   it('should say so, reload the user and close on code 200', async () => {
-    serverControl.fault(BIND, {
-      kind: 'envelope',
-      envelope: { code: 200, msg: '绑定成功', data: null },
-    })
+    answer(BIND, null, 200, '绑定成功')
     const { wrapper, showToast, hideLoading } = place()
     await flushPromises()
     await submit(wrapper, 'R7T5W1')

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { mount } from '@vue/test-utils'
-import { captchaOf } from '@dev/server/areas/account'
+import { captchaOf } from '@dev/server/areas/login'
 import { received, serverControl } from '@dev/server'
 import { framework } from '@/platform'
 import { loadCore } from '@/core/loader'

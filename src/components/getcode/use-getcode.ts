@@ -1,5 +1,6 @@
 import { computed, onScopeDispose, ref } from 'vue'
 import { ajax } from '@/core/ajax'
+import { settled } from '@/core/outcome'
 import { utils } from '@/core/utils'
 import type { GetcodeFields } from './types'
 
@@ -46,9 +47,9 @@ export function useGetcode(fields: () => GetcodeFields, desc: () => string, onRe
       sending = false
       return
     }
-    const answer = await ajax
-      .public_sendVerifyCode({ mobile, captcha: verify_code, uuid, type })
-      .catch(() => undefined)
+    const answer = await settled(
+      ajax.public_sendVerifyCode({ mobile, captcha: verify_code, uuid, type }),
+    )
     sending = false
     if (!answer || disposed) return
     if (Number(answer.code) === 200) countdown()

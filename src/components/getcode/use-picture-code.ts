@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { ajax } from '@/core/ajax'
+import { dataOf } from '@/core/outcome'
 import { isRecord } from '@/core/parse'
 
 /**
@@ -11,8 +12,7 @@ export function usePictureCode(params?: { is_img?: number }) {
   const uuid = ref('')
 
   async function refresh(): Promise<void> {
-    const answer = await ajax.public_createVerifyCode(params).catch(() => undefined)
-    const data = answer?.data
+    const data = await dataOf(ajax.public_createVerifyCode(params))
     if (!isRecord(data)) return
     q_img.value = typeof data.content === 'string' ? data.content : ''
     uuid.value = data.uuid === undefined || data.uuid === null ? '' : String(data.uuid)

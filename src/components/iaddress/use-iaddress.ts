@@ -1,9 +1,12 @@
 import { ref } from 'vue'
 import { ajax } from '@/core/ajax'
-import { isRecord, recordsOf } from '@/core/parse'
+import { settled } from '@/core/outcome'
+import { listIn, type AnyRecord } from '@/core/parse'
 import type { ShippingAddress } from '@/core/types'
 import { utils } from '@/core/utils'
 import type { PickerRow } from './types'
+
+const toPickerRow = (raw: AnyRecord): PickerRow => ({ ...(raw as ShippingAddress), checked: false })
 
 /** The picker's rows, list state (`iloading` numbers) and choice. */
 export function useIaddress() {
@@ -18,18 +21,13 @@ export function useIaddress() {
     page.value = 1
     state.value = 1
     asking = true
-    try {
-      const answer = await ajax.public_myaddress_list({ page: 1, limit: 16 })
-      if (!answer) return
-      const data = answer.data
-      const rows = recordsOf<ShippingAddress>(isRecord(data) ? data.data : undefined)
-      list.value.push(...rows.map((r) => ({ ...r, checked: false })))
-      state.value = utils.loading_result(page.value, rows)
-    } catch {
-      // no answer: nothing changes
-    } finally {
-      asking = false
-    }
+    const answer = await settled(ajax.public_myaddress_list({ page: 1, limit: 16 }))
+    asking = false
+    // No answer: nothing changes.
+    if (!answer) return
+    const rows = listIn(answer.data, 'data', toPickerRow) ?? []
+    list.value.push(...rows)
+    state.value = utils.loading_result(page.value, rows)
   }
 
   /** Exactly one row or none is chosen; the chosen row stays chosen when tapped again. */

@@ -1,4 +1,4 @@
-import { isRecord, numberOf, textOf } from '@/core/parse'
+import { isRecord, listIn, numberOf, textOf } from '@/core/parse'
 import type { ContactsConfig, UserInfo } from '@/core/types'
 import { coinsToYuan } from '@/core/money'
 import type { WithdrawalTier } from '@/core/withdrawal'
@@ -78,13 +78,23 @@ export function balanceOf(kind: WalletKind, user: UserInfo, current: number) {
 }
 
 /** The tiers of a tier-list answer, in the server's order; no list counts as none. */
-export function tiersOf(data: unknown): WithdrawalTier[] {
-  const list = isRecord(data) ? data.list : undefined
-  return Array.isArray(list) ? (list.filter(isRecord) as WithdrawalTier[]) : []
-}
+export const tiersOf = (data: unknown): WithdrawalTier[] => listIn<WithdrawalTier>(data) ?? []
 
 /** The daily line of a tier card, or nothing for 0 (or no figure). */
 export function dailyLine(prefix: string, tier: WithdrawalTier): string {
   const times = textOf(tier.max_withdraw_times)
   return times === '' || Number(times) === 0 ? '' : `${prefix}${times}次`
 }
+
+/** What one tier card shows. */
+export interface TierCard {
+  money: string
+  remark: string
+  daily: string
+}
+
+export const tierCardOf = (tier: WithdrawalTier, dailyPrefix: string): TierCard => ({
+  money: textOf(tier.money),
+  remark: textOf(tier.remark) || '直接提现',
+  daily: dailyLine(dailyPrefix, tier),
+})

@@ -38,10 +38,7 @@ beforeEach(() => {
     is_alipay: 1,
     activity_coins: 50000,
   })
-  serverControl.fault('api/config/contacts', {
-    kind: 'envelope',
-    envelope: { code: 200, data: { withdraw_qq_switch: 0, qq_group_url: 'mqqapi://card/1' } },
-  })
+  answer('api/config/contacts', { withdraw_qq_switch: 0, qq_group_url: 'mqqapi://card/1' })
   framework.setStorageSync('jwt', 'token-a')
 })
 afterEach(() => {
@@ -180,10 +177,7 @@ describe('submit chain on the screen', () => {
   })
 
   it('should say "请选择提现金额" on an empty tier list', async () => {
-    serverControl.fault('api/money/getList', {
-      kind: 'envelope',
-      envelope: { code: 200, data: {} },
-    })
+    answer('api/money/getList', {})
     const toast = vi.spyOn(framework, 'showToast')
     const s = await open()
     expect(s.screen().findAll('[data-testid="tier"]')).toHaveLength(0)
@@ -193,13 +187,7 @@ describe('submit chain on the screen', () => {
   })
 
   it('should show the QQ tip once, hand its link over unchanged, then go on', async () => {
-    serverControl.fault('api/config/contacts', {
-      kind: 'envelope',
-      envelope: {
-        code: 200,
-        data: { withdraw_qq_switch: 1, qq_group_url: 'mqqapi://card?a=1&b=2' },
-      },
-    })
+    answer('api/config/contacts', { withdraw_qq_switch: 1, qq_group_url: 'mqqapi://card?a=1&b=2' })
     const s = await open()
     await s.tap()
     expect(s.screen().find('[data-testid="qq-tip"]').exists()).toBe(true)
@@ -215,10 +203,7 @@ describe('submit chain on the screen', () => {
   })
 
   it('should not call the host for a QQ link that is not a text', async () => {
-    serverControl.fault('api/config/contacts', {
-      kind: 'envelope',
-      envelope: { code: 200, data: { withdraw_qq_switch: 1, qq_group_url: { x: 1 } } },
-    })
+    answer('api/config/contacts', { withdraw_qq_switch: 1, qq_group_url: { x: 1 } })
     const s = await open()
     await s.tap()
     await s.screen().find('[data-testid="qq-tip"] button').trigger('click')
@@ -244,10 +229,7 @@ describe('the three wallets', () => {
       false,
     ],
   ] as const)('should withdraw from the %s wallet', async (kind, path, body, qqHost, reloads) => {
-    serverControl.fault('api/config/contacts', {
-      kind: 'envelope',
-      envelope: { code: 200, data: { withdraw_qq_switch: 1, qq_group_url: 'https://q.example/g' } },
-    })
+    answer('api/config/contacts', { withdraw_qq_switch: 1, qq_group_url: 'https://q.example/g' })
     const s = await open(kind)
     await s.tap()
     await s.screen().find('[data-testid="qq-tip"] button').trigger('click')

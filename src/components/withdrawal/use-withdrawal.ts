@@ -4,20 +4,27 @@ import { ajax } from '@/core/ajax'
 import { conf } from '@/core/conf'
 import { android, guarded, withdraw } from '@/core/host'
 import { isInFlight, runOnce } from '@/core/intent'
-import { getCoinsInfo, get_user_info, topage } from '@/core/methods'
-import { anyData, isOk, isRecord, okData, textOf } from '@/core/parse'
+import { loadContacts } from '@/core/contacts'
+import { getCoinsInfo, reloadUser, topage } from '@/core/methods'
+import { dataOf, settled } from '@/core/outcome'
+import { anyData, isOk, textOf } from '@/core/parse'
 import { usePayoutBinding } from '@/core/payout'
 import { useMainStore } from '@/core/store'
 import type { ContactsConfig } from '@/core/types'
 import { hideWidgets } from '@/core/widgets'
 import { framework, onLoad, onShow, useScreenTimeout } from '@/platform'
 import { itabIndexOf, type ItabTab } from '@/core/withdrawal'
-import { certPasses, submitStep, tiersOf, type PayType, type WithdrawalTier } from './rules'
+import {
+  certPasses,
+  submitStep,
+  tierCardOf,
+  tiersOf,
+  type PayType,
+  type WithdrawalTier,
+} from './rules'
 import { WALLETS, type WalletKind } from './wallets'
 
 const toast = (title: string) => framework.showToast({ title, icon: 'none' })
-// A failed transfer ends the step that waited for it; it never surfaces as an error.
-const quietly = (work: Promise<unknown>) => void work.catch(() => undefined)
 
 /** One withdrawal screen: tiers, payout account, the submit chain and its pop-ups. */
 export function useWithdrawal(kind: WalletKind) {
@@ -42,6 +49,8 @@ export function useWithdrawal(kind: WalletKind) {
   const content = ref('')
 
   const showTabs = computed(() => traits.tabs && Number(isopenactiveTx.value) === 1)
+  const tierCards = computed(() => moneyList.value.map((tier) => tierCardOf(tier, traits.daily)))
+  const pickedMoney = computed(() => textOf(subitem.value?.money))
 
   function chooseFirst() {
     clockIndex.value = 0
@@ -56,16 +65,14 @@ export function useWithdrawal(kind: WalletKind) {
   }
 
   async function contactsFun() {
-    const data = anyData(await ajax.public_contacts())
-    if (isRecord(data)) config.value = data as ContactsConfig
+    const contacts = await loadContacts()
+    if (contacts) config.value = contacts
   }
 
   async function get_PactInfo() {
-    const data = okData(await ajax.public_getPactInfo({ type: 9 }))
+    const data = await dataOf(ajax.public_getPactInfo({ type: 9 }), { ok: true })
     if (data !== undefined) content.value = textOf(data)
   }
-
-  const reloadUser = () => quietly(get_user_info())
 
   function witClick(index: number) {
     clockIndex.value = index
@@ -99,7 +106,7 @@ export function useWithdrawal(kind: WalletKind) {
           : { id: tier.id, type: 1, pay_type: pay_type.value }
       const answer = await chain.step(ajax[traits.entry](fields))
       if (isOk(answer)) {
-        reloadUser()
+        void reloadUser()
         sxshow.value = true
       }
     })
@@ -137,7 +144,7 @@ export function useWithdrawal(kind: WalletKind) {
         framework.setStorageSync('time', Date.now() / 1000)
         return
       case 'check':
-        quietly(checkAndWithdraw(subitem.value!))
+        void settled(checkAndWithdraw(subitem.value!))
     }
   }
 
@@ -152,23 +159,24 @@ export function useWithdrawal(kind: WalletKind) {
 
   function close_fn_mask() {
     sxshow.value = false
-    if (traits.reloadOnClose) quietly(witListfun())
+    // A lost transfer leaves the tiers as they were; it never surfaces as an error.
+    if (traits.reloadOnClose) void settled(witListfun())
   }
 
   onLoad(() => {
-    quietly(witListfun())
-    if (traits.loadUser) reloadUser()
-    quietly(contactsFun())
-    quietly(get_PactInfo())
+    void settled(witListfun())
+    if (traits.loadUser) void reloadUser()
+    void contactsFun()
+    void get_PactInfo()
     if (traits.tabs && conf.activeTx)
-      quietly(
+      void settled(
         getCoinsInfo(() => {
           if (Number(store.isopenactiveTx) === 1) current.value = 1
         }),
       )
   })
   onShow(() => {
-    reloadUser()
+    void reloadUser()
     if (traits.hideOnShow) guarded(hideWidgets)
   })
 
@@ -176,8 +184,10 @@ export function useWithdrawal(kind: WalletKind) {
     traits,
     user,
     moneyList,
+    tierCards,
     clockIndex,
     subitem,
+    pickedMoney,
     pay_type,
     current,
     tab_list,

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it, vi } from 'vitest'
-import { db, serverControl } from '@dev/server'
+import { db } from '@dev/server'
 import { event } from '@/core/event'
 import { framework } from '@/platform'
 import {
@@ -28,6 +28,7 @@ import {
   until,
   useEngineFixture,
 } from '@/test-kit/engine'
+import { answer } from '@/test-kit/answer'
 
 useEngineFixture()
 
@@ -227,10 +228,7 @@ describe('error reports', () => {
     [undefined, 0],
   ])('should hand the token over when data.result is %s', async (result, tokens) => {
     signedIn()
-    serverControl.fault('api/adver/ad_error', {
-      kind: 'envelope',
-      envelope: { code: 200, data: { result } },
-    })
+    answer('api/adver/ad_error', { result })
     await reward_error()
     expect(calls(['setToken'])).toHaveLength(tokens)
   })

@@ -1,7 +1,9 @@
+import { settled } from '@/core/outcome'
 import { ref, shallowRef, type ShallowRef } from 'vue'
 import { ajax } from '@/core/ajax'
-import { android, guarded } from '@/core/host'
+import { guarded } from '@/core/host'
 import { listIn, okData, textOf } from '@/core/parse'
+import { showFloatingWidgets } from '@/core/widgets'
 
 /** One place of a ranking, as the screen shows it. */
 export interface RankingPlace {
@@ -43,7 +45,7 @@ export function useRanking() {
   async function load(which: RankingTab): Promise<void> {
     const mine = ++asked[which]
     const entry = which === 0 ? ajax.public_getinviterank : ajax.public_getrank
-    const answer = await entry({ page: 1, limit: LIMIT }).catch(() => undefined)
+    const answer = await settled(entry({ page: 1, limit: LIMIT }))
     if (mine !== asked[which]) return
     const list = listIn(okData(answer))
     if (list) boards[which].value = list.map(toPlace)
@@ -52,14 +54,7 @@ export function useRanking() {
   function refresh(): void {
     void load(0)
     void load(1)
-    guarded(() => {
-      android.ballSwitch(1)
-      android.showKc(1)
-      android.showKf(1)
-      android.showRewardRedFix(0)
-      android.showRewardRedAnimate(0)
-      android.switchRedEnvelope(0, '', '')
-    })
+    guarded(showFloatingWidgets)
   }
 
   return { tab, invite: boards[0], coins: boards[1], refresh }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { framework } from '@/platform'
 import NavBar from '@/components/NavBar/NavBar.vue'
 import { received, serverControl } from '@dev/server'
-import { categoryArticles, demoArticles } from '@dev/server/areas/articles'
+import { categoryArticles, demoArticles } from '@dev/server/areas/content-articles'
 import {
   IloadingProbe,
   navigate as go,

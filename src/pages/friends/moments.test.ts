@@ -4,9 +4,10 @@ import { framework } from '@/platform'
 import NavBar from '@/components/NavBar/NavBar.vue'
 import { hostRecord } from '@dev/host'
 import { received, serverControl } from '@dev/server'
-import { momentsState } from '@dev/server/areas/moments'
+import { momentsState } from '@dev/server/areas/content-moments'
 import { anotherUser, hold, NOTHING, watchFromNow } from '@/test-kit/in-flight'
 import {
+  answer,
   IloadingProbe,
   navigate as go,
   openScreen,
@@ -38,10 +39,7 @@ const moment = (o: Record<string, unknown> = {}) => ({
 const holdLikes = () => hold('POST', '/api/user/like', { code: 200, msg: '操作成功', data: null })
 /** The feed's list answers one page holding these rows. */
 const feedAnswers = (rows: unknown[], path = 'api/user/momentList') =>
-  serverControl.fault(path, {
-    kind: 'envelope',
-    envelope: { code: 200, msg: '', data: { data: rows, total: rows.length } },
-  })
+  answer(path, { data: rows, total: rows.length }, 200, '')
 
 // A reload that brings no page: the rows on screen must stay.
 const REFUSALS: [string, (path: string) => void][] = [
@@ -223,10 +221,7 @@ describe('likes', () => {
       feedAnswers([moment({ like_status: status, like_count: count })])
       opened = await openScreen(Feed, FEED)
       serverControl.clear()
-      serverControl.fault('/api/user/like', {
-        kind: 'envelope',
-        envelope: { code: 200, msg: '操作成功', data: null },
-      })
+      answer('/api/user/like', null, 200, '操作成功')
       const toast = vi.spyOn(framework, 'showToast')
       await cards()[0].find('[data-testid="moment-like"]').trigger('click')
       await settle()

@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { framework, onLoad } from '@/platform'
 import { ajax } from '@/core/ajax'
-import { isRecord, okData, textOf } from '@/core/parse'
+import { dataOf } from '@/core/outcome'
+import { isRecord, textOf } from '@/core/parse'
 import { okPages, usePagedList } from '@/core/screen'
 import { layoutPx, PAGE_LIMIT, dataPageRows, dataPageRule } from './paging'
 
@@ -84,7 +85,7 @@ export function useArticle(ask: (id: unknown) => ArticleAnswer | undefined) {
   async function load(id: unknown) {
     const asked = ask(id)
     if (!asked) return
-    const data = okData(await asked.catch(() => undefined))
+    const data = await dataOf(asked, { ok: true })
     if (!isRecord(data)) return
     title.value = textOf(data.title)
     content.value = textOf(data.content)

@@ -2,6 +2,7 @@ import type { Ref } from 'vue'
 import { framework } from '@/platform'
 import { ajax } from '@/core/ajax'
 import { runOnce } from '@/core/intent'
+import { settled } from '@/core/outcome'
 import { isOk, isRecord, numberOf, textOf } from '@/core/parse'
 import { okPages, usePagedList } from '@/core/screen'
 import { PAGE_LIMIT, dataPageRows, dataPageRule } from './paging'
@@ -98,7 +99,7 @@ export function useLike(rows: Ref<Moment[]>) {
     const step = likeStep(moment)
     return runOnce(`like:${textOf(moment.id)}`, async (chain) => {
       const answer = await chain.step(
-        ajax.userlike({ wechat_moment_id: moment.id, type: step.type }).catch(() => undefined),
+        settled(ajax.userlike({ wechat_moment_id: moment.id, type: step.type })),
       )
       if (isOk(answer)) {
         framework.showToast({ title: '操作成功', icon: 'none' })

@@ -3,6 +3,7 @@ import { framework, usePageContext, useScreenTimeout } from '@/platform'
 import { ajax } from '@/core/ajax'
 import { inSession, isInFlight, runOnce } from '@/core/intent'
 import { toback } from '@/core/methods'
+import { settled } from '@/core/outcome'
 import { isOk, isRecord, textOf } from '@/core/parse'
 import { uploadFilePromise } from '@/core/upload'
 
@@ -112,7 +113,7 @@ export function usePostForm() {
       type: type.value,
     }
     await runOnce(POST_KEY, async (chain) => {
-      const answer = await chain.step(ajax.PostonMoments(post).catch(() => undefined))
+      const answer = await chain.step(settled(ajax.PostonMoments(post)))
       if (isOk(answer)) {
         posted.value = true
         framework.showToast({ title: '发布成功', icon: 'success' })

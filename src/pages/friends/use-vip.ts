@@ -2,8 +2,10 @@ import { computed, ref, shallowRef } from 'vue'
 import { storeToRefs } from 'pinia'
 import { ajax } from '@/core/ajax'
 import { runOnce } from '@/core/intent'
-import { get_user_info } from '@/core/methods'
-import { isOk, isRecord, okData, textOf } from '@/core/parse'
+import { loadContacts } from '@/core/contacts'
+import { reloadUser } from '@/core/methods'
+import { dataOf } from '@/core/outcome'
+import { isOk, textOf } from '@/core/parse'
 import { useMainStore } from '@/core/store'
 import type { ApiResponse, ContactsConfig } from '@/core/types'
 import { framework } from '@/platform'
@@ -29,12 +31,12 @@ export function useVip() {
   const price = computed(() => priceText(config.value))
 
   async function contactsFun() {
-    const answer = await ajax.public_contacts().catch(() => undefined)
-    if (isRecord(answer?.data)) config.value = answer.data as ContactsConfig
+    const data = await loadContacts()
+    if (data) config.value = data
   }
 
   async function get_PactInfo() {
-    const data = okData(await ajax.public_getPactInfo({ type: 10 }).catch(() => undefined))
+    const data = await dataOf(ajax.public_getPactInfo({ type: 10 }), { ok: true })
     if (data !== undefined) content.value = textOf(data)
   }
 
@@ -61,7 +63,7 @@ export function useVip() {
       if (!answer) return
       if (isOk(answer)) {
         toast('兑换成功')
-        void get_user_info().catch(() => undefined)
+        void reloadUser()
         close()
       } else if (textOf(answer.msg) !== '') {
         toast(textOf(answer.msg))

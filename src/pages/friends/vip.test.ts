@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { received, serverControl } from '@dev/server'
 import { hold } from '@/test-kit/in-flight'
-import { navigate, openScreen, settle, useScreenHarness } from '@/test-kit/screen'
+import { answer, navigate, openScreen, settle, useScreenHarness } from '@/test-kit/screen'
 import { clearLoginInfo } from '@/core/session'
 import { useMainStore } from '@/core/store'
 import type { UserInfo } from '@/core/types'
@@ -50,10 +50,7 @@ describe('VIP screen', () => {
   })
 
   it('should show "--" for the price while the contacts bring none', async () => {
-    serverControl.fault('api/config/contacts', {
-      kind: 'envelope',
-      envelope: { code: 200, data: null },
-    })
+    answer('api/config/contacts', null)
     const s = await open()
     expect(s.screen().find('[data-testid="vip-price"]').text()).toBe('--贡献值兑换会员')
   })

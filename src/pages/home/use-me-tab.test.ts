@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { callsOf, hostRecord } from '@dev/host'
-import { db, received, serverControl } from '@dev/server'
+import { db, received } from '@dev/server'
 import { useMainStore } from '@/core/store'
 import type { UserInfo } from '@/core/types'
 import { installNavigation } from '@/core/pro'
@@ -10,6 +10,7 @@ import { framework } from '@/platform'
 import HomeUserCard from './components/HomeUserCard.vue'
 import MeTab from './index.vue'
 import { baseMenu, useMeTab } from './use-me-tab'
+import { answer } from '@/test-kit/answer'
 
 const user = (o: Partial<UserInfo> = {}): UserInfo => ({
   id: 10086,
@@ -76,10 +77,7 @@ describe('useMeTab', () => {
   })
 
   it('should keep the claim count when the answer carries no data', async () => {
-    serverControl.fault('api/adver/redCount', {
-      kind: 'envelope',
-      envelope: { code: 200, data: null },
-    })
+    answer('api/adver/redCount', null)
     const { redConfig, refresh } = useMeTab()
     refresh()
     await vi.waitFor(() => expect(received.some((r) => r.path === 'api/adver/redCount')).toBe(true))

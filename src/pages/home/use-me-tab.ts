@@ -2,7 +2,8 @@ import { reactive, ref } from 'vue'
 import { ajax } from '@/core/ajax'
 import { conf } from '@/core/conf'
 import { guarded } from '@/core/host'
-import { getCoinsInfo, get_user_info, topage, totab } from '@/core/methods'
+import { getCoinsInfo, reloadUser, topage, totab } from '@/core/methods'
+import { dataOf, settled } from '@/core/outcome'
 import { useMainStore } from '@/core/store'
 import { hideWidgets } from '@/core/widgets'
 import { framework } from '@/platform'
@@ -56,17 +57,16 @@ export function useMeTab() {
   }
 
   async function loadRedCount() {
-    const res = await ajax.public_redCount()
-    const data = res?.data as Partial<RedConfig> | null | undefined
+    const data = (await dataOf(ajax.public_redCount())) as Partial<RedConfig> | undefined
     if (data && typeof data === 'object')
       Object.assign(redConfig, { showCount: data.showCount ?? 0, totalCount: data.totalCount ?? 0 })
   }
 
   /** The four show steps, none waiting for another; a failed transfer only ends its own step. */
   function refresh() {
-    void get_user_info(addDividendRow).catch(() => undefined)
-    if (conf.activeTx) void getCoinsInfo().catch(() => undefined)
-    void loadRedCount().catch(() => undefined)
+    void reloadUser(addDividendRow)
+    if (conf.activeTx) void settled(getCoinsInfo())
+    void loadRedCount()
     guarded(hideWidgets)
   }
 

@@ -5,7 +5,7 @@ import { db, received, serverControl } from '@dev/server'
 import { useMainStore } from '@/core/store'
 import { framework } from '@/platform'
 import { settle as flush } from '@/test-kit/engine'
-import { navigate, openScreen, useScreenHarness, BLANK } from '@/test-kit/screen'
+import { answer, navigate, openScreen, useScreenHarness, BLANK } from '@/test-kit/screen'
 import Hongbao from './index.vue'
 import { announcementOf, GROUP_DELAY, GROUP_TITLE } from './use-hongbao'
 
@@ -114,10 +114,7 @@ describe('red-packet tab', () => {
 
   it('should preload nothing without a stored token and announce nothing under an empty first title', async () => {
     framework.removeStorageSync('jwt')
-    serverControl.fault('api/affiche/afficheList', {
-      kind: 'envelope',
-      envelope: { code: 200, data: { list: [{ title: '' }, { title: '提现到账说明' }] } },
-    })
+    answer('api/affiche/afficheList', { list: [{ title: '' }, { title: '提现到账说明' }] })
     await openScreen(Hongbao, PATH)
     await later(GROUP_DELAY)
     expect(callsOf('pre_showad')).toEqual([])

@@ -3,11 +3,11 @@ import { ajax } from '@/core/ajax'
 import { conf } from '@/core/conf'
 import { pre_ad } from '@/core/engine'
 import { android, guarded } from '@/core/host'
-import { get_user_info, totab } from '@/core/methods'
-import { anyData, isRecord, textOf } from '@/core/parse'
+import { reloadUser, totab } from '@/core/methods'
+import { dataOf } from '@/core/outcome'
+import { isRecord, textOf } from '@/core/parse'
 import { useHostCallbacks } from '@/core/screen'
 import { useMainStore } from '@/core/store'
-import type { VersionConfig } from '@/core/types'
 import { hideWidgets } from '@/core/widgets'
 import { framework, onHide, onLoad, onShow, usePageContext, useScreenTimeout } from '@/platform'
 
@@ -59,19 +59,19 @@ export function useHongbao() {
   const recordRoute = () => page && store.set_pageUrl(page.route)
 
   async function loadVersion(): Promise<void> {
-    const data = anyData(await ajax.public_getversionConfig())
+    const data = await dataOf(ajax.public_getversionConfig())
     if (!isRecord(data)) return
-    store.set_version(data as VersionConfig)
+    store.set_version(data)
     guarded(() => android.checkUpdateVersion(JSON.stringify(data)))
   }
 
   async function announce(): Promise<void> {
-    const title = announcementOf(anyData(await ajax.public_afficheList()))
+    const title = announcementOf(await dataOf(ajax.public_afficheList()))
     if (title) guarded(() => android.showAnnouncement(title))
   }
 
   async function loadRedCount(): Promise<void> {
-    const data = anyData(await ajax.public_redCount())
+    const data = await dataOf(ajax.public_redCount())
     if (isRecord(data)) redCount.value = data
   }
 
@@ -91,19 +91,19 @@ export function useHongbao() {
   const { register } = useHostCallbacks({ onClickHbBack }, { keep: true })
 
   // Created: the user record.
-  void get_user_info().catch(() => undefined)
+  void reloadUser()
   onMounted(recordRoute)
   onLoad(() => {
-    void loadVersion().catch(() => undefined)
+    void loadVersion()
     if (hasStoredToken()) pre_ad()
     register()
-    void announce().catch(() => undefined)
+    void announce()
   })
   onShow(() => {
     store.set_ad_type(0)
     recordRoute()
-    void get_user_info().catch(() => undefined)
-    void loadRedCount().catch(() => undefined)
+    void reloadUser()
+    void loadRedCount()
     cancelGroup?.()
     guarded(() => {
       showTabWidgets()

@@ -10,11 +10,12 @@ import { installNavigation } from '@/core/pro'
 import { installApi } from '@/core/api'
 import { callPage, callsOf, hostSettings } from '@dev/host'
 import { received, serverControl } from '@dev/server'
-import { homeApps } from '@dev/server/areas/home'
+import { appCatalogue } from '@dev/server/areas/content-index'
 import Index from './index.vue'
 import { applyInstallStates } from './use-app-list'
 import { openBannerLink } from './use-home-content'
 import type { AppRecord } from './types'
+import { answer } from '@/test-kit/answer'
 
 const Other = defineComponent({ render: () => h('div', 'other') })
 const RichText = defineComponent({
@@ -84,7 +85,9 @@ describe('install states', () => {
     hostSettings.latency = 300
     await go('reLaunch', '/pages/index/index')
     await settle()
-    await vi.waitFor(() => expect(home().findAll('.home-app-row')).toHaveLength(homeApps.length))
+    await vi.waitFor(() =>
+      expect(home().findAll('.home-app-row')).toHaveLength(appCatalogue.length),
+    )
     // Before the host's answer every app reads "下载".
     expect(
       home()
@@ -102,17 +105,11 @@ describe('install states', () => {
   })
 
   it('should change nothing on a non-array answer and count only the number 1', async () => {
-    serverControl.fault('api/app/getList', {
-      kind: 'envelope',
-      envelope: {
-        code: 200,
-        data: {
-          list: [
-            { title: 'Text one', apk_name: 'p.text', state: '1', is_recommend: 1 },
-            { title: 'Num one', apk_name: 'p.num', state: 1 },
-          ],
-        },
-      },
+    answer('api/app/getList', {
+      list: [
+        { title: 'Text one', apk_name: 'p.text', state: '1', is_recommend: 1 },
+        { title: 'Num one', apk_name: 'p.num', state: 1 },
+      ],
     })
     hostSettings.latency = 100000
     await openHome()
@@ -145,14 +142,11 @@ describe('install states', () => {
 
   it('should leave the lists and skip the host ask when the answer holds no list', async () => {
     await openHome()
-    serverControl.fault('api/app/getList', {
-      kind: 'envelope',
-      envelope: { code: 200, data: { rows: [] } },
-    })
+    answer('api/app/getList', { rows: [] })
     await go('switchTab', '/pages/task/index')
     await go('switchTab', '/pages/index/index')
     await settle(60)
-    expect(home().findAll('.home-app-row')).toHaveLength(homeApps.length)
+    expect(home().findAll('.home-app-row')).toHaveLength(appCatalogue.length)
     expect(callsOf('getAllInstallApp')).toHaveLength(1)
   })
 })
@@ -196,10 +190,7 @@ describe('home tab', () => {
     ['no rows', []],
     ['a first row without content', [{ title: 'x' }, { content: '<p>later</p>' }]],
   ])('should open no notice for %s', async (_, rows) => {
-    serverControl.fault('api/affiche/getTopAfficheList', {
-      kind: 'envelope',
-      envelope: { code: 200, data: rows },
-    })
+    answer('api/affiche/getTopAfficheList', rows)
     await openHome()
     expect(document.querySelector('.home-notice')).toBeNull()
   })
@@ -232,10 +223,7 @@ describe('home tab pacers', () => {
   it('should ask the engine for an interstitial at the server period and stop with the tab', async () => {
     const engine = await import('@/core/engine')
     const ask = vi.spyOn(engine, 'show_draw_Ad').mockImplementation(() => undefined)
-    serverControl.fault('api/config/getChaPingRound', {
-      kind: 'envelope',
-      envelope: { code: 200, data: { round: 45 } },
-    })
+    answer('api/config/getChaPingRound', { round: 45 })
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     await openHome()
     vi.advanceTimersByTime(44999)
@@ -250,10 +238,7 @@ describe('home tab pacers', () => {
   it('should keep 30 s when the server period is bad', async () => {
     const engine = await import('@/core/engine')
     const ask = vi.spyOn(engine, 'show_draw_Ad').mockImplementation(() => undefined)
-    serverControl.fault('api/config/getChaPingRound', {
-      kind: 'envelope',
-      envelope: { code: 200, data: { round: 0 } },
-    })
+    answer('api/config/getChaPingRound', { round: 0 })
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     await openHome()
     vi.advanceTimersByTime(30000)
@@ -298,10 +283,7 @@ describe('banner links', () => {
   })
 
   it('should draw no carousel without banners and keep the old ones after a failed answer', async () => {
-    serverControl.fault('api/poster/getlist', {
-      kind: 'envelope',
-      envelope: { code: 200, data: { list: [] } },
-    })
+    answer('api/poster/getlist', { list: [] })
     await openHome()
     expect(home().find('.home-banners').exists()).toBe(false)
     serverControl.clear()

@@ -1,5 +1,5 @@
-import { ref } from 'vue'
-import { android, guarded, registerHostCallback } from '@/core/host'
+import { android, guarded } from '@/core/host'
+import { useHostCallbacks } from '@/core/screen'
 import { framework } from '@/platform'
 import type { AppRecord } from './types'
 
@@ -51,25 +51,17 @@ export function useAppActions({ toast }: { toast: boolean }) {
 }
 
 /**
- * The host's install answers for a screen's app records. `listen` (re)registers the global
- * callbacks, so the screen that asks last receives the answer; `ask` asks the host.
+ * The host's install answers for a screen's app records: the two names are taken when the screen
+ * mounts and given up when it closes. `register` takes them again (the last registration wins);
+ * `ask` asks the host.
  */
 export function useInstallStates(records: () => AppRecord[]) {
-  const version = ref(0)
-  const removers: (() => void)[] = []
-  function listen() {
-    removers.push(
-      registerHostCallback('getAllInstallAppCallback', (text: unknown) => {
-        if (applyInstallStates(records(), text)) version.value++
-      }),
-      registerHostCallback('getIsInstallAppCallback', () => undefined),
-    )
-  }
+  const { register } = useHostCallbacks({
+    getAllInstallAppCallback: (text) => void applyInstallStates(records(), text),
+    getIsInstallAppCallback: () => undefined,
+  })
   function ask() {
     guarded(() => android.getAllInstallApp())
   }
-  function stop() {
-    for (const off of removers.splice(0)) off()
-  }
-  return { listen, ask, stop, version }
+  return { register, ask }
 }

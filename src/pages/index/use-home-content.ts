@@ -1,10 +1,11 @@
+import { settled } from '@/core/outcome'
 import { computed, ref, shallowRef } from 'vue'
 import { ajax } from '@/core/ajax'
 import { topage, totab } from '@/core/methods'
 import { findRoute, parseUrl } from '@/platform'
-import { listIn } from '@/core/parse'
+import { anyData, isRecord, listIn, okData } from '@/core/parse'
 import { useInstallStates } from './use-app-list'
-import type { AppRecord, BannerRecord, NoticeRecord } from './types'
+import type { AppRecord, BannerRecord } from './types'
 
 /** Opens a banner's link only when it names a route of the client. */
 export function openBannerLink(link: unknown) {
@@ -33,39 +34,37 @@ export function useHomeContent() {
     ajax
       .postergetlist({ site_id: 1 })
       .then((res) => {
-        const list = listIn<BannerRecord>(res?.data)
-        if (res && Number(res.code) === 200 && list) banners.value = list
+        const list = listIn<BannerRecord>(okData(res))
+        if (list) banners.value = list
       })
       .catch((error: unknown) => console.debug('[home] banners failed', String(error)))
   }
 
   function loadApps() {
-    ajax
-      .public_heziList()
-      .then((res) => {
-        const list = listIn<AppRecord>(res?.data)
+    void settled(
+      ajax.public_heziList().then((res) => {
+        const list = listIn<AppRecord>(anyData(res))
         if (!list) return
         apps.value = list
         // Registered again before each ask, so an older screen cannot take the answer away.
-        installs.stop()
-        installs.listen()
+        installs.register()
         installs.ask()
-      })
-      .catch(() => undefined)
+      }),
+    )
   }
 
   function loadNotice() {
-    ajax
-      .public_getTopAfficheList()
-      .then((res) => {
-        const rows = res?.data
-        const first = Array.isArray(rows) ? (rows[0] as NoticeRecord | undefined) : undefined
-        if (!first || typeof first.content !== 'string' || !first.content) return
+    void settled(
+      ajax.public_getTopAfficheList().then((res) => {
+        const rows = anyData(res)
+        // Only the first row counts, whatever the later ones hold.
+        const first: unknown = Array.isArray(rows) ? rows[0] : undefined
+        if (!isRecord(first) || typeof first.content !== 'string' || !first.content) return
         notice.value = first.content
         noticeOpen.value = true
-      })
-      .catch(() => undefined)
+      }),
+    )
   }
 
-  return { banners, apps, hotApps, notice, noticeOpen, installs, loadBanners, loadApps, loadNotice }
+  return { banners, apps, hotApps, notice, noticeOpen, loadBanners, loadApps, loadNotice }
 }

@@ -2,7 +2,8 @@ import { computed, reactive, ref } from 'vue'
 import { storeToRefs } from 'pinia'
 import { ajax } from '@/core/ajax'
 import { isInFlight, runOnce } from '@/core/intent'
-import { get_user_info } from '@/core/methods'
+import { reloadUser } from '@/core/methods'
+import { dataOf, settled } from '@/core/outcome'
 import {
   addDecimals,
   compareDecimals,
@@ -14,7 +15,6 @@ import {
 import { isOk, isRecord, textOf } from '@/core/parse'
 import { onSessionEnd } from '@/core/session'
 import { useMainStore } from '@/core/store'
-import type { ApiResponse } from '@/core/types'
 import { framework } from '@/platform'
 
 /** The receiver shown beside the code field. */
@@ -65,9 +65,9 @@ export function useContributionTransfer() {
       infoUser.value = {}
       return
     }
-    const answer = await ajax.public_queryUserInfo({ user_code: asked }).catch(() => undefined)
-    if (form.playerId !== asked || !isOk(answer) || !isRecord(answer?.data)) return
-    const { avatar, nickname } = answer.data
+    const data = await dataOf(ajax.public_queryUserInfo({ user_code: asked }), { ok: true })
+    if (form.playerId !== asked || !isRecord(data)) return
+    const { avatar, nickname } = data
     infoUser.value = {
       avatar: textOf(avatar) || undefined,
       nickname: textOf(nickname) || undefined,
@@ -80,13 +80,9 @@ export function useContributionTransfer() {
       // A sign-out lifts the mask at once; the old answer then hides nothing of the next user's.
       const off = onSessionEnd(() => framework.hideLoading())
       try {
-        let answer: ApiResponse<unknown> | undefined
-        try {
-          answer = await chain.step(ajax.public_giv({ user_code: form.playerId, num: form.amount }))
-        } catch {
-          if (!chain.alive()) return
-          answer = undefined
-        }
+        const answer = await chain.step(
+          settled(ajax.public_giv({ user_code: form.playerId, num: form.amount })),
+        )
         if (!answer) {
           framework.hideLoading()
           toast('转赠失败')
@@ -95,7 +91,7 @@ export function useContributionTransfer() {
           framework.showToast({ title: '转赠成功', icon: 'success' })
           form.playerId = ''
           form.amount = ''
-          void get_user_info().catch(() => undefined)
+          void reloadUser()
         }
       } finally {
         off()
@@ -120,7 +116,7 @@ export function useContributionTransfer() {
   }
 
   function show() {
-    void get_user_info().catch(() => undefined)
+    void reloadUser()
   }
 
   return {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { get_user_info, toback } from '@/core/methods'
+import { reloadUser, toback } from '@/core/methods'
+import { settled } from '@/core/outcome'
 import { useMainStore } from '@/core/store'
 import type { ApiResponse, UserInfo } from '@/core/types'
 import { utils } from '@/core/utils'
@@ -59,10 +60,10 @@ export function useIdentityForm(kind: IdentityKind, send: Send) {
       return false
     }
     const { username, number, mobile } = form
-    const res = await send({ username, number, mobile }).catch(() => undefined)
+    const res = await settled(send({ username, number, mobile }))
     if (!res || Number(res.code) !== 200) return false
     toback()
-    void get_user_info().catch(() => undefined)
+    void reloadUser()
     return true
   }
 

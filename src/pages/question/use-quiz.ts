@@ -1,9 +1,10 @@
+import { settled } from '@/core/outcome'
 import { computed, ref, shallowRef } from 'vue'
 import { framework, useScreenTimeout } from '@/platform'
 import { ajax } from '@/core/ajax'
 import { get_openOut } from '@/core/engine'
+import { isOk, isRecord, okData } from '@/core/parse'
 import { answerIndex, toShownQuestions, type ShownQuestion } from './answer'
-import { isRecord } from '@/core/parse'
 
 /** The pause between an answer and the next question. */
 export const STEP_MS = 1000
@@ -17,7 +18,7 @@ const toast = (title: string) => framework.showToast({ title, icon: 'none' })
 
 /** Asks the engine for the host's reward pop-up; the quiz does not wait for it. */
 export function get_ad(): void {
-  get_openOut('1').catch(() => undefined)
+  void settled(get_openOut('1'))
 }
 
 /** The quiz: questions, the answer step and the count of right answers. */
@@ -37,11 +38,12 @@ export function useQuiz() {
   async function loadQuestions() {
     try {
       const res = await ajax.question_getList({ page: 1, limit: QUIZ_SIZE })
-      if (!res || Number(res.code) !== 200) {
+      if (!isOk(res)) {
         loading.value = 3
         return
       }
-      const list = toShownQuestions(isRecord(res.data) ? res.data.list : undefined)
+      const data = okData(res)
+      const list = toShownQuestions(isRecord(data) ? data.list : undefined)
       qestion_list.value = list
       loading.value = list.length ? 4 : 3
     } catch {

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { ajax } from '@/core/ajax'
-import { anyData, isOk, isRecord, textOf } from '@/core/parse'
+import { dataOf } from '@/core/outcome'
+import { isOk, isRecord, textOf } from '@/core/parse'
 import { usePagedList, type ListState, type PagedListOptions, type PagingRule } from '@/core/screen'
 import type { ApiResponse, InviteSummary } from '@/core/types'
 import { onReachBottom } from '@/platform'
@@ -27,9 +28,8 @@ export function figure(value: unknown): string {
 export function useInviteSummary() {
   const info = ref<InviteSummary>(presetSummary())
   async function invite(): Promise<void> {
-    const answer = await ajax.public_invite().catch(() => undefined)
-    const data = anyData(answer)
-    if (isRecord(data)) info.value = data as InviteSummary
+    const data = await dataOf(ajax.public_invite())
+    if (isRecord(data)) info.value = data
   }
   return { info, invite }
 }

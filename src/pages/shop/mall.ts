@@ -1,6 +1,7 @@
 import { ajax } from '@/core/ajax'
 import { runOnce, type ActionChain } from '@/core/intent'
-import { isOk, isRecord, listIn, recordsOf, textOf } from '@/core/parse'
+import { settled } from '@/core/outcome'
+import { isOk, isRecord, listIn, recordsOf, textOf, type AnyRecord } from '@/core/parse'
 import { okPages, usePagedList, type ListState, type Paging, type PagingRule } from '@/core/screen'
 import type { ApiResponse } from '@/core/types'
 
@@ -60,19 +61,40 @@ export function mallRule(): PagingRule {
 
 type ListEntry = (q: Record<string, unknown>) => Promise<ApiResponse<unknown> | undefined>
 
-/** One mall list (products or orders) on the kit's pager. */
-export function useMallList(
+/** One mall list (products or orders) on the kit's pager, each row read by `row`. */
+export function useMallList<Row = AnyRecord>(
   entry: ListEntry,
   query: (paging: Paging) => Record<string, unknown>,
   rowsKey: 'list' | 'data',
+  row?: (raw: AnyRecord) => Row | undefined,
 ) {
-  return usePagedList<Record<string, unknown>>(entry, {
+  return usePagedList<Record<string, unknown>, Row>(entry, {
     query,
     limit: 10,
     rule: mallRule(),
     rows: (data) => (isRecord(data) ? listIn(data, rowsKey) : undefined),
+    row,
   })
 }
+
+/** A product card of the mall, read once for display. */
+export interface ProductCard {
+  id: string
+  no: string
+  cover: string
+  name: string
+  sold: string
+  price: string
+}
+
+export const toProductCard = (raw: AnyRecord): ProductCard => ({
+  id: textOf(raw.id),
+  no: textOf(raw.no),
+  cover: textOf(raw.cover_image),
+  name: textOf(raw.name),
+  sold: textOf(raw.sold_num),
+  price: priceLine(raw.devote_price, raw.coins_price),
+})
 
 // A refused page brings no rows, whatever its `data` holds: a refused reload leaves the rows shown.
 export const productsEntry: ListEntry = okPages((q) => ajax.products(q))
@@ -88,7 +110,7 @@ export const payKey = (sn: unknown) => `mall:pay:${textOf(sn)}`
 export async function payOnce(chain: ActionChain, sn: unknown): Promise<boolean> {
   const paid = await chain.step(
     runOnce(payKey(sn), async (paying) =>
-      isOk(await paying.step(ajax.payment({ order_sn: sn }).catch(() => undefined))),
+      isOk(await paying.step(settled(ajax.payment({ order_sn: sn })))),
     ),
   )
   return paid === true

@@ -1,7 +1,8 @@
 import { reactive, ref, shallowRef, useTemplateRef } from 'vue'
 import { ajax } from '@/core/ajax'
 import { runOnce } from '@/core/intent'
-import { get_user_info } from '@/core/methods'
+import { reloadUser } from '@/core/methods'
+import { dataOf, settled } from '@/core/outcome'
 import { isOk, isRecord, okData, textOf } from '@/core/parse'
 import type { IaddressExpose } from '@/components/iaddress/types'
 import { framework, useScreenTimeout } from '@/platform'
@@ -37,9 +38,7 @@ export function useShopBuy() {
     query.id = textOf(q.id)
     query.no = textOf(q.no)
     form.items = [{ product_id: Number(query.id), quantity: 1 }]
-    const data = okData(
-      await ajax.productsdetail({ id: query.id, no: query.no }).catch(() => undefined),
-    )
+    const data = await dataOf(ajax.productsdetail({ id: query.id, no: query.no }), { ok: true })
     if (isRecord(data)) product.value = data
   }
 
@@ -65,7 +64,7 @@ export function useShopBuy() {
     const order = { ...form, items: form.items.map((item) => ({ ...item })) }
     await runOnce(`mall:buy:${query.id}`, async (chain) => {
       framework.showLoading({ title: '购买中...', mask: true })
-      const pre = await chain.step(ajax.preorder(order).catch(() => undefined))
+      const pre = await chain.step(settled(ajax.preorder(order)))
       const data = okData(pre)
       const sn = isRecord(data) ? data.order_sn : undefined
       if (!isOk(pre) || sn === undefined || sn === null || sn === '') {
@@ -77,7 +76,7 @@ export function useShopBuy() {
       framework.hideLoading()
       if (!paid) return
       showSuccess.value = true
-      void get_user_info().catch(() => undefined)
+      void reloadUser()
     })
   }
 

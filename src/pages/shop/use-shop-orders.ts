@@ -3,6 +3,7 @@ import { storeToRefs } from 'pinia'
 import { ajax } from '@/core/ajax'
 import { inSession, isInFlight, runOnce, type ActionChain } from '@/core/intent'
 import { compareDecimals } from '@/core/money'
+import { settled } from '@/core/outcome'
 import { isOk, textOf } from '@/core/parse'
 import { useMainStore } from '@/core/store'
 import { framework, usePageContext } from '@/platform'
@@ -96,9 +97,7 @@ export function useShopOrders() {
     const key = `mall:confirm:${textOf(order.sn)}`
     confirmed(key, '确认收货', '确认收货', () =>
       runOnce(key, async (chain) => {
-        const answer = await chain.step(
-          ajax.ordersconfirm({ order_sn: order.sn }).catch(() => undefined),
-        )
+        const answer = await chain.step(settled(ajax.ordersconfirm({ order_sn: order.sn })))
         if (!isOk(answer)) return
         framework.showToast({ title: '收货成功', icon: 'success' })
         reload()

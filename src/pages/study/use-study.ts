@@ -1,8 +1,9 @@
 import { ref, shallowRef } from 'vue'
 import { framework } from '@/platform'
 import { ajax } from '@/core/ajax'
+import { dataOf } from '@/core/outcome'
 import { listIn } from '@/core/parse'
-import type { OperateArticle } from '@/pages/public/school/types'
+import { toSchoolArticle, type SchoolArticle } from '@/core/articles'
 
 /** Screen units (750 to the full width) in px for the current window. */
 export function rpxToPx(
@@ -21,20 +22,18 @@ export function scrollHeightOf(windowHeight: number, windowWidth: number): numbe
 
 /** The study screen's list: emptied and loaded whole on every show. */
 export function useStudy() {
-  const list = shallowRef<OperateArticle[]>([])
+  const list = shallowRef<SchoolArticle[]>([])
   const scrollHeight = ref(0)
 
   async function reload() {
     list.value = []
-    try {
-      const res = await ajax.public_getOperateList()
-      if (!res || Number(res.code) !== 200) return
-      // Rows that are not records are dropped here, so the list never draws one.
-      const rows = listIn<OperateArticle>(res.data)
-      if (rows) list.value = rows
-    } catch {
-      // no answer: the list stays empty
-    }
+    // Rows that are not records are dropped here, so the list never draws one.
+    const rows = listIn(
+      await dataOf(ajax.public_getOperateList(), { ok: true }),
+      'list',
+      toSchoolArticle,
+    )
+    if (rows) list.value = rows
   }
 
   function measure() {

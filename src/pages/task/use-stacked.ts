@@ -1,6 +1,6 @@
+import { settled } from '@/core/outcome'
 import { computed, onMounted, ref } from 'vue'
 import { ajax } from '@/core/ajax'
-import { sanitizeHtml } from '@/components/RichText/sanitize'
 import {
   pre_ad,
   pre_draw,
@@ -12,8 +12,9 @@ import {
   watchVerdict,
 } from '@/core/engine'
 import { android, guarded } from '@/core/host'
-import { get_user_info, totab } from '@/core/methods'
+import { reloadUser, totab } from '@/core/methods'
 import { isRecord, okData, textOf } from '@/core/parse'
+import { showRules } from '@/core/rules-popup'
 import { useHostCallbacks } from '@/core/screen'
 import { runWatchCycle } from '@/core/screen/popup'
 import { useMainStore } from '@/core/store'
@@ -163,7 +164,7 @@ export function useStacked(name: StackedVariantName) {
   }
 
   async function public_foldinginfo(slots: boolean): Promise<void> {
-    const answer = await ajax.public_foldinginfo().catch(() => undefined)
+    const answer = await settled(ajax.public_foldinginfo())
     const data = okData(answer)
     if (!isRecord(data)) return
     // The answer replaces the record whole: a field it lacks is gone, not the initial value.
@@ -181,7 +182,7 @@ export function useStacked(name: StackedVariantName) {
     if (verdict.reopen && !page?.closed)
       reopenings.later(() => page?.visible !== false && show_new_ad(slot), delay)
     void public_foldinginfo(false)
-    void get_user_info().catch(() => undefined)
+    void reloadUser()
   }
 
   function lingqu(): void {
@@ -207,7 +208,7 @@ export function useStacked(name: StackedVariantName) {
       case 'claim':
         return lingqu()
       case 'raise':
-        return void tigao().catch(() => undefined)
+        return void settled(tigao())
       case 'closed':
         return framework.showToast({ title: '活动已经关闭', icon: 'success' })
       case 'resting':
@@ -216,11 +217,6 @@ export function useStacked(name: StackedVariantName) {
           icon: 'success',
         })
     }
-  }
-
-  function showRules(): void {
-    const rules = sanitizeHtml(store.openOut?.kuaishou_risk)
-    guarded(() => android.showSignInRulePop('规则', rules))
   }
 
   function tobackfn(): void {
@@ -257,7 +253,7 @@ export function useStacked(name: StackedVariantName) {
   })
   onShow(() => {
     if (page) store.set_pageUrl(page.route)
-    void get_user_info().catch(() => undefined)
+    void reloadUser()
     store.set_ad_type(9)
     store.set_isks(variant.isks)
     guarded(() => android.hidebanner())
@@ -267,5 +263,12 @@ export function useStacked(name: StackedVariantName) {
   onHide(leave)
   onUnload(leave)
 
-  return { record, pile, rules: variant.rules, show_ad, showRules, tobackfn }
+  return {
+    record,
+    pile,
+    rules: variant.rules,
+    show_ad,
+    showRules: () => showRules('规则', store.openOut?.kuaishou_risk),
+    tobackfn,
+  }
 }

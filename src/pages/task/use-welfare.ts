@@ -1,3 +1,4 @@
+import { settled } from '@/core/outcome'
 import { ref } from 'vue'
 import { ajax } from '@/core/ajax'
 import { show_draw_Ad } from '@/core/engine'
@@ -5,15 +6,10 @@ import { android, guarded } from '@/core/host'
 import { get_user_info } from '@/core/methods'
 import { anyData, isRecord } from '@/core/parse'
 import { usePopupRoad } from '@/core/screen'
+import { SIGN_IN_ROAD, welfareSignRecord } from '@/core/sign-in'
 import { useMainStore } from '@/core/store'
 import type { ClockInConfig, TaskInfo } from '@/core/types'
 import { hideWidgets } from '@/core/widgets'
-import { welfareSignRecord } from './sign-ladder'
-
-/** Starts a load whose failure (a lost transfer) leaves the record as it was. */
-function start(load: () => Promise<unknown>): void {
-  load().catch(() => undefined)
-}
 
 /**
  * The welfare tab: four records loaded on every show, the sign-in button on the activity
@@ -44,23 +40,20 @@ export function useWelfare() {
   }
 
   const road = usePopupRoad({
-    adType: 4,
-    click: 'clickSignIn',
-    open: () => android.showSignInPop(0),
-    event: 'sgin',
+    ...SIGN_IN_ROAD,
     onResult: () => {
-      start(loadSign)
+      void settled(loadSign())
       show_draw_Ad()
     },
     showStep: 'manual',
   })
 
   function show() {
-    start(loadTask)
-    start(get_user_info)
-    start(loadOpenOut)
-    start(loadSign)
-    start(loadClock)
+    void settled(loadTask())
+    void settled(get_user_info())
+    void settled(loadOpenOut())
+    void settled(loadSign())
+    void settled(loadClock())
     road.show()
     guarded(hideWidgets)
     // Banner (1) and native (2) slots of the task and stacked-reward screens, a guard per pair.

@@ -5,15 +5,13 @@ import { db, received } from '@dev/server'
 import { close_ad, CLOSE_DELAY } from '@/core/engine'
 import { event } from '@/core/event'
 import { registerHostCallback } from '@/core/host'
+import { ladder } from '@/core/sign-in.fixture'
 import { useMainStore } from '@/core/store'
 import { settle as flush } from '@/test-kit/engine'
 import { answer, openScreen, settle, useScreenHarness, IloadingProbe } from '@/test-kit/screen'
-import SignPage from '@/pages/public/sign/index.vue'
 import Welfare from './index.vue'
-import { signPageTicked, welfareSignRecord, welfareTicked } from './sign-ladder'
 
 const TAB = '/pages/task/index'
-const SIGN = '/pages/public/sign/index'
 const HIDE = [
   'showKc',
   'showKf',
@@ -54,11 +52,6 @@ afterEach(() => {
 
 const signedIn = () => localStorage.setItem('user_info', JSON.stringify({ id: 10086 }))
 const requests = (path: string) => received.filter((r) => r.path === path)
-const ladder = (days: number[], day: number) => ({
-  list: days.map((d, i) => ({ id: i + 1, day: d, price: String(100 * d) })),
-  day,
-  is_sign: 0,
-})
 
 useScreenHarness({ iloading: IloadingProbe })
 
@@ -130,38 +123,13 @@ describe('welfare tab show', () => {
 })
 
 describe('sign-in ladder', () => {
-  it.each([
-    // ladder days, run day, welfare ticks, sign page ticks
-    [[1, 2, 3, 4, 5, 6, 7], 0, 0, 0],
-    [[1, 2, 3, 4, 5, 6, 7], 3, 3, 3],
-    [[1, 2, 3, 4, 5, 6, 7], 9, 7, 7],
-    [[3, 4, 5, 6, 7], 4, 2, 4],
-    [[3, 4, 5, 6, 7], 2, 0, 2],
-    [[], 3, 0, 0],
-  ])('should tick %j at day %i: %i by day, %i by place', (days, day, byDay, byPlace) => {
-    const record = welfareSignRecord(ladder(days, day))
-    expect(record.list.filter((e) => welfareTicked(e, record.day))).toHaveLength(byDay)
-    expect(days.filter((_, i) => signPageTicked(i + 1, day))).toHaveLength(byPlace)
-  })
-
-  it('should cut the welfare ladder down to numbered id, day and price', () => {
-    const record = welfareSignRecord({
-      list: [{ id: '7', day: '1', price: '120', signed: 1, extra: 'x' }, 'junk' as never],
-      day: '1',
-    })
-    expect(record.list).toEqual([{ id: 7, day: 1, price: 120 }])
-    expect(record.day).toBe(1)
-  })
-
-  it('should tick by day on the tab and by place on the sign page for a ladder from day 3', async () => {
+  // The sign page ticks the same ladder by place: its half is beside the sign page.
+  it('should tick by day on the tab for a ladder from day 3', async () => {
     answer('GET', 'api/sign/conf', { code: 200, data: ladder([3, 4, 5, 6, 7], 4) })
     const tab = await openScreen(Welfare, TAB)
     expect(tab.texts('[data-testid="ladder-day"]')).toHaveLength(5)
     expect(tab.screen().findAll('[data-testid="ladder-tick"]')).toHaveLength(2)
     expect(tab.texts('.welfare-sign__line')).toEqual(['连续签到5天领金币'])
-    const page = await openScreen(SignPage, SIGN)
-    expect(page.screen().findAll('[data-testid="ladder-tick"]')).toHaveLength(4)
-    expect(page.texts('[data-testid="ladder-day"]')[4]).toMatch(/^第7天\s*700\s*未签到$/)
   })
 })
 
@@ -229,38 +197,5 @@ describe('a double tap on the host’s sign-in button', () => {
     expect(requests('api/adver/getView')).toHaveLength(1)
     expect(callsOf('showad_task')).toHaveLength(1)
     expect(requests('api/adver/callback').map((r) => r.body.type)).toEqual([4])
-  })
-})
-
-describe('sign page', () => {
-  it('should show the loading state until SignConfig arrives, and keep it on a failed answer', async () => {
-    answer('GET', 'api/sign/conf', { code: 500, msg: '' })
-    const { screen } = await openScreen(SignPage, SIGN)
-    expect(screen().find('.iloading').attributes('data-result')).toBe('1')
-    expect(screen().find('[data-testid="sign-button"]').exists()).toBe(false)
-  })
-
-  it('should hand the rules to the host cleaned, and open the board', async () => {
-    answer('GET', 'api/sign/conf', {
-      code: 200,
-      data: { ...ladder([1], 0), rules: '<p onclick="x()">规则<script>alert(1)</script></p>' },
-    })
-    const { screen } = await openScreen(SignPage, SIGN, { push: true })
-    await screen().find('[data-testid="rules"]').trigger('click')
-    const [[title, html]] = callsOf('showSignInRulePop').map((c) => c.args)
-    expect(title).toBe('签到规则')
-    expect(html).toContain('规则')
-    expect(html).not.toMatch(/onclick|script/)
-  })
-
-  it('should load SignConfig once at creation and again after a sign-in, not on show', async () => {
-    const { screen } = await openScreen(SignPage, SIGN)
-    expect(requests('api/sign/conf')).toHaveLength(1)
-    expect(useMainStore().ad_type).toBe(4)
-    await screen().find('[data-testid="sign-button"]').trigger('click')
-    event.fire('sgin')
-    await settle()
-    expect(requests('api/sign/conf')).toHaveLength(2)
-    expect(callsOf('show_draw_Ad_task')).toHaveLength(1)
   })
 })

@@ -1,12 +1,13 @@
 import { ref } from 'vue'
 import { ajax } from '@/core/ajax'
-import { anyData, isRecord } from '@/core/parse'
+import { dataOf } from '@/core/outcome'
+import { isRecord } from '@/core/parse'
 import { startReceipt } from '@/core/receipt'
 import { okPages, usePagedList } from '@/core/screen'
 import { onUnload } from '@/platform'
 import { CONSOLE_ILOADING, CONSOLE_LIMIT, emptyPageRule } from './use-console'
-import type { WithdrawalRecord } from '@/core/types'
-import type { TeamUserInfo, TeamWithdrawal } from './types'
+import { toLogRow, type TeamLogRow } from './rows'
+import type { TeamUserInfo } from './types'
 
 /** The console home's data: the console user and the withdrawal log with its receipts. */
 export function useConsoleHome() {
@@ -18,7 +19,7 @@ export function useConsoleHome() {
   const log = usePagedList(okPages(ajax.public_teamwithdrawList), {
     limit: CONSOLE_LIMIT,
     rule: emptyPageRule,
-    row: (raw) => raw as TeamWithdrawal,
+    row: toLogRow,
     iloading: CONSOLE_ILOADING.log,
   })
   const loading = log.loading
@@ -26,7 +27,7 @@ export function useConsoleHome() {
   /** The console user, taken from any answer that carries one; never the app's own user. */
   async function loadTeamUser(): Promise<void> {
     if (closed) return
-    const data = anyData(await ajax.public_teamgetUserInfo().catch(() => undefined))
+    const data = await dataOf(ajax.public_teamgetUserInfo())
     if (isRecord(data) && !closed) teamUser.value = data
   }
 
@@ -36,7 +37,7 @@ export function useConsoleHome() {
   }
 
   // The host's answer may reach this name after the screen has closed: it then sends nothing.
-  const tixian = (row: TeamWithdrawal) => startReceipt(row as WithdrawalRecord, reloadLog)
+  const tixian = (row: TeamLogRow) => startReceipt(row.record, reloadLog)
 
   return { teamUser, log, loading, loadTeamUser, reloadLog, tixian }
 }

@@ -2,22 +2,24 @@ import type { ListState, PagedListOptions, PagingRule } from '@/core/screen'
 import { usePagedList } from '@/core/screen'
 import type { ApiResponse } from '@/core/types'
 import { onLoad, onReachBottom } from '@/platform'
-import { CONSOLE_LIMIT, useConsoleSession } from './use-console'
+import { toTeamMember } from './rows'
+import { CONSOLE_ILOADING, CONSOLE_LIMIT, memberRule, useConsoleSession } from './use-console'
 
-type Entry = (q: { page?: unknown; limit?: unknown }) => Promise<ApiResponse<unknown> | undefined>
+type Query = { page?: unknown; limit?: unknown }
+type Entry = (q: Query) => Promise<ApiResponse<unknown> | undefined>
 
 /**
  * A console list: page 1 once when the screen is created, further pages on reach-bottom by the
- * list's own rule; nothing at all without a console session.
+ * list's own rule, each row read by `row`; nothing at all without a console session.
  */
-export function useConsoleList(
+export function useConsoleList<Row>(
   entry: Entry,
   rule: PagingRule,
   table: Record<ListState, number>,
-  extra: Pick<PagedListOptions<object, Record<string, unknown>>, 'onPage'> = {},
+  extra: Pick<PagedListOptions<Query, Row>, 'onPage' | 'row'> = {},
 ) {
   const { allowed } = useConsoleSession()
-  const list = usePagedList<{ page?: unknown; limit?: unknown }, Record<string, unknown>>(entry, {
+  const list = usePagedList<Query, Row>(entry, {
     limit: CONSOLE_LIMIT,
     rule,
     iloading: table,
@@ -31,3 +33,7 @@ export function useConsoleList(
   })
   return { rows: list.rows, loading: list.loading, list }
 }
+
+/** A member list (friends, or their withdrawals): the member rule, rows read as members. */
+export const useMemberList = (entry: Entry) =>
+  useConsoleList(entry, memberRule, CONSOLE_ILOADING.members, { row: toTeamMember })

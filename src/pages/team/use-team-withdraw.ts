@@ -3,7 +3,8 @@ import { ajax } from '@/core/ajax'
 import { conf } from '@/core/conf'
 import { SAME_INTENT_MS, inSession, runOnce } from '@/core/intent'
 import { topage } from '@/core/methods'
-import { anyData, isOk, isRecord, listIn, numberOf, textOf } from '@/core/parse'
+import { dataOf, settled } from '@/core/outcome'
+import { isOk, isRecord, listIn, numberOf, textOf } from '@/core/parse'
 import { isSameSession, sessionMark } from '@/core/session'
 import { framework, useScreenTimeout } from '@/platform'
 import type { TeamWithdrawalOption } from './types'
@@ -67,10 +68,7 @@ export function useTeamWithdraw(onDone: () => void) {
 
   async function open(): Promise<void> {
     show.value = true
-    const answer = await inSession((chain) =>
-      chain.step(ajax.public_teamwithdrawConfig().catch(() => undefined)),
-    )
-    const data = anyData(answer)
+    const data = await inSession((chain) => chain.step(dataOf(ajax.public_teamwithdrawConfig())))
     const list = listIn<TeamWithdrawalOption>(data)
     // An answer without a list leaves the options (and their flag) as they were.
     if (!list) return
@@ -112,13 +110,13 @@ export function useTeamWithdraw(onDone: () => void) {
       WITHDRAW_KEY,
       async (chain) => {
         const answer = await chain.step(
-          ajax
-            .public_teamwithdrawalBalance({
+          settled(
+            ajax.public_teamwithdrawalBalance({
               id: option.id,
               pay_type: payType,
               is_activity: activity.value ? 1 : 0,
-            })
-            .catch(() => undefined),
+            }),
+          ),
         )
         const accepted = isOk(answer)
         if (accepted) {

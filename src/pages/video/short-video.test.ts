@@ -8,7 +8,7 @@ import { loadCore } from '@/core/loader'
 import { routes } from '@/core/routes'
 import { useMainStore } from '@/core/store'
 import { callsOf, hostRecord } from '@dev/host'
-import { homeVersion } from '@dev/server/areas/home'
+import { versionConfig } from '@dev/server/areas/config'
 import ShortVideo from './index.vue'
 import { TAB_SWITCH_MS, useShortVideo } from './use-short-video'
 
@@ -54,9 +54,9 @@ describe('short-video screen', () => {
     await go('reLaunch', VIDEO)
     await vi.advanceTimersByTimeAsync(20)
     await flushPromises()
-    expect(useMainStore().version).toEqual(homeVersion)
+    expect(useMainStore().version).toEqual(versionConfig)
     expect(callsOf('checkUpdateVersion').map((c) => c.args)).toEqual([
-      [JSON.stringify(homeVersion)],
+      [JSON.stringify(versionConfig)],
     ])
     expect(callsOf('show_banner_Ad')).toHaveLength(1)
     expect(calls().filter((c) => WIDGETS.includes(c))).toEqual(WIDGETS)

@@ -1,7 +1,8 @@
 import { framework, useScreenTimeout } from '@/platform'
 import { conf } from '@/core/conf'
 import { pre_ad } from '@/core/engine'
-import { android, callHost, guarded } from '@/core/host'
+import { guarded } from '@/core/host'
+import { showContentTab, showVideoTab, showVideoWidgets } from '@/core/widgets'
 
 /** The host's tab switches follow the widgets this long after each show. */
 export const TAB_SWITCH_MS = 300
@@ -16,30 +17,13 @@ export function useShortVideo(appid: number = Number(conf.appid) || 9) {
 
   function switchTabs() {
     cancelSwitch = undefined
-    guarded(() => {
-      if (appid === VIDEO_TAB_APP) {
-        android.switchVideoTab(1)
-        android.switchDjTab(0, 1)
-      } else {
-        android.switchVideoTab(0)
-        // The content tab takes its titles and their count beside the switch.
-        callHost('android', 'switchJcTab', 1, '短视频,短剧,小说', 3)
-      }
-    })
+    guarded(appid === VIDEO_TAB_APP ? showVideoTab : showContentTab)
   }
 
   function show() {
     guarded(() => {
       if (framework.getStorageSync('jwt')) pre_ad()
-      android.showKc(0)
-      android.showKf(0)
-      android.showFd(0)
-      android.showFly(0)
-      android.ballSwitch(1)
-      android.showTigerFix(0)
-      android.showClearCache(0)
-      android.showTigerRandom(0)
-      android.switchRedEnvelope(0, '', '')
+      showVideoWidgets()
       cancelSwitch?.()
       cancelSwitch = later(switchTabs, TAB_SWITCH_MS)
     })

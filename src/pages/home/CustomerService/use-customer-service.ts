@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { ajax } from '@/core/ajax'
+import { loadContacts } from '@/core/contacts'
 import { android, guarded, withdraw } from '@/core/host'
 import type { ContactsConfig } from '@/core/types'
 import { pro } from '@/core/pro'
@@ -34,12 +34,9 @@ export function useCustomerService() {
   const config = ref<ContactsConfig>({})
 
   function load() {
-    void ajax
-      .public_contacts()
-      .then((answer) => {
-        if (answer && answer.data && typeof answer.data === 'object') config.value = answer.data
-      })
-      .catch(() => undefined)
+    void loadContacts().then((contacts) => {
+      if (contacts) config.value = contacts
+    })
     withdraw.show_draw_Ad()
   }
 

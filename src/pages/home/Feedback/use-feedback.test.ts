@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { callsOf } from '@dev/host'
 import { db, received } from '@dev/server'
-import { supportState } from '@dev/server/areas/support'
+import { supportState } from '@dev/server/areas/user-address'
 import { useFeedback } from './use-feedback'
 
 beforeEach(() => {

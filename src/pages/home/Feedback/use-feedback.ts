@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { ajax } from '@/core/ajax'
 import { withdraw } from '@/core/host'
+import { settled } from '@/core/outcome'
 
 /** The feedback form: sent as typed, with no check; the fields stay filled afterwards. */
 export function useFeedback() {
@@ -13,9 +14,7 @@ export function useFeedback() {
 
   function submit() {
     // The server's field for the contact is `mobileL`.
-    return ajax
-      .public_getpush({ content: textinput.value, mobileL: phone.value })
-      .catch(() => undefined)
+    return settled(ajax.public_getpush({ content: textinput.value, mobileL: phone.value }))
   }
 
   return { textinput, phone, load, submit }

@@ -2,7 +2,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { captchaOf, DEMO_SMS_CODE } from '@dev/server/areas/account'
+import { captchaOf } from '@dev/server/areas/login'
+import { SEED_SMS_CODE } from '@dev/server/seeds'
 import { db, received, serverControl } from '@dev/server'
 import { framework } from '@/platform'
 import { loadCore } from '@/core/loader'
@@ -64,7 +65,7 @@ describe('bind-phone screen', () => {
     received.length = 0
     const inputs = wrapper.findAll('input')
     await inputs[0].setValue('13655556666')
-    await inputs[2].setValue(DEMO_SMS_CODE)
+    await inputs[2].setValue(SEED_SMS_CODE)
     await wrapper.find('.bindphone__save').trigger('click')
     await vi.waitFor(() =>
       expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '绑定成功' })),
@@ -73,7 +74,7 @@ describe('bind-phone screen', () => {
     const sent = received.find((r) => r.path === 'api/user/bind')!
     expect(Object.entries(sent.body)).toEqual([
       ['mobile', '13655556666'],
-      ['sms_code', DEMO_SMS_CODE],
+      ['sms_code', SEED_SMS_CODE],
     ])
     await vi.waitFor(() => expect(paths()).toContain('GET api/user/getUserInfo'))
     expect(hide).toHaveBeenCalled()

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { ajax } from '@/core/ajax'
 import { recordsOf } from '@/core/parse'
-import { get_user_info, toback } from '@/core/methods'
+import { reloadUser, toback } from '@/core/methods'
 import { useMainStore } from '@/core/store'
 import type { UserInfo } from '@/core/types'
 import { framework, useScreenTimeout } from '@/platform'
@@ -48,9 +48,9 @@ export function useProfile() {
 
   function load() {
     fill(store.get_user_info)
-    void get_user_info(() => {
+    void reloadUser(() => {
       if (isRealRecord(store.get_user_info)) fill(store.get_user_info)
-    }).catch(() => undefined)
+    })
   }
 
   async function save() {
@@ -58,7 +58,7 @@ export function useProfile() {
     const res = await ajax.modifyInfo({ nickname, username, mobile, wechat, wechat_id })
     if (!res || Number(res.code) !== 200) return false
     framework.showToast({ title: '修改成功', icon: 'none' })
-    void get_user_info().catch(() => undefined)
+    void reloadUser()
     later(() => toback(), 500)
     return true
   }
@@ -83,7 +83,7 @@ export async function bindSuperior(code: string): Promise<boolean> {
     const res = await ajax.setTjrInfo({ code })
     if (!res || Number(res.code) !== 200) return false
     framework.showToast({ title: '绑定成功', icon: 'none' })
-    void get_user_info().catch(() => undefined)
+    void reloadUser()
     framework.navigateBack({ delta: 1 })
     return true
   } catch {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { callsOf } from '@dev/host'
 import { db, received, serverControl } from '@dev/server'
-import { homeContacts } from '@dev/server/areas/home'
+import { serviceContacts } from '@dev/server/areas/config'
 import { useCooperate } from './use-cooperate'
 
 beforeEach(() => {
@@ -16,9 +16,9 @@ describe('cooperation', () => {
     load()
     contact()
     expect(callsOf('openUrl')).toHaveLength(0)
-    await vi.waitFor(() => expect(config.value.wx_url).toBe(homeContacts.wx_url))
+    await vi.waitFor(() => expect(config.value.wx_url).toBe(serviceContacts.wx_url))
     contact()
-    expect(callsOf('openUrl').map((c) => c.args)).toEqual([[homeContacts.wx_url]])
+    expect(callsOf('openUrl').map((c) => c.args)).toEqual([[serviceContacts.wx_url]])
     expect(received.map((r) => `${r.method} ${r.path}`)).toEqual(['GET api/config/contacts'])
   })
 

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { ajax } from '@/core/ajax'
+import { loadContacts } from '@/core/contacts'
 import { android } from '@/core/host'
 import type { ContactsConfig } from '@/core/types'
 
@@ -8,12 +8,9 @@ export function useCooperate() {
   const config = ref<ContactsConfig>({})
 
   function load() {
-    void ajax
-      .public_contacts()
-      .then((answer) => {
-        if (answer && answer.data && typeof answer.data === 'object') config.value = answer.data
-      })
-      .catch(() => undefined)
+    void loadContacts().then((contacts) => {
+      if (contacts) config.value = contacts
+    })
   }
 
   /** "在线客服": the link opens at once; without one (or before the answer) nothing happens. */

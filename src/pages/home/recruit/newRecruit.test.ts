@@ -3,7 +3,7 @@ import { delay } from 'msw'
 import { callPage, callsOf } from '@dev/host'
 import { db, received, serverControl } from '@dev/server'
 import { replaceRoute } from '@dev/server/router'
-import { navigate, openScreen, settle, useScreenHarness } from '@/test-kit/screen'
+import { answer, navigate, openScreen, settle, useScreenHarness } from '@/test-kit/screen'
 import { clearLoginInfo } from '@/core/session'
 import { top } from '@/platform/stack'
 import { framework } from '@/platform'
@@ -212,12 +212,8 @@ describe('level purchase screen', () => {
   it('should keep the card in front across a reload and show nothing past a shorter list', async () => {
     const s = await open(1)
     await s.front(3)
-    serverControl.fault('api/payment/team_level', {
-      kind: 'envelope',
-      envelope: {
-        code: 200,
-        data: { list: [{ id: 11, level: 1, price: '¥9.9', content: '<p>x</p>' }] },
-      },
+    answer('api/payment/team_level', {
+      list: [{ id: 11, level: 1, price: '¥9.9', content: '<p>x</p>' }],
     })
     top()!.ctx.fire('show')
     await settle(60)

@@ -3,7 +3,8 @@ import { storeToRefs } from 'pinia'
 import { ajax } from '@/core/ajax'
 import { android, guarded } from '@/core/host'
 import { isInFlight, runOnce } from '@/core/intent'
-import { get_user_info } from '@/core/methods'
+import { reloadUser } from '@/core/methods'
+import { dataOf, settled } from '@/core/outcome'
 import { isOk, isRecord, listIn, numberOf, textOf } from '@/core/parse'
 import { registerHostCallbacks } from '@/core/screen'
 import { useMainStore } from '@/core/store'
@@ -89,12 +90,9 @@ export function useLevelPurchase() {
   const showBuy = computed(() => canBuy(current.value, raning.value))
 
   async function team_level() {
-    const answer = await ajax.public_team_level().catch(() => undefined)
-    const rows = listIn(answer?.data)
-    if (rows) list.value = rows.map(asCard)
+    const rows = listIn(await dataOf(ajax.public_team_level()), 'list', asCard)
+    if (rows) list.value = rows
   }
-
-  const reloadUser = () => get_user_info().catch(() => undefined)
 
   function change(index: number) {
     moneyIndex.value = index
@@ -103,12 +101,7 @@ export function useLevelPurchase() {
   // The order, the payment sheet and its result belong to the session the tap was made in.
   function pay(card: LevelCard, fields: Record<string, unknown>, team: boolean) {
     return runOnce(levelIntent(card), async (chain) => {
-      let answer: ApiResponse<unknown> | undefined
-      try {
-        answer = await chain.step(ajax.public_openLevel(fields))
-      } catch {
-        return
-      }
+      const answer = await chain.step(settled(ajax.public_openLevel(fields)))
       const params = payParamsOf(answer)
       if (!params) return
       guarded(() => android.wx_pay(paymentText(params)))

@@ -4,13 +4,12 @@ import { framework, onUnload } from '@/platform'
 import { ajax } from '@/core/ajax'
 import { android, guarded } from '@/core/host'
 import { runOnce } from '@/core/intent'
-import { get_user_info } from '@/core/methods'
-import { anyData, isRecord, okData, textOf } from '@/core/parse'
+import { reloadUser } from '@/core/methods'
+import { dataOf } from '@/core/outcome'
+import { isRecord, textOf } from '@/core/parse'
 import { useMainStore } from '@/core/store'
 import { coinsWon, prizeIndexOf, toWheelPrizes } from './prizes'
-import type { DrawInfo, DrawResult, WheelPrize } from './types'
-
-const ignore = () => {}
+import type { DrawInfo, WheelPrize } from './types'
 
 /** One draw at a time for the whole client, from its request until the wheel stops on the prize. */
 export const DRAW_KEY = 'lucky-draw'
@@ -25,8 +24,6 @@ interface DrawScreen {
 
 // The draw screens open now, newest last: an answer that outlives its screen lands on the one open.
 const openScreens: DrawScreen[] = []
-
-const reloadUser = () => get_user_info().catch(ignore)
 
 /** The draw screen's state and steps: prizes, the confirm pop-up, the draw and its end. */
 export function useLuckyDraw() {
@@ -45,7 +42,7 @@ export function useLuckyDraw() {
 
   /** The prizes, from any answer that carries a list. */
   async function get_cj_list(): Promise<void> {
-    const data = anyData(await ajax.public_drawgetList().catch(() => undefined))
+    const data = await dataOf(ajax.public_drawgetList())
     if (!isRecord(data) || !Array.isArray(data.list)) return
     info.value = data
     prizeList.value = toWheelPrizes(data.list)
@@ -62,26 +59,26 @@ export function useLuckyDraw() {
   }
 
   function land(result: unknown): Promise<boolean> | undefined {
-    const index = isRecord(result) ? prizeIndexOf(prizeList.value, result.earn_id) : -1
+    if (!isRecord(result)) return undefined
+    const index = prizeIndexOf(prizeList.value, result.earn_id)
     if (index < 0 || prizeIndex.value !== -1) return undefined
-    title.value = (result as DrawResult).earn_money
+    title.value = result.earn_money
     prizeIndex.value = index
     return new Promise((resolve) => (stopped = resolve))
   }
   // Only a granted draw turns the wheel; anything else reloads the user so the chances are the server's.
-  function star_draw(): Promise<void> {
+  async function star_draw(): Promise<void> {
     showpopup.value = false
-    if (prizeIndex.value !== -1) return Promise.resolve()
-    return runOnce(DRAW_KEY, async (chain) => {
-      const answer = await chain.step(ajax.public_drawdo().catch(() => undefined))
-      const data = okData(answer) as DrawResult | undefined
+    if (prizeIndex.value !== -1) return
+    await runOnce(DRAW_KEY, async (chain) => {
+      const data = await chain.step(dataOf(ajax.public_drawdo(), { ok: true }))
       const turn = openScreens.at(-1)?.land(data)
       if (!turn) return void reloadUser()
       // The prize is shown only in the session that drew it, and not after its screen went.
       if (!(await chain.step(turn))) return
       guarded(() => android.showReceivePop(coinsWon(data!.earn_money)))
       void reloadUser()
-    }).then(ignore)
+    })
   }
 
   function to_address(): void {

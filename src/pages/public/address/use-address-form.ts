@@ -1,6 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { ajax } from '@/core/ajax'
 import { toback } from '@/core/methods'
+import { settled } from '@/core/outcome'
 import type { ShippingAddress } from '@/core/types'
 import { utils } from '@/core/utils'
 import { framework, useScreenTimeout } from '@/platform'
@@ -103,7 +104,8 @@ export function useAddressForm() {
   /** Checks the fields in order and saves; true when the server took the address. */
   async function submit(): Promise<boolean> {
     if (!(await validate())) return false
-    const answer = await send()?.catch(() => undefined)
+    const sending = send()
+    const answer = sending && (await settled(sending))
     if (!answer || Number(answer.code) !== 200) return false
     framework.showToast({ title: type.value === 'edit' ? '修改成功' : '新增成功' })
     // Tied to the screen: a form already closed must not take the screen below it away.

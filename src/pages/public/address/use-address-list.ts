@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { ajax } from '@/core/ajax'
 import { emitAppEvent } from '@/core/screen'
 import { copy, toback, topage } from '@/core/methods'
+import { settled } from '@/core/outcome'
 import { listIn } from '@/core/parse'
 import type { ShippingAddress } from '@/core/types'
 import { utils } from '@/core/utils'
@@ -35,16 +36,16 @@ export function editAddress(row: ShippingAddress, order: string) {
 export async function makeDefault(row: ShippingAddress): Promise<boolean> {
   if (Number(row.is_default) === 1) return false
   const { address_pca, detail, consignee, mobile } = row
-  const answer = await ajax
-    .public_addressEdit({
+  const answer = await settled(
+    ajax.public_addressEdit({
       address_id: row.id,
       address_pca,
       detail,
       consignee,
       mobile,
       is_default: 1,
-    })
-    .catch(() => undefined)
+    }),
+  )
   if (!answer || Number(answer.code) !== 200) return false
   framework.showToast({ title: '已设为默认', icon: 'none' })
   return true
@@ -71,7 +72,7 @@ export function useAddressList() {
   async function reload(): Promise<void> {
     state.value = 1
     addressList.value = []
-    const answer = await ajax.public_myaddress_list().catch(() => undefined)
+    const answer = await settled(ajax.public_myaddress_list())
     if (!answer) return
     const rows = rowsOf(answer.data)
     addressList.value.push(...rows)
@@ -86,7 +87,7 @@ export function useAddressList() {
 
   /** Deletes on the server; the card leaves only when the server agreed. */
   async function remove({ id }: { id: ShippingAddress['id']; index?: number }): Promise<void> {
-    const answer = await ajax.public_addressDel({ address_id: id }).catch(() => undefined)
+    const answer = await settled(ajax.public_addressDel({ address_id: id }))
     if (!answer || Number(answer.code) !== 200) return
     // By id, not by position: the list may have been reloaded while the request ran.
     const at = addressList.value.findIndex((r) => String(r.id) === String(id))

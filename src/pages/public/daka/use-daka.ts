@@ -1,12 +1,13 @@
+import { settled } from '@/core/outcome'
 import { onMounted, ref } from 'vue'
 import { ajax } from '@/core/ajax'
 import { show_draw_Ad } from '@/core/engine'
 import { android } from '@/core/host'
 import { anyData, isRecord, listIn } from '@/core/parse'
+import { showRules } from '@/core/rules-popup'
 import { usePopupRoad } from '@/core/screen'
 import type { ClockInConfig, ClockInRankRow } from '@/core/types'
 import { framework } from '@/platform'
-import { showRules } from '../sign/use-sign-page'
 
 /** What a tap on the check-in button does. */
 export type ClockTap = 'done' | 'ended' | 'early' | 'late' | 'open' | 'none'
@@ -59,7 +60,7 @@ export function useDaka() {
     const data = anyData(await ajax.public_dakadeploy())
     if (isRecord(data)) config.value = data
   }
-  const reload = () => void load().catch(() => undefined)
+  const reload = () => void settled(load())
 
   const road = usePopupRoad({
     adType: 3,
@@ -86,7 +87,7 @@ export function useDaka() {
   /** Opens the board; each opening asks for its rows again. */
   function openBoard() {
     boardShown.value = true
-    loadBoard().catch(() => undefined)
+    void settled(loadBoard())
   }
 
   return {

@@ -9,6 +9,7 @@ import { routes } from '@/core/routes'
 import { received, serverControl } from '@dev/server'
 import Downapp from './index.vue'
 import { browser, downloadLink, isWebLink } from './use-download'
+import { answer } from '@/test-kit/answer'
 
 const DOWN = '/pages/public/downapp/index'
 const Other = defineComponent({ render: () => h('div', 'other') })
@@ -59,11 +60,7 @@ describe('download screen', () => {
     await new Promise((r) => setTimeout(r, 30))
     await flushPromises()
   }
-  const serveVersion = (data: unknown) =>
-    serverControl.fault('api/config/getversionConfig', {
-      kind: 'envelope',
-      envelope: { code: 200, data },
-    })
+  const serveVersion = (data: unknown) => answer('api/config/getversionConfig', data)
 
   beforeAll(() => loadCore())
   beforeEach(() => {

@@ -8,8 +8,10 @@ import {
 } from '@/core/engine'
 import { guarded } from '@/core/host'
 import { runOnce } from '@/core/intent'
-import { get_user_info } from '@/core/methods'
-import { anyData, isOk, isRecord, numberOf, textOf } from '@/core/parse'
+import { loadContacts } from '@/core/contacts'
+import { reloadUser } from '@/core/methods'
+import { settled } from '@/core/outcome'
+import { isOk, numberOf, textOf } from '@/core/parse'
 import { onceAppEvent } from '@/core/screen'
 import { useMainStore } from '@/core/store'
 import type { ContactsConfig } from '@/core/types'
@@ -91,8 +93,8 @@ export function useGoldTree() {
   }, 1000)
 
   async function contactsFun(): Promise<void> {
-    const data = anyData(await ajax.public_contacts())
-    if (isRecord(data)) contacts.value = { contribute: {}, ...data }
+    const data = await loadContacts()
+    if (data) contacts.value = { contribute: {}, ...data }
   }
 
   function show_ad(): void {
@@ -103,16 +105,16 @@ export function useGoldTree() {
   watch(show_pre, (raised, before) => raised && !before && show_ad(), { flush: 'sync' })
 
   async function view_Ad(): Promise<void> {
-    if (await watchCheck().catch(() => false)) show_pre.value = true
+    if (await settled(watchCheck())) show_pre.value = true
   }
 
   /** The video closed: its report, then the lock starts over once the report is on its way. */
   function onVideoClosed(): void {
-    void get_reward1(3).catch(() => undefined)
+    void settled(get_reward1(3))
     clickTime.value = LOCK_SECONDS
     isClick.value = true
     show_pre.value = false
-    void get_user_info().catch(() => undefined)
+    void reloadUser()
     countdown.stop()
     restart.later(() => countdown.start(), 500)
   }
@@ -132,7 +134,7 @@ export function useGoldTree() {
       onceAppEvent('app_huanjinshu', () => void view_Ad()),
       onceAppEvent('app_huanjinshu_callback', onVideoClosed),
     ]
-    void get_openOut('2').catch(() => undefined)
+    void settled(get_openOut('2'))
     countdown.start()
   }
 
@@ -141,15 +143,15 @@ export function useGoldTree() {
     if (value === 2) return void toast('今日已完成')
     if (value !== 1) return
     await runOnce(CLAIM_KEY, async (chain) => {
-      const answer = await chain.step(ajax.public_adnotify().catch(() => undefined))
+      const answer = await chain.step(settled(ajax.public_adnotify()))
       if (!isOk(answer)) return
       toast('已完成')
-      await get_user_info().catch(() => undefined)
+      await reloadUser()
     })
   }
 
   async function showRuleModal(): Promise<void> {
-    const answer = await ajax.public_getPactInfo({ type: GOLD_TREE_RULES }).catch(() => undefined)
+    const answer = await settled(ajax.public_getPactInfo({ type: GOLD_TREE_RULES }))
     if (!answer) return
     if (isOk(answer)) rules.value = textOf(answer.data)
     rulesOpen.value = true
@@ -159,8 +161,8 @@ export function useGoldTree() {
 
   onShow(() => {
     if (page) store.set_pageUrl(page.route)
-    void get_user_info().catch(() => undefined)
-    void contactsFun().catch(() => undefined)
+    void reloadUser()
+    void contactsFun()
     guarded(hideWidgets)
   })
   onUnload(dropPending)

@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { callPage, callsOf, hostRecord, hostSettings } from '@dev/host'
 import { accountHost, resetAccountHost } from '@dev/host/areas/account'
-import { DEMO_WECHAT } from '@dev/server/areas/account'
+import { SEED_WECHAT } from '@dev/server/seeds'
 import { db, received, serverControl } from '@dev/server'
 import { framework } from '@/platform'
 import { loadCore } from '@/core/loader'
@@ -66,7 +66,7 @@ describe('sign-in body', () => {
   it('should carry the fields in order, the device-parameter brand and empty texts for missing parameters', () => {
     const body = loginBody(
       'K8M2Q9',
-      DEMO_WECHAT,
+      SEED_WECHAT,
       { brand: 'Redmi', model: 'Note 12', device_id: 'd-1', unuse_storage: '32G' },
       { longitude: 113.2, latitude: 23.1 },
       { brand: 'Xiaomi', token: 'hs-token' },
@@ -74,10 +74,10 @@ describe('sign-in body', () => {
     )
     expect(Object.entries(body)).toEqual([
       ['user_code', 'K8M2Q9'],
-      ['openid', DEMO_WECHAT.openid],
-      ['nickname', DEMO_WECHAT.nickname],
-      ['headimgurl', DEMO_WECHAT.headimgurl],
-      ['unionid', DEMO_WECHAT.unionid],
+      ['openid', SEED_WECHAT.openid],
+      ['nickname', SEED_WECHAT.nickname],
+      ['headimgurl', SEED_WECHAT.headimgurl],
+      ['unionid', SEED_WECHAT.unionid],
       ['brand', 'Xiaomi'],
       ['lng', 113.2],
       ['lat', 23.1],
@@ -175,7 +175,7 @@ describe('WeChat sign-in', () => {
     const body = signIns()[0].body
     expect(body).toMatchObject({
       user_code: 'K8M2Q9',
-      openid: DEMO_WECHAT.openid,
+      openid: SEED_WECHAT.openid,
       device_id: 'dev-9',
       lng: 113.26,
     })
@@ -268,8 +268,8 @@ describe('WeChat sign-in', () => {
     set_agreement(true)
     tap()
     await vi.waitFor(() => expect(callsOf('getAppOpenid', 'withdraw')).toHaveLength(1))
-    callPage('getAppOpenidcallback', JSON.stringify(DEMO_WECHAT))
-    callPage('getAppOpenidcallback', JSON.stringify(DEMO_WECHAT))
+    callPage('getAppOpenidcallback', JSON.stringify(SEED_WECHAT))
+    callPage('getAppOpenidcallback', JSON.stringify(SEED_WECHAT))
     await settle(30)
     expect(signIns()).toHaveLength(1)
   })
@@ -297,7 +297,7 @@ describe('WeChat sign-in', () => {
     await settle(30)
     expect(signIns()).toHaveLength(0)
     // The attempt is over: a good identity that comes later signs nobody in.
-    callPage('getAppOpenidcallback', JSON.stringify(DEMO_WECHAT))
+    callPage('getAppOpenidcallback', JSON.stringify(SEED_WECHAT))
     await settle(20)
     expect(signIns()).toHaveLength(0)
     expect(toast).not.toHaveBeenCalled()

@@ -4,6 +4,7 @@ import { ajax } from '@/core/ajax'
 import { android, flatFields, guarded, parseHostJson, withdraw } from '@/core/host'
 import { useHostCallbacks } from '@/core/screen'
 import { totab } from '@/core/methods'
+import { settled } from '@/core/outcome'
 import { isRecord } from '@/core/parse'
 import { set_token } from '@/core/session'
 import { useMainStore } from '@/core/store'
@@ -209,7 +210,7 @@ export function useLogin() {
       store.get_huoshanInfo,
       oaid.value,
     )
-    const answer = await ajax.public_miniProgramLogin(body).catch(() => undefined)
+    const answer = await settled(ajax.public_miniProgramLogin(body))
     framework.hideLoading()
     attempt = undefined
     if (!answer) return

@@ -3,14 +3,16 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { captchaOf, DEMO_SMS_CODE } from '@dev/server/areas/account'
-import { db, received, serverControl } from '@dev/server'
+import { captchaOf } from '@dev/server/areas/login'
+import { SEED_SMS_CODE } from '@dev/server/seeds'
+import { db, received } from '@dev/server'
 import { framework, PageHost, resetStack } from '@/platform'
 import { configureStack } from '@/platform/stack'
 import { routes } from '@/core/routes'
 import { loadCore } from '@/core/loader'
 import Password from './index.vue'
 import { checkPassword, type PasswordForm } from './use-password'
+import { answer } from '@/test-kit/answer'
 
 const ROUTE = '/pages/public/password/index'
 const Settings = defineComponent({ render: () => h('div', 'settings') })
@@ -104,7 +106,7 @@ describe('password screen', () => {
       type: 1,
     })
     const inputs = screen().findAll('input')
-    await inputs[1].setValue(DEMO_SMS_CODE)
+    await inputs[1].setValue(SEED_SMS_CODE)
     await inputs[2].setValue('new-pass')
     await inputs[3].setValue('new-pass')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -114,7 +116,7 @@ describe('password screen', () => {
     expect(Object.entries(sent.body)).toEqual([
       ['mobile', db.user.mobile],
       ['password', 'new-pass'],
-      ['sms_code', DEMO_SMS_CODE],
+      ['sms_code', SEED_SMS_CODE],
     ])
     await vi.advanceTimersByTimeAsync(499)
     expect(framework.getCurrentPages()).toHaveLength(2)
@@ -128,10 +130,7 @@ describe('password screen', () => {
   ])('should not go back a second time when the user left %s', async (_, answered) => {
     await openScreen()
     await vi.waitFor(() => expect(screen().text()).toContain(String(db.user.mobile)))
-    serverControl.fault('api/user/modifyPassword', {
-      kind: 'envelope',
-      envelope: { code: 200, msg: 'ok', data: null },
-    })
+    answer('api/user/modifyPassword', null, 200, 'ok')
     const toast = vi.spyOn(framework, 'showToast')
     const inputs = screen().findAll('input')
     await inputs[1].setValue('1')

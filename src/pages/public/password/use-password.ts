@@ -1,7 +1,8 @@
+import { settled } from '@/core/outcome'
 import { computed, reactive } from 'vue'
 import { framework, onLoad, onUnload, useScreenTimeout } from '@/platform'
 import { ajax } from '@/core/ajax'
-import { get_user_info, toback } from '@/core/methods'
+import { reloadUser, toback } from '@/core/methods'
 import { useMainStore } from '@/core/store'
 import { utils } from '@/core/utils'
 import { usePictureCode } from '@/components/getcode/use-picture-code'
@@ -50,23 +51,23 @@ export function usePassword() {
 
   async function submit(): Promise<boolean> {
     if (!(await checkPassword(form))) return false
-    const answer = await ajax
-      .public_modifyPassword({
+    const answer = await settled(
+      ajax.public_modifyPassword({
         mobile: mobile.value,
         password: form.password,
         sms_code: form.sms_code,
-      })
-      .catch(() => undefined)
+      }),
+    )
     if (!answer || Number(answer.code) !== 200) return false
     framework.showToast({ title: '修改成功' })
-    void get_user_info().catch(() => undefined)
+    void reloadUser()
     // A user who left already, before or after the answer, must not be sent back a second time.
     if (!closed) later(() => toback(), BACK_DELAY_MS)
     return true
   }
 
   onLoad(() => {
-    void get_user_info().catch(() => undefined)
+    void reloadUser()
     void picture.refresh()
   })
 

@@ -3,7 +3,7 @@ import { delay, http, HttpResponse } from 'msw'
 import { top } from '@/platform/stack'
 import { BASE, received, serverControl } from '@dev/server'
 import { server } from '@dev/server/node'
-import { IloadingProbe, openScreen, settle, useScreenHarness } from '@/test-kit/screen'
+import { answer, IloadingProbe, openScreen, settle, useScreenHarness } from '@/test-kit/screen'
 import { useMainStore } from '@/core/store'
 import Board from './index.vue'
 
@@ -20,8 +20,7 @@ const row = (i: number) => ({
   coins: 900 - i,
 })
 const rows = (n: number) => Array.from({ length: n }, (_, i) => row(i + 1))
-const envelope = (path: string, data: unknown) =>
-  serverControl.fault(path, { kind: 'envelope', envelope: { code: 200, msg: '', data } })
+const envelope = (path: string, data: unknown) => answer(path, data, 200, '')
 const boardAsks = () => received.filter((r) => PATHS.includes(r.path)).map((r) => [r.path, r.body])
 
 async function open() {

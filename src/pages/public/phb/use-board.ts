@@ -1,3 +1,4 @@
+import { settled } from '@/core/outcome'
 import { computed, ref, shallowRef } from 'vue'
 import { anyData, isRecord, listIn } from '@/core/parse'
 import { utils } from '@/core/utils'
@@ -31,9 +32,9 @@ export function useBoard() {
 
   async function public_rank(period: Period): Promise<void> {
     const mine = ++asked
-    const answer = await BOARDS[tabIndexCoin.value]
-      .entry({ type: period, page: page.value, limit: LIMIT })
-      .catch(() => undefined)
+    const answer = await settled(
+      BOARDS[tabIndexCoin.value].entry({ type: period, page: page.value, limit: LIMIT }),
+    )
     // An answer for a board or period that is no longer asked is dropped.
     if (mine !== asked) return
     if (!answer) {

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { captchaOf, DEMO_SMS_CODE } from '@dev/server/areas/account'
+import { captchaOf } from '@dev/server/areas/login'
+import { SEED_SMS_CODE } from '@dev/server/seeds'
 import { received, serverControl } from '@dev/server'
 import { framework } from '@/platform'
 import { loadCore } from '@/core/loader'
@@ -13,7 +14,7 @@ import { checkRegister, emptyRegisterForm, submitRegister, type RegisterForm } f
 const form = (o: Partial<RegisterForm> = {}): RegisterForm => ({
   ...emptyRegisterForm(),
   mobile: '13912345678',
-  sms_code: DEMO_SMS_CODE,
+  sms_code: SEED_SMS_CODE,
   password: 'secret1',
   repassword: 'secret1',
   ...o,
@@ -77,7 +78,7 @@ describe('registration request', () => {
     expect(Object.entries(sent.body)).toEqual([
       ['mobile', '13912345678'],
       ['password', 'secret1'],
-      ['sms_code', DEMO_SMS_CODE],
+      ['sms_code', SEED_SMS_CODE],
       ['user_code', 'K8M2Q9'],
       ['verify_code', 'AB12'],
     ])

@@ -1,3 +1,4 @@
+import { settled } from '@/core/outcome'
 import { framework } from '@/platform'
 import { ajax } from '@/core/ajax'
 import { totab } from '@/core/methods'
@@ -54,9 +55,9 @@ export async function checkRegister(form: RegisterForm, is_agreement: boolean): 
 /** Sends the registration; on success the new user is signed in and the home tab shows. */
 export async function submitRegister(form: RegisterForm): Promise<boolean> {
   const { mobile, password, sms_code, user_code, verify_code } = form
-  const answer = await ajax
-    .public_loginregister({ mobile, password, sms_code, user_code, verify_code })
-    .catch(() => undefined)
+  const answer = await settled(
+    ajax.public_loginregister({ mobile, password, sms_code, user_code, verify_code }),
+  )
   if (!answer || Number(answer.code) !== 200) return false
   const data = answer.data
   // A success without a token would leave the client half signed in.

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { received, serverControl } from '@dev/server'
-import { NOTICES, PACT_TEXTS } from '@dev/server/areas/account'
+import { PACT_TEXTS } from '@dev/server/areas/config'
+import { NOTICES } from '@dev/server/areas/content-index'
 import { loadCore } from '@/core/loader'
 import { noticeId, pactTitle, useNotice, usePactText } from './use-rich-text'
 

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { onLoad, type Query } from '@/platform'
 import { ajax } from '@/core/ajax'
+import { dataOf } from '@/core/outcome'
 import type { PactType } from '@/core/types'
 import { isRecord } from '@/core/parse'
 
@@ -49,9 +50,8 @@ export function usePactText() {
     title.value = pactTitle(type.value)
     // Every opener names a text; without one there is nothing to ask for.
     if (!type.value) return
-    const answer = await ajax.public_getPactInfo({ type: type.value }).catch(() => undefined)
-    if (answer && Number(answer.code) === 200 && typeof answer.data === 'string')
-      content.value = answer.data
+    const data = await dataOf(ajax.public_getPactInfo({ type: type.value }), { ok: true })
+    if (typeof data === 'string') content.value = data
   }
 
   onLoad((query) => void load(query))
@@ -67,18 +67,10 @@ export function useNotice() {
   async function load(query: Query) {
     hideBar.value = !!text(query.hide)
     const id = noticeId(query.id)
-    const asked =
-      id === undefined ? undefined : ajax.public_afficheDetail(id).catch(() => undefined)
+    const asked = id === undefined ? undefined : dataOf(ajax.public_afficheDetail(id), { ok: true })
     if (text(query.title)) title.value = text(query.title)
-    const answer = await asked
-    if (
-      answer &&
-      Number(answer.code) === 200 &&
-      isRecord(answer.data) &&
-      typeof answer.data.content === 'string'
-    ) {
-      content.value = answer.data.content
-    }
+    const data = await asked
+    if (isRecord(data) && typeof data.content === 'string') content.value = data.content
   }
 
   onLoad((query) => void load(query))

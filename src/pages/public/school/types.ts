@@ -1,15 +1,3 @@
-/** One operate article: a tutorial of the school screen or a row of the study screen. */
-export interface OperateArticle {
-  id?: number | string
-  /** 1 picture-and-text tutorial, 2 video tutorial; compared loosely. */
-  type?: number | string
-  picture?: string
-  title?: string
-  /** Learners so far. */
-  browse?: number | string
-  add_time?: string
-}
-
 /** A tab of the school screen: a server category, or the live tab. */
 export interface SchoolTab {
   name: string

@@ -1,14 +1,16 @@
 import { computed, ref, shallowRef } from 'vue'
 import { ajax } from '@/core/ajax'
-import { listIn, recordsOf } from '@/core/parse'
+import { loadContacts as readContacts } from '@/core/contacts'
+import { dataOf, settled } from '@/core/outcome'
+import { isOk, listIn, recordsOf } from '@/core/parse'
 import type { ContactsConfig } from '@/core/types'
-import { LIVE_TAB, type LiveBroadcast, type OperateArticle, type SchoolTab } from './types'
+import { toSchoolArticle, type SchoolArticle } from '@/core/articles'
+import { LIVE_TAB, type LiveBroadcast, type SchoolTab } from './types'
 
 /** A category shows one page of this many rows. */
 export const CATEGORY_SIZE = 100
 
-const quiet = () => undefined
-const isType = (row: OperateArticle, type: number) => String(row.type) === String(type)
+const isType = (row: SchoolArticle, type: number) => row.type === String(type)
 
 /** The tab list of the categories answer: each category, then the live tab. */
 export function tabsOf(rows: unknown): SchoolTab[] {
@@ -25,7 +27,7 @@ export function tabsOf(rows: unknown): SchoolTab[] {
 export function useSchool() {
   const tabs = ref<SchoolTab[]>([])
   const selected = ref<unknown>('')
-  const rows = shallowRef<OperateArticle[]>([])
+  const rows = shallowRef<SchoolArticle[]>([])
   const lives = shallowRef<LiveBroadcast[]>([])
   const contacts = shallowRef<ContactsConfig>({})
 
@@ -33,49 +35,34 @@ export function useSchool() {
   const pictureRows = computed(() => rows.value.filter((row) => isType(row, 1)))
   const videoRows = computed(() => rows.value.filter((row) => isType(row, 2)))
 
-  function loadContacts() {
-    ajax
-      .public_contacts()
-      .then((res) => {
-        if (res) contacts.value = (res.data as ContactsConfig | null) ?? {}
-      })
-      .catch(quiet)
+  async function loadContacts() {
+    const data = await readContacts()
+    if (data) contacts.value = data
   }
 
   /**
    * Selects a tab and reloads its list. An answer that comes after another tab was selected is
    * dropped, so a slow category never shows under the wrong tab.
    */
-  function select(value: unknown) {
+  async function select(value: unknown) {
     selected.value = value
     if (value === LIVE_TAB) {
-      ajax
-        .public_broadcast_list()
-        .then((res) => {
-          const list = listIn<LiveBroadcast>(res?.data)
-          if (list && selected.value === LIVE_TAB) lives.value = list
-        })
-        .catch(quiet)
+      const list = listIn<LiveBroadcast>(await dataOf(ajax.public_broadcast_list()))
+      if (list && selected.value === LIVE_TAB) lives.value = list
       return
     }
-    ajax
-      .public_getOperateList({ page: 1, limit: CATEGORY_SIZE, cate_id: value })
-      .then((res) => {
-        const list = listIn<OperateArticle>(res?.data)
-        if (list && selected.value === value) rows.value = list
-      })
-      .catch(quiet)
+    const data = await dataOf(
+      ajax.public_getOperateList({ page: 1, limit: CATEGORY_SIZE, cate_id: value }),
+    )
+    const list = listIn(data, 'list', toSchoolArticle)
+    if (list && selected.value === value) rows.value = list
   }
 
-  function loadTabs() {
-    ajax
-      .public_getCate()
-      .then((res) => {
-        if (!res || Number(res.code) !== 200) return
-        tabs.value = tabsOf(res.data)
-        select(tabs.value[0].value)
-      })
-      .catch(quiet)
+  async function loadTabs() {
+    const answer = await settled(ajax.public_getCate())
+    if (!isOk(answer)) return
+    tabs.value = tabsOf(answer?.data)
+    void select(tabs.value[0].value)
   }
 
   return {

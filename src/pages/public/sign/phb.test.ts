@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { received, serverControl } from '@dev/server'
-import { IloadingProbe, openScreen, settle, useScreenHarness } from '@/test-kit/screen'
+import { answer, IloadingProbe, openScreen, settle, useScreenHarness } from '@/test-kit/screen'
 import { top } from '@/platform/stack'
 import SignBoard from './phb.vue'
 
@@ -50,10 +50,7 @@ describe('sign-in board', () => {
     ['no list', { rows: 1 }],
     ['no data', null],
   ])('should show neither rows nor the empty picture for %s', async (_, data) => {
-    serverControl.fault('api/group/sign/rank', {
-      kind: 'envelope',
-      envelope: { code: 200, data },
-    })
+    answer('api/group/sign/rank', data)
     const s = await open()
     expect(s.rows()).toEqual([])
     expect(s.state()).toBe('4')

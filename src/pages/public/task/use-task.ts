@@ -1,3 +1,4 @@
+import { settled } from '@/core/outcome'
 import { onMounted, ref } from 'vue'
 import { ajax } from '@/core/ajax'
 import { pre_draw, show_draw_Ad, show_new_ad, switchTaskTab2 } from '@/core/engine'
@@ -53,7 +54,7 @@ export function useTask() {
     const data = anyData(await ajax.public_taskinfo())
     if (isRecord(data)) task.value = data
   }
-  const reload = () => void loadTask().catch(() => undefined)
+  const reload = () => void settled(loadTask())
 
   let verdict: TaskTap = 'watch'
   const road = usePopupRoad({

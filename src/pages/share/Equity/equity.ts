@@ -1,4 +1,4 @@
-import { recordsOf } from '@/core/parse'
+import { recordsOf, textOf } from '@/core/parse'
 
 /** One row of the master-apprentice reward table; figures in yuan, shown as sent. */
 export interface ApprenticeRewardRow {
@@ -20,3 +20,14 @@ export function isZeroPrice(price: unknown): boolean {
 /** The rows the rights page shows, in the answer's order. */
 export const shownRewardRows = (data: unknown): ApprenticeRewardRow[] =>
   recordsOf<ApprenticeRewardRow>(data).filter((row) => !isZeroPrice(row.price))
+
+/** What one reward card shows. */
+export interface RewardCard {
+  apprenticeWithdrawn: string
+  masterReward: string
+}
+
+export const rewardCardOf = (row: ApprenticeRewardRow): RewardCard => ({
+  apprenticeWithdrawn: textOf(row.price),
+  masterReward: textOf(row.getReview),
+})

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { ajax } from '@/core/ajax'
 import { SAME_INTENT_MS, runOnce } from '@/core/intent'
-import { get_user_info } from '@/core/methods'
+import { reloadUser } from '@/core/methods'
+import { settled } from '@/core/outcome'
 import { isOk, textOf } from '@/core/parse'
 import { useMainStore } from '@/core/store'
 import { framework } from '@/platform'
@@ -57,20 +58,20 @@ export function useTeamApply() {
       APPLY_KEY,
       async (chain) => {
         const answer = await chain.step(
-          ajax
-            .public_teamApply({
+          settled(
+            ajax.public_teamApply({
               nickname: form.nickname,
               username: form.username,
               mobile: form.mobile,
               wechat: form.wechat,
               wechat_id: '',
               qq: form.QQ,
-            })
-            .catch(() => undefined),
+            }),
+          ),
         )
         const accepted = isOk(answer)
         if (accepted) {
-          void get_user_info().catch(() => undefined)
+          void reloadUser()
           framework.showToast({ title: '提交成功请联系客服', icon: 'success' })
         }
         return accepted

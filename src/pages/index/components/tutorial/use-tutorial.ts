@@ -1,5 +1,6 @@
 import { shallowRef } from 'vue'
 import { ajax } from '@/core/ajax'
+import { anyData, isRecord } from '@/core/parse'
 
 /** The record of one tutorial: its title and either an HTML body or a video address. */
 export interface TutorialRecord {
@@ -32,8 +33,8 @@ export function useTutorial() {
   async function load(id: unknown) {
     try {
       const res = await ajax.public_getDetail(id === undefined || id === null ? '' : String(id))
-      const data = res?.data
-      record.value = data && typeof data === 'object' ? (data as TutorialRecord) : {}
+      const data = anyData(res)
+      record.value = isRecord(data) ? (data as TutorialRecord) : {}
     } catch {
       // nothing came: the title and the body stay empty
     }

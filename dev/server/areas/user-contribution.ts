@@ -3,7 +3,8 @@ import { delay } from 'msw'
 import { addDecimals, compareDecimals, isPositiveDecimal, percentOf } from '@/core/money'
 import { areaState, db } from '../db'
 import { fail, ok, route } from '../router'
-import { homeContacts } from './home'
+import { SEED_RECEIVERS as RECEIVERS, SEED_REDEEM_CODE } from '../seeds'
+import { serviceContacts } from './config'
 
 interface FlowRow {
   remark: string
@@ -27,16 +28,6 @@ function seedFlow(): FlowRow[] {
     amount: i % 5 === 3 ? `-${(i % 4) + 1}` : `+${(i % 6) + 2}`,
   }))
 }
-
-/** Receivers by invite code; "LATE88" answers late, for the out-of-order look-up. */
-export const RECEIVERS: Record<string, { nickname: string; avatar: string; late?: number }> = {
-  A7X3K9: { nickname: '星河', avatar: 'static/home/avatar.png' },
-  B2N6P4: { nickname: '小满', avatar: 'static/home/avatar.png' },
-  LATE88: { nickname: '迟到的朋友', avatar: 'static/home/avatar.png', late: 1500 },
-}
-
-/** The redeem code the demo accepts once. */
-export const REDEEM_CODE = 'VIP2026'
 
 export const LEVEL_CARDS = [
   {
@@ -132,7 +123,7 @@ function makeMember() {
 
 route('POST', '/api/user/exchange', ({ body }) => {
   const code = text(body.vip_expire).trim()
-  if (code !== REDEEM_CODE) return fail(500, '兑换码无效')
+  if (code !== SEED_REDEEM_CODE) return fail(500, '兑换码无效')
   if (state.redeemed) return fail(500, '兑换码已使用')
   state.redeemed = true
   makeMember()
@@ -141,7 +132,7 @@ route('POST', '/api/user/exchange', ({ body }) => {
 
 route('GET', 'api/user/contribution_exchange', () => {
   if (Number(db.user.vip_level) === 2) return fail(500, '您已是会员')
-  const price = homeContacts.contribute.gxzdhhyjg
+  const price = serviceContacts.contribute.gxzdhhyjg
   if (compareDecimals(price, db.user.sign_money) > 0) return fail(500, '贡献值不足')
   db.user.sign_money = addDecimals(db.user.sign_money, `-${price}`)
   state.flow.unshift({ remark: '兑换VIP会员', create_at: now(), amount: `-${price}` })

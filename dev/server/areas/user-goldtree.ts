@@ -4,8 +4,8 @@ import { useMainStore } from '@/core/store'
 import { areaState, db } from '../db'
 import { fail, ok, route } from '../router'
 import { onReport } from './adver'
-import { addContribution } from './contribution'
-import { homeContacts } from './home'
+import { addContribution } from './user-contribution'
+import { serviceContacts } from './config'
 
 const GOLD_TREE = 'pages/public/goldtree/index'
 
@@ -25,7 +25,7 @@ export function onGoldTree(): boolean {
 
 onReport((type) => {
   if (type !== 3 || !onGoldTree()) return undefined
-  const target = num(homeContacts.contribute.mrkggcs)
+  const target = num(serviceContacts.contribute.mrkggcs)
   if (num(db.user.golden_tree_ad_status) !== 0) return 0
   db.user.golden_tree_ad_num = num(db.user.golden_tree_ad_num) + 1
   if (num(db.user.golden_tree_ad_num) >= target) db.user.golden_tree_ad_status = 1

@@ -1,14 +1,16 @@
-// Answers of the loading screen, the home tab and the old home screen.
-import { ok, route } from '../router'
+// Content answers of the loading screen and the home tab (pages/index): notices, banners and the
+// app catalogue.
+import { fail, ok, route, routePrefix } from '../router'
 import { MALL_BANNERS } from './mall'
 import { pictureUrl } from './pictures'
 
 const pic = (name: string) => `static/home/${name}.png`
 // Photos travel as JPEG: a third of the bytes on a phone's network.
 const photo = (name: string) => `static/home/${name}.jpg`
+const p = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('')
 
-/** The app catalogue; the simulated host has some of these installed (dev/host/areas/home.ts). */
-export const homeApps = [
+/** The app catalogue; the simulated host has some of these installed (dev/host/areas/index-tab.ts). */
+export const appCatalogue = [
   {
     id: 1,
     title: '趣步计步',
@@ -83,7 +85,7 @@ export const homeApps = [
   },
 ].map((app) => ({ ...app, download_url: `https://dl.brivano.example/apps/${app.apk_name}.apk` }))
 
-export const homeBanners = [
+export const indexBanners = [
   { id: 11, file: { show_src: photo('banner-1') }, url: '/pages/task/index' },
   { id: 12, file: { show_src: photo('banner-2') }, url: '/pages/index/indexold' },
   { id: 13, file: { show_src: photo('banner-3') }, url: '' },
@@ -97,48 +99,50 @@ export const homeBanners = [
   { id: 17, file: { show_src: photo('banner-ranking') }, url: '/pages/Ranking/index' },
 ]
 
-export const homeNotice = {
+export const pinnedNotice = {
   id: 31,
   title: '平台公告',
   content:
     '<p><strong>欢迎使用！</strong></p><p>每天签到、看视频、玩应用都能领取金币，金币可在“我的”页面提现。</p><p>请勿使用任何作弊工具，一经发现将封禁账号。</p>',
 }
 
-export const homeVersion = {
-  version: '1.0.3',
-  version_code: 103,
-  content: '修复已知问题，优化体验',
-  invite_url: 'https://h5.brivano.example/invite',
-  andior: { down_url: 'https://dl.brivano.example/client/latest.apk', version: '1.0.3' },
-  ios: { down_url: '' },
-}
-
-export const homeContacts = {
-  qq: '800012345',
-  qq_group: '561234987',
-  qq_group_url: 'https://qm.brivano.example/group/561234987',
-  wx_url: 'https://work.brivano.example/kefu/demo',
-  withdraw_qq_switch: 1,
-  contribute: { gxzdhhyjg: 100, mrkggcs: 10 },
-  contribute_total_num: 20000,
-}
-
-/** The interstitial period in seconds; browser tests shorten it with a fault envelope. */
-export const CHAPING_ROUND = 30
-
 route('GET', 'api/sigmob/userInfoTow', () => ok(null))
-route('GET', 'api/config/gd_key', () => ok({ gd_key: 'demo-map-key-5d2c' }))
-route('GET', 'api/affiche/getTopAfficheList', () => ok([homeNotice]))
+route('GET', 'api/affiche/getTopAfficheList', () => ok([pinnedNotice]))
 route('GET', 'api/affiche/afficheList', () =>
-  ok({ list: [homeNotice, { id: 32, title: '提现到账说明' }], count: 2 }),
+  ok({ list: [pinnedNotice, { id: 32, title: '提现到账说明' }], count: 2 }),
 )
-route('GET', 'api/config/getversionConfig', () => ok(homeVersion))
 route('GET', 'api/poster/getlist', (req) =>
   req.query.site_id === '2'
     ? ok({ list: MALL_BANNERS, count: MALL_BANNERS.length })
-    : ok({ list: req.query.site_id === '1' ? homeBanners : [], count: homeBanners.length }),
+    : ok({ list: req.query.site_id === '1' ? indexBanners : [], count: indexBanners.length }),
 )
-route('GET', 'api/app/getList', () => ok({ list: homeApps, count: homeApps.length }))
-route('GET', 'api/config/getChaPingRound', () => ok({ round: CHAPING_ROUND }))
-route('GET', 'api/config/contacts', () => ok(homeContacts))
-route('GET', 'api/adver/chao', () => ok(null))
+route('GET', 'api/app/getList', () => ok({ list: appCatalogue, count: appCatalogue.length }))
+
+/** The notices the notice screen opens by id; the first is the home tab's pinned notice. */
+export const NOTICES = [
+  pinnedNotice,
+  {
+    id: 32,
+    title: '提现到账说明',
+    content: p(
+      '提现申请提交后，一般在2小时内到账，高峰期可能延迟至24小时。',
+      '如超过24小时未到账，请联系客服处理。',
+    ),
+  },
+  {
+    id: 33,
+    title: '防骗提醒',
+    content: p(
+      '平台工作人员不会以任何理由向您索要验证码或密码。',
+      '请勿添加陌生人提供的“客服”微信。',
+    ),
+  },
+]
+
+for (const notice of NOTICES) {
+  route('GET', `api/affiche/afficheDetail/${notice.id}`, () =>
+    ok({ ...notice, create_time: '2024-05-20 10:00:00' }),
+  )
+}
+// Any other id: the server's refusal envelope, not an HTTP error.
+routePrefix('GET', 'api/affiche/afficheDetail/', () => fail(500, '公告不存在或已下架'))

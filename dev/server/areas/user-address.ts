@@ -1,6 +1,7 @@
 // Answers of the address book and the feedback form. The service contacts come from the home area.
 import { db, type DemoDb } from '../db'
 import { fail, ok, route, type DemoRequest } from '../router'
+import { SEED_PHONE } from '../seeds'
 
 interface AddressRow {
   id: number
@@ -26,7 +27,7 @@ function seed(): SupportState {
         address_pca: '广东省 广州市 天河区',
         detail: '体育西路 88 号 3 栋 1201 室',
         consignee: '林晨',
-        mobile: '13800138000',
+        mobile: SEED_PHONE,
         is_default: 1,
         create_time: '2024-03-02 10:15:00',
       },

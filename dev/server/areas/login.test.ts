@@ -3,8 +3,8 @@ import { inviteLink } from '@/core/share'
 import type { UserInfo, VersionConfig } from '@/core/types'
 import { db } from '../db'
 import { BASE } from '../router'
-import { captchaOf } from './account'
-import { homeContacts, homeVersion } from './home'
+import { captchaOf } from './login'
+import { serviceContacts, versionConfig } from './config'
 import { userAccess } from './user'
 
 type Envelope = { code: number; msg: string; data: Record<string, unknown> | null }
@@ -65,11 +65,11 @@ describe('demo accounts', () => {
   })
 
   it('should hand out an invite link with one "?" and an absolute contact link', () => {
-    const link = inviteLink(db.user as UserInfo, homeVersion as VersionConfig, {
+    const link = inviteLink(db.user as UserInfo, versionConfig as VersionConfig, {
       companycode: 26,
       appid: 30,
     })
     expect(link.split('?')).toHaveLength(2)
-    expect(new URL(homeContacts.wx_url).protocol).toBe('https:')
+    expect(new URL(serviceContacts.wx_url).protocol).toBe('https:')
   })
 })

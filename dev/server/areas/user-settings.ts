@@ -1,12 +1,7 @@
 // Answers of the me tab, settings, profile, superior binding and the identity forms.
 import { db } from '../db'
 import { fail, ok, route, type DemoRequest } from '../router'
-
-/** Fixed data of this area, beside the seeded user. */
-const area = {
-  /** The codes the superior binding accepts, with the master's id. */
-  masters: { R7T5W1: 20001, H3J9P2: 20002 } as Record<string, number>,
-}
+import { miniOpenidOf, SEED_MASTERS } from '../seeds'
 
 const user = () => db.user as Record<string, unknown>
 const field = (req: DemoRequest, key: string) => {
@@ -34,7 +29,7 @@ route('POST', 'api/user/bindParent', (req) => {
   const code = field(req, 'code').toUpperCase()
   if (Number(user().tjr_id) > 0) return fail(500, '您已绑定上级')
   if (code === String(user().user_code)) return fail(500, '不能绑定自己')
-  const master = area.masters[code]
+  const master = SEED_MASTERS[code]
   if (!master) return fail(500, '邀请码不存在')
   user().tjr_id = master
   return ok(null, '绑定成功')
@@ -55,7 +50,7 @@ route('GET', 'api/user/getOauthConfig ', oauthConfig)
 route('GET', 'api/user/getOauthConfig', oauthConfig)
 
 route('POST', 'api/user/miniProgramOauth', () => {
-  user().app_openid = `oMini_${user().id}`
+  user().app_openid = miniOpenidOf(user().id)
   return ok(null, '授权成功')
 })
 
@@ -90,13 +85,4 @@ route('POST', 'api/user/certAuth', (req) => {
     mobile: field(req, 'mobile'),
   }
   return ok(null, '认证成功')
-})
-
-// The console login travels under the user's own token and answers a console token.
-route('POST', 'v1/Login/login', (req) => {
-  if (!req.headers.token || req.headers.token !== db.token)
-    return fail(401, '登录认证TOKEN不能为空！')
-  if (String(req.body.id ?? '') !== String(user().id)) return fail(500, '账号不存在')
-  if (!(Number(user().team_level) > 0)) return fail(500, '您还不是团长')
-  return ok({ token: `team-${user().id}-c41d` })
 })

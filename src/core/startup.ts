@@ -1,45 +1,43 @@
-import { ajax } from '@/core/ajax'
-import { android, guarded } from '@/core/host'
-import { useMainStore } from '@/core/store'
-import type { ContactsConfig, VersionConfig } from '@/core/types'
+import { settled } from '@/core/outcome'
+import { ajax } from './ajax'
+import { android, guarded } from './host'
+import { anyData } from './parse'
+import { useMainStore } from './store'
+import type { ContactsConfig } from './types'
 
-const quiet = () => undefined
-
-/** Client-wide duties the home screens carry at start: the map key and the update check. */
+/** Client-wide duties the home, quiz and short-video screens carry at start: the map key, the update check, the contacts. */
 export function useStartupDuties() {
   const store = useMainStore()
 
   /** Hands the map-service key to the host; an answer without `data` makes no call. */
   function sendMapKey() {
-    ajax
-      .public_gd_key()
-      .then((res) => {
-        const data = res?.data as { gd_key?: unknown } | null | undefined
+    void settled(
+      ajax.public_gd_key().then((res) => {
+        const data = anyData(res)
         if (!data || typeof data !== 'object') return
-        const key = data.gd_key == null ? '' : String(data.gd_key)
+        const { gd_key } = data as { gd_key?: unknown }
+        const key = gd_key == null ? '' : String(gd_key)
         guarded(() => android.initGdMap(key))
-      })
-      .catch(quiet)
+      }),
+    )
   }
 
   /** Stores the version record for other screens and lets the host check for an update. */
   function checkVersion() {
-    ajax
-      .public_getversionConfig()
-      .then((res) => {
-        const data = res?.data as VersionConfig | null | undefined
+    void settled(
+      ajax.public_getversionConfig().then((res) => {
+        const data = anyData(res)
         if (!data || typeof data !== 'object') return
         store.set_version(data)
         guarded(() => android.checkUpdateVersion(JSON.stringify(data)))
-      })
-      .catch(quiet)
+      }),
+    )
   }
 
   /** The contacts record; kept by the screen, shown nowhere. */
   async function loadContacts(): Promise<ContactsConfig | undefined> {
     try {
-      const res = await ajax.public_contacts()
-      return (res?.data as ContactsConfig | undefined) ?? undefined
+      return anyData(await ajax.public_contacts())
     } catch {
       return undefined
     }

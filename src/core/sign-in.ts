@@ -1,5 +1,15 @@
-import { isRecord, recordsOf } from '@/core/parse'
-import type { SignConfig } from '@/core/types'
+import { android } from './host'
+import { isRecord, recordsOf } from './parse'
+import type { PopupRoadOptions } from './screen'
+import type { SignConfig } from './types'
+
+/** The sign-in's pop-up road, the same on the welfare tab and the sign page; each adds its result step. */
+export const SIGN_IN_ROAD = {
+  adType: 4,
+  click: 'clickSignIn',
+  open: () => android.showSignInPop(0),
+  event: 'sgin',
+} satisfies Pick<PopupRoadOptions, 'adType' | 'click' | 'open' | 'event'>
 
 /** A ladder day as the welfare tab keeps it: the three fields, each as a number. */
 export interface LadderDay {

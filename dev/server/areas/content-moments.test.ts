@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ajax } from '@/core/ajax'
 import { uploadFilePromise } from '@/core/upload'
 import { okData } from '@/core/parse'
-import { momentsState } from './moments'
+import { momentsState } from './content-moments'
 
 // The demo feed keeps posts and likes the way the screens can see them.
 

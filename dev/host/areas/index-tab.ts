@@ -2,7 +2,7 @@
 import { answerLater, defineHostMethods, defineSilentMethods } from '../index'
 
 /** The packages the simulated phone has installed; two of the demo catalogue's apps among them. */
-export const homeHost = {
+export const indexTabHost = {
   installed: ['com.brivano.steps', 'com.brivano.pets', 'com.android.settings'],
 }
 
@@ -37,7 +37,7 @@ function drawBanner() {
 
 defineHostMethods('android', {
   getAllInstallApp: () =>
-    answerLater('getAllInstallAppCallback', JSON.stringify(homeHost.installed)),
+    answerLater('getAllInstallAppCallback', JSON.stringify(indexTabHost.installed)),
   initGdMap: () => undefined,
   checkUpdateVersion: () => undefined,
   skipOtherApp: () => undefined,

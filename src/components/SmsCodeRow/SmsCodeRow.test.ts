@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { received, serverControl } from '@dev/server'
+import SmsCodeRow from './SmsCodeRow.vue'
+import type { SmsCodeRowProps } from './types'
+
+type Props = SmsCodeRowProps & { verify_code: string; sms_code: string }
+
+const props = (o: Partial<Props> = {}): Props => ({
+  mobile: '13655556666',
+  q_img: 'data:image/svg+xml,<svg/>',
+  uuid: 'u-1',
+  placeholders: { picture: '图形', sms: '短信' },
+  verify_code: '',
+  sms_code: '',
+  ...o,
+})
+// Two rows without a wrapper: the test mounts them inside one element to read them.
+const open = (o: Partial<Props> = {}) =>
+  mount(
+    { components: { SmsCodeRow }, template: '<div><SmsCodeRow v-bind="p" /></div>' },
+    {
+      data: () => ({ p: props(o) }),
+    },
+  )
+
+describe('SmsCodeRow', () => {
+  it.each([
+    // labels, label texts in order, how many stand above their row
+    [undefined, [], 0],
+    [{ picture: '图：', sms: '码：', at: 'inline' as const }, ['图：', '码：'], 0],
+    [{ picture: '图：', sms: '码：', at: 'above' as const }, ['图：', '码：'], 2],
+  ])('should place the labels %j', (labels, texts, above) => {
+    const wrapper = open({ labels })
+    expect(wrapper.findAll('.sms-code-row__label').map((l) => l.text())).toEqual(texts)
+    expect(wrapper.findAll('.sms-code-row__label--above')).toHaveLength(above)
+    expect(wrapper.findAll('input').map((i) => i.attributes('placeholder'))).toEqual([
+      '图形',
+      '短信',
+    ])
+  })
+
+  it('should give the picture input the keyboard it is asked for, and the SMS input digits', () => {
+    expect(
+      open()
+        .findAll('input')
+        .map((i) => i.attributes('inputmode')),
+    ).toEqual([undefined, 'numeric'])
+    expect(
+      open({ pictureInputmode: 'numeric' })
+        .findAll('input')
+        .map((i) => i.attributes('inputmode')),
+    ).toEqual(['numeric', 'numeric'])
+  })
+
+  it('should report what is typed into both inputs', async () => {
+    const wrapper = mount(SmsCodeRow, { props: props(), attachTo: document.body })
+    const [picture, sms] = wrapper.findAll('input')
+    await picture.setValue('AB12')
+    await sms.setValue('123456')
+    expect(wrapper.emitted('update:verify_code')).toEqual([['AB12']])
+    expect(wrapper.emitted('update:sms_code')).toEqual([['123456']])
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['the picture', 'data:image/svg+xml,<svg/>', 'img'],
+    ['the empty picture', '', '.sms-code-row__picture--empty'],
+  ])('should ask for a new picture code on a tap on %s', async (_, q_img, selector) => {
+    const wrapper = mount(SmsCodeRow, { props: props({ q_img }), attachTo: document.body })
+    await wrapper.find(selector).trigger('click')
+    expect(wrapper.emitted('refresh')).toHaveLength(1)
+    wrapper.unmount()
+  })
+
+  it('should send the SMS request with the picture code and ask for a new picture when refused', async () => {
+    serverControl.fault('api/code/sendVerifyCode', {
+      kind: 'envelope',
+      envelope: { code: 500, msg: '图形验证码错误' },
+    })
+    const wrapper = mount(SmsCodeRow, {
+      props: props({ verify_code: 'AB12', type: 1 }),
+      attachTo: document.body,
+    })
+    await wrapper.find('.getcode').trigger('click')
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 20))
+    await flushPromises()
+    const sent = received.find((r) => r.path === 'api/code/sendVerifyCode')!
+    expect(sent.body).toMatchObject({
+      mobile: '13655556666',
+      captcha: 'AB12',
+      uuid: 'u-1',
+      type: 1,
+    })
+    expect(wrapper.emitted('refresh')).toHaveLength(1)
+    wrapper.unmount()
+  })
+})
