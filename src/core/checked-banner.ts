@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { settled } from './outcome'
 import { useScreenInterval } from '@/platform'
 import { ajax } from './ajax'
 import { android, guarded } from './host'
@@ -17,14 +18,11 @@ export function useCheckedBanner({ strictFirstAsk = false } = {}) {
 
   function chaoFun() {
     if (!dchao.value) return
-    ajax
-      .public_chao({ cate: '3' })
-      .then((res) => {
-        const code = Number(res?.code)
-        if (code === 200) dchao.value = true
-        else if (code === 500) dchao.value = false
-      })
-      .catch(() => undefined)
+    void settled(ajax.public_chao({ cate: '3' })).then((res) => {
+      const code = Number(res?.code)
+      if (code === 200) dchao.value = true
+      else if (code === 500) dchao.value = false
+    })
   }
 
   const timer = useScreenInterval(() => {

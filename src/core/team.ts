@@ -1,6 +1,7 @@
 import { framework } from '@/platform'
 import { ajax } from './ajax'
 import { runOnce } from './intent'
+import { settled } from './outcome'
 import { topage } from './methods'
 import { isOk, isRecord } from './parse'
 import { useMainStore } from './store'
@@ -29,7 +30,7 @@ export function hasConsoleToken(): boolean {
  */
 export async function toteam(id: unknown = useMainStore().user_info.id): Promise<boolean> {
   const opened = await runOnce(CONSOLE_LOGIN, async (chain) => {
-    const answer = await chain.step(ajax.public_teampasswordLogin({ id }).catch(() => undefined))
+    const answer = await chain.step(settled(ajax.public_teampasswordLogin({ id })))
     if (!isOk(answer) || !isRecord(answer!.data)) return false
     const token = answer!.data.token
     if (typeof token !== 'string' || token === '') return false

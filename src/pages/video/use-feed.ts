@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { settled } from '@/core/outcome'
 import { framework, useScreenTimeout } from '@/platform'
 import {
   createSampleSet,
@@ -68,7 +69,9 @@ export function useFeed(options: FeedOptions) {
   function play() {
     const el = playerOf()
     if (!el) return
-    el.play()?.catch(() => undefined)
+    // A refused autoplay leaves the video paused; nothing to report.
+    const playing = el.play() as Promise<void> | undefined
+    if (playing) void settled(playing)
     isPlaying.value = true
   }
 
