@@ -9,9 +9,12 @@ import { useMainStore } from '@/core/store'
 import { installScreenMethods } from '@/core/methods'
 import { installGlobalComponents } from '@/components'
 import { prefetchAfterFirstFrame, startIdlePrefetch } from '@/shell/prefetch'
+import { applyDeferredStylesheets } from '@/shell/first-frame'
 import 'virtual:uno.css'
 
 async function start() {
+  // The mount replaces the first frame, so the client's rules must apply before the start.
+  await applyDeferredStylesheets()
   // The demo server and the simulated host stand in for the real ones; the production
   // build drops this branch, and with it everything under dev/.
   if (import.meta.env.MODE === 'demo') await (await import('../dev/demo')).startDemo()
@@ -29,4 +32,4 @@ async function start() {
   prefetchAfterFirstFrame()
 }
 
-start()
+void start()

@@ -1,9 +1,12 @@
 import { onStackChange, state } from '@/platform/stack'
+import { afterNextFrame } from './first-frame'
 import { prefetchScreen } from './screens'
 
 /**
- * Screens fetched ahead of their first open, most used first: the tabs, then what the home tab
- * and the me tab link to. Their code then comes from the cache when the user opens them.
+ * Screens fetched ahead of their first open, most used first: the other tabs; the withdrawal,
+ * which the welfare and the me tab both lead to; the me tab's card and rows, in their order; the
+ * welfare tab's activities, in theirs; then the content screens. Their code then comes from the
+ * cache when the user opens them.
  */
 export const PREFETCH_ORDER = [
   '/pages/home/index',
@@ -11,21 +14,22 @@ export const PREFETCH_ORDER = [
   '/pages/share/index',
   '/pages/hongbao/index',
   '/pages/home/Withdrawal/Withdrawal',
-  '/pages/public/school/school',
-  '/pages/shortplay/index',
-  '/pages/video/index',
-  '/pages/question/index',
-  '/pages/home/MySet/MySet',
   '/pages/home/MySet/my_info',
-  '/pages/home/profit/profit',
   '/pages/public/Dividend/index',
-  '/pages/home/CustomerService/CustomerService',
+  '/pages/home/profit/profit',
   '/pages/home/Feedback/Feedback',
-  '/pages/public/sign/index',
+  '/pages/public/school/school',
+  '/pages/home/CustomerService/CustomerService',
+  '/pages/public/richtext/richtext',
+  '/pages/home/MySet/MySet',
   '/pages/public/daka/index',
   '/pages/public/task/index',
   '/pages/public/Luckydraw/index',
   '/pages/task/diebao',
+  '/pages/public/sign/index',
+  '/pages/shortplay/index',
+  '/pages/video/index',
+  '/pages/question/index',
 ]
 
 /**
@@ -36,8 +40,7 @@ export function prefetchAfterFirstFrame(
   home = '/pages/index/index',
   fetchOne: (path: string) => Promise<unknown> = prefetchScreen,
 ): void {
-  const frame = globalThis.requestAnimationFrame ?? ((fn: () => void) => setTimeout(fn, 16))
-  frame(() => setTimeout(() => void fetchOne(home), 0))
+  afterNextFrame(() => void fetchOne(home))
 }
 
 /** Quiet time after the home tab first shows, so its own requests go out first. */

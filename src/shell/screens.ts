@@ -3,10 +3,16 @@ import { PageError, PageLoading, type RouteDef } from '@/platform'
 import { appSettings } from '@/core/routes'
 import LoadingScreen from '../pages/loading/loading.vue'
 
-const files = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '!../pages/loading/loading.vue',
-])
+type Loader = () => Promise<{ default: Component }>
+
+// The screens the loading screen leads to come without the table, so the start waits for one
+// chunk, not for the table first.
+const direct: Record<string, Loader> = {
+  '/pages/index/index': () => import('../pages/index/index.vue'),
+  '/pages/public/login/index': () => import('../pages/public/login/index.vue'),
+}
+let table: Promise<Record<string, Loader>> | undefined
+const files = () => (table ??= import('./screen-files').then((m) => m.files))
 const cache = new Map<string, Component>()
 
 /** The file of a route: "/pages/a/b" is pages/a/b.vue; the entry route is the loading screen. */
@@ -15,27 +21,35 @@ export function screenFile(path: string): string {
   return `..${route}.vue`
 }
 
+/** The loader of a route's screen; nothing when its file is not written. */
+export async function screenLoader(path: string): Promise<Loader | undefined> {
+  return direct[path] ?? (await files())[screenFile(path)]
+}
+
 /** The component of a route, fetched on first open; a screen not written yet shows the error placeholder. */
 export function resolveScreen(route: RouteDef): Component {
-  // The loading screen is the first thing drawn: it comes with the entry, not a round trip later.
+  // The loading screen is the first thing drawn: it comes with the app's own chunk, which the page
+  // asks for at once, not a round trip later.
   if (route.entry) return LoadingScreen
   let component = cache.get(route.path)
   if (component) return component
-  const loader = files[screenFile(route.path)]
-  component = loader
-    ? defineAsyncComponent({
-        loader: () => loader().then((m) => m.default),
-        delay: appSettings.asyncScreens.delay,
-        timeout: appSettings.asyncScreens.timeout,
-        loadingComponent: PageLoading,
-        errorComponent: PageError,
-      })
-    : PageError
+  component = defineAsyncComponent({
+    loader: async () => {
+      const load = await screenLoader(route.path)
+      return load ? (await load()).default : PageError
+    },
+    delay: appSettings.asyncScreens.delay,
+    timeout: appSettings.asyncScreens.timeout,
+    loadingComponent: PageLoading,
+    errorComponent: PageError,
+  })
   cache.set(route.path, component)
   return component
 }
 
 /** Starts fetching a screen's code ahead of its first open; a later open reuses the same fetch. */
 export function prefetchScreen(path: string): Promise<unknown> {
-  return files[screenFile(path)]?.().catch(() => undefined) ?? Promise.resolve()
+  return screenLoader(path)
+    .then((load) => load?.())
+    .catch(() => undefined)
 }

@@ -63,3 +63,19 @@ export function countDownCells(time: CountDownTime): CountDownCells {
     seconds: String(time.seconds),
   }
 }
+
+const SECOND = 1000
+const MINUTE = 60 * SECOND
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
+
+/** The whole days, hours, minutes and seconds of a remaining time in ms. */
+export function splitRemaining(ms: number): CountDownTime {
+  const left = Math.max(0, ms)
+  return {
+    days: Math.floor(left / DAY),
+    hours: Math.floor((left % DAY) / HOUR),
+    minutes: Math.floor((left % HOUR) / MINUTE),
+    seconds: Math.floor((left % MINUTE) / SECOND),
+  }
+}
