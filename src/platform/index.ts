@@ -29,6 +29,7 @@ export {
   onUnload,
   onReachBottom,
   usePageContext,
+  useScreenVisible,
   PageContext,
 } from './page'
 export { useScreenTimeout, useScreenInterval, liveTimerCount } from './timers'

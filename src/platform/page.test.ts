@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file */
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { openScreen, settle, useScreenHarness } from '@/test-kit/screen'
+import { navigate, openScreen, settle, useScreenHarness } from '@/test-kit/screen'
 import {
   liveTimerCount,
   onHide,
@@ -10,6 +10,7 @@ import {
   usePageContext,
   useScreenInterval,
   useScreenTimeout,
+  useScreenVisible,
 } from '@/platform'
 import type { PageContext } from './page'
 
@@ -97,5 +98,25 @@ describe('a one-shot timer asked for after its screen closed', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(late).not.toHaveBeenCalled()
     vi.useRealTimers()
+  })
+})
+
+describe('useScreenVisible', () => {
+  it('should follow the screen: shown in front, hidden under another, shown again after back', async () => {
+    let visible!: ReturnType<typeof useScreenVisible>
+    const Watched = defineComponent({
+      setup() {
+        visible = useScreenVisible()
+        return () => h('div')
+      },
+    })
+    await openScreen(Watched, '/pages/home/MySet/MySet', { push: true })
+    expect(visible.value).toBe(true)
+    await navigate('navigateTo', '/pages/home/MySet/my_info')
+    await settle()
+    expect(visible.value).toBe(false)
+    await navigate('navigateBack')
+    await settle()
+    expect(visible.value).toBe(true)
   })
 })

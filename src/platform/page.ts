@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue'
 import type { PageHookName, Query } from './types'
 
 type Hook = (arg?: unknown) => void
@@ -83,3 +83,15 @@ export const onHide = (hook: () => void) => register('hide', hook)
 export const onUnload = (hook: () => void) => register('unload', hook)
 /** Runs when the screen's own scroll box reaches its end. */
 export const onReachBottom = (hook: () => void) => register('reachBottom', hook)
+
+/**
+ * Whether the calling screen is the one in front (reactive), for work that only draws: a hidden
+ * screen's slides and animations wait for its next show. Outside a screen it is always true.
+ */
+export function useScreenVisible(): Ref<boolean> {
+  const ctx = usePageContext()
+  const visible = ref(ctx ? ctx.visible : true)
+  onShow(() => (visible.value = true))
+  onHide(() => (visible.value = false))
+  return visible
+}

@@ -43,7 +43,7 @@ describe('iloading', () => {
       const wrapper = render({ result: 3, type: 2, ...props })
       const picture = wrapper.find('.iloading--empty img')
       expect(picture.attributes('src')).toMatch(/\/static\/components\/empty\.svg$/)
-      expect(wrapper.find('.van-empty__description').text()).toBe(text)
+      expect(wrapper.find('.i-empty__description').text()).toBe(text)
     },
   )
 
