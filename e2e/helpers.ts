@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import type { DemoHandle } from '../dev/demo'
 
 export type { DemoHandle }
+export { REWARD_REPORT_FIELDS } from '../src/test-kit/sequences'
 
 /** Runs a framework operation in the page and waits for its outcome. */
 export function fw(page: Page, op: string, options: Record<string, unknown> = {}) {

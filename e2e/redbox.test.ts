@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
-import { open, signIn, stack, watchErrors, demo, type DemoHandle } from './helpers'
+import {
+  open,
+  REWARD_REPORT_FIELDS,
+  signIn,
+  stack,
+  watchErrors,
+  demo,
+  type DemoHandle,
+} from './helpers'
 import { SEED_TOKEN, SEED_USER_ID } from '../dev/server/seeds'
 
 const callPage = (page: Page, name: Parameters<DemoHandle['callPage']>[0]) =>
@@ -77,21 +85,7 @@ test('the red-box road: envelope tap, claim, location gate, video, report and cr
   await expect(video).toBeHidden({ timeout: 8000 })
   await expect.poll(() => bodies(page, 'api/adver/callback').then((r) => r.length)).toBe(1)
   const [report] = await bodies(page, 'api/adver/callback')
-  expect(report.map(([key]) => key)).toEqual([
-    'type',
-    'source',
-    'vied_id',
-    'ecpm',
-    'networkName',
-    'networkPlacementId',
-    'brand',
-    'brand_model',
-    'device_id',
-    'is_click',
-    'loadid',
-    'is_lingqu',
-    'local_type',
-  ])
+  expect(report.map(([key]) => key)).toEqual(REWARD_REPORT_FIELDS)
   expect(Object.fromEntries(report)).toMatchObject({
     type: 1,
     source: 1,

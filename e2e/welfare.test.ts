@@ -1,22 +1,16 @@
 import { expect, test, type Page } from '@playwright/test'
-import { demo, demoControl, fw, open, shot, signIn, stack, watchErrors } from './helpers'
+import {
+  demo,
+  demoControl,
+  fw,
+  open,
+  REWARD_REPORT_FIELDS,
+  shot,
+  signIn,
+  stack,
+  watchErrors,
+} from './helpers'
 import { SEED_TOKEN } from '../dev/server/seeds'
-
-const REPORT_FIELDS = [
-  'type',
-  'source',
-  'vied_id',
-  'ecpm',
-  'networkName',
-  'networkPlacementId',
-  'brand',
-  'brand_model',
-  'device_id',
-  'is_click',
-  'loadid',
-  'is_lingqu',
-  'local_type',
-]
 
 test.use({ viewport: { width: 390, height: 844 } })
 
@@ -66,7 +60,7 @@ test('the welfare tab signs in through the host pop-up and a video, and shows th
   await expect(hostView(page, 'sign')).toContainText('+1000 金币')
   const sent = await reports(page)
   expect(sent).toHaveLength(1)
-  expect(Object.keys(sent[0])).toEqual(REPORT_FIELDS)
+  expect(Object.keys(sent[0])).toEqual(REWARD_REPORT_FIELDS)
   expect(sent[0].type).toBe(4)
   await shot(page, 'welfare-sign-result')
 

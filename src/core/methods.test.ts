@@ -25,6 +25,7 @@ import { clearLoginInfo } from './session'
 import { useMainStore } from './store'
 import type { UserInfo } from './types'
 import { answer } from '@/test-kit/answer'
+import { SEED_USER_ID } from '@dev/server/seeds'
 
 const Blank = defineComponent({ render: () => null })
 const stack = () => framework.getCurrentPages().map((p) => '/' + p.route)
@@ -49,17 +50,17 @@ afterEach(() => resetStack())
 
 describe('get_user_info', () => {
   it('should store the record, tell the host and hand over the session, then run the callback', async () => {
-    localStorage.setItem('user_info', JSON.stringify({ id: 10086 }))
+    localStorage.setItem('user_info', JSON.stringify({ id: SEED_USER_ID }))
     localStorage.setItem('jwt', JSON.stringify('tok-9'))
     const done = vi.fn()
     await get_user_info(done)
     expect(received[0].path).toBe('api/user/getUserInfo')
-    expect(received[0].query).toEqual({ userId: '10086' })
+    expect(received[0].query).toEqual({ userId: String(SEED_USER_ID) })
     expect(read('user_info')).toEqual(db.user)
     expect(useMainStore().user_info).toEqual(db.user)
     expect(hostRecord.map((c) => c.method)).toEqual(['userInfo', 'setToken'])
     const copy = JSON.parse(callsOf('userInfo')[0].args[0] as string)
-    expect(copy).toEqual({ ...db.user, customIdText: '用户ID:10086' })
+    expect(copy).toEqual({ ...db.user, customIdText: `用户ID:${SEED_USER_ID}` })
     expect(JSON.parse(callsOf('setToken')[0].args[0] as string).token).toBe('tok-9')
     expect(done).toHaveBeenCalledTimes(1)
   })

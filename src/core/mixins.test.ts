@@ -1,32 +1,16 @@
 /* eslint-disable vue/one-component-per-file -- small test screens */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { framework, PageHost, resetStack } from '@/platform'
-import { configureStack, top } from '@/platform/stack'
-import { routes } from '@/core/routes'
+import { flushPromises } from '@vue/test-utils'
+import { top } from '@/platform/stack'
+import { openScreen, useScreenHarness } from '@/test-kit/screen'
 import { usePaging, usePull, type PagedAnswer, type PagingMeta } from './mixins'
 
 type Screen = ReturnType<typeof defineComponent>
-let screen: Screen = defineComponent({ render: () => null })
-let wrapper: VueWrapper
 
-async function open(component: Screen) {
-  screen = component
-  await new Promise((resolve) =>
-    framework.reLaunch({ url: '/pages/friends/wzlist', success: resolve }),
-  )
-  await flushPromises()
-}
+useScreenHarness()
 
-beforeEach(() => {
-  configureStack({ routes, resolve: () => screen })
-  wrapper = mount(PageHost)
-})
-afterEach(() => {
-  resetStack()
-  wrapper.unmount()
-})
+const open = (component: Screen) => openScreen(component, '/pages/friends/wzlist', { wait: 0 })
 
 describe('usePull', () => {
   it('should call initData when the screen loads, and accept a missing one', async () => {

@@ -1,13 +1,11 @@
 /* eslint-disable vue/one-component-per-file -- small test screens */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { framework, PageHost, resetStack } from '@/platform'
-import { configureStack } from '@/platform/stack'
-import { routes } from '@/core/routes'
+import { flushPromises } from '@vue/test-utils'
+import { framework } from '@/platform'
+import { openScreen, placeScreen, useScreenHarness } from '@/test-kit/screen'
 import { useModal } from './mixins'
 import { modal } from './modal'
-import { installNavigation } from './pro'
 
 let closeModal: ReturnType<typeof useModal>['closeModal'] = () => {}
 const Blank = defineComponent({ render: () => h('div') })
@@ -20,19 +18,11 @@ const Picker = defineComponent({
 })
 const stack = () => framework.getCurrentPages().map((p) => '/' + p.route)
 
-let wrapper: VueWrapper
+useScreenHarness()
+
 beforeEach(async () => {
-  installNavigation()
-  configureStack({ routes, resolve: (r) => (r.path === '/pages/friends/vip' ? Picker : Blank) })
-  wrapper = mount(PageHost)
-  await new Promise((resolve) =>
-    framework.reLaunch({ url: '/pages/index/index', success: resolve }),
-  )
-  await flushPromises()
-})
-afterEach(() => {
-  resetStack()
-  wrapper.unmount()
+  placeScreen('/pages/friends/vip', Picker)
+  await openScreen(Blank, '/pages/index/index', { wait: 0 })
 })
 
 /** Opens the picker and waits until its screen has loaded. */

@@ -22,6 +22,7 @@ import { clearLoginInfo } from './session'
 import { registerHostCallback } from './host'
 import type { UserInfo } from './types'
 import { answer } from '@/test-kit/answer'
+import { SEED_USER_ID } from '@dev/server/seeds'
 
 const identity = {
   openid: 'o-77',
@@ -30,7 +31,7 @@ const identity = {
   unionid: 'u-77',
 }
 const user = (o: Partial<UserInfo> = {}): UserInfo => ({
-  id: 10086,
+  id: SEED_USER_ID,
   is_bind_wechat: 0,
   app_openid: '',
   ...o,
@@ -43,7 +44,7 @@ let toast: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   setActivePinia(createPinia())
   localStorage.setItem('jwt', JSON.stringify(db.token))
-  localStorage.setItem('user_info', JSON.stringify({ id: 10086 }))
+  localStorage.setItem('user_info', JSON.stringify({ id: SEED_USER_ID }))
   // The seeded user signs in through WeChat; these cases bind an account that has not yet.
   db.user.is_bind_wechat = 0
   toast = vi.spyOn(framework, 'showToast')

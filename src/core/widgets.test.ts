@@ -10,6 +10,7 @@ import {
   showVideoTab,
   showVideoWidgets,
 } from './widgets'
+import { HIDE_SEQUENCE } from '@/test-kit/sequences'
 
 const made = () => hostRecord.map((c) => [c.method, ...c.args])
 
@@ -28,20 +29,7 @@ describe('widget switches', () => {
 
   it('should make the 12-call hide sequence in its order', () => {
     hideWidgets()
-    expect(made()).toEqual([
-      ['showKc', 0],
-      ['showKf', 0],
-      ['showFd', 0],
-      ['showFly', 0],
-      ['ballSwitch', 0],
-      ['switchJcTab', 0],
-      ['showTigerFix', 0],
-      ['switchVideoTab', 0],
-      ['showClearCache', 0],
-      ['switchDjTab', 0, 1],
-      ['showTigerRandom', 0],
-      ['switchRedEnvelope', 0, '', ''],
-    ])
+    expect(made()).toEqual(HIDE_SEQUENCE)
   })
 
   it.each([

@@ -1,18 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineAsyncComponent, defineComponent, h, nextTick, ref } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import {
-  framework,
-  onHide,
-  onLoad,
-  onReady,
-  onShow,
-  onUnload,
-  PageHost,
-  resetStack,
-  useScreenInterval,
-} from '@/platform'
-import { configureStack } from './stack'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { framework, onHide, onLoad, onReady, onShow, onUnload, useScreenInterval } from '@/platform'
+import { openScreen, placeScreen, useScreenHarness } from '@/test-kit/screen'
 import type { RouteDef } from './types'
 
 const log: string[] = []
@@ -64,16 +54,14 @@ const back = (delta?: number) =>
   )
 const stack = () => framework.getCurrentPages().map((p) => '/' + p.route)
 
+useScreenHarness({}, { routes })
+
 beforeEach(async () => {
   log.length = 0
-  configureStack({ routes, resolve: (r) => screen(names[r.path]) })
-  wrapper = mount(PageHost)
-  await go('reLaunch', '/')
-  await flushPromises()
+  for (const r of routes.slice(1)) placeScreen(r.path, screen(names[r.path]))
+  wrapper = (await openScreen(screen('start'), '/', { wait: 0 })).wrapper
 })
 afterEach(() => {
-  resetStack()
-  wrapper.unmount()
   vi.useRealTimers()
 })
 
@@ -242,10 +230,7 @@ describe('screens whose code arrives later', () => {
     const late = defineAsyncComponent(
       () => new Promise<ReturnType<typeof screen>>((r) => (arrive = r)),
     )
-    configureStack({
-      routes,
-      resolve: (r) => (r.path === '/pages/c/index' ? late : screen(names[r.path])),
-    })
+    placeScreen('/pages/c/index', late)
     await go('navigateTo', '/pages/c/index')
     await flushPromises()
     expect(log.filter((l) => l.startsWith('c:'))).toEqual([])

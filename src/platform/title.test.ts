@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { framework, PageHost, resetStack } from '@/platform'
-import { configureStack } from './stack'
+import { flushPromises } from '@vue/test-utils'
+import { framework } from '@/platform'
+import { openScreen, placeScreen, useScreenHarness } from '@/test-kit/screen'
 import { followTitle } from './title'
 import type { RouteDef } from './types'
 
@@ -24,20 +24,16 @@ const go = async (op: Op, url = '') => {
   await flushPromises()
 }
 
-let wrapper: VueWrapper
+useScreenHarness({}, { routes })
+
 let stop: () => void
 beforeEach(async () => {
   document.title = 'Tessarine'
-  configureStack({ routes, resolve: () => Screen })
-  wrapper = mount(PageHost)
-  await go('reLaunch', '/')
+  for (const r of routes) placeScreen(r.path, Screen)
+  await openScreen(Screen, '/', { wait: 0 })
   stop = followTitle()
 })
-afterEach(() => {
-  stop()
-  resetStack()
-  wrapper.unmount()
-})
+afterEach(() => stop())
 
 describe('window title', () => {
   it('should take the front route title at once and follow every stack change', async () => {

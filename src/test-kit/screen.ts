@@ -9,6 +9,7 @@ import { framework, PageHost, resetStack } from '@/platform'
 import { configureStack } from '@/platform/stack'
 import { loadCore } from '@/core/loader'
 import { routes } from '@/core/routes'
+import type { RouteDef } from '@/platform/types'
 import { restoreAnswers } from './answer'
 
 export { answer } from './answer'
@@ -59,17 +60,27 @@ export interface OpenedScreen {
 let wrapper: VueWrapper | undefined
 let screens: Record<string, Component> = {}
 let globals: Record<string, Component> = {}
+let stackRoutes: RouteDef[] = routes
+
+export interface HarnessOptions {
+  /** The stack's own route table in place of the app's (tests of the stack itself). */
+  routes?: RouteDef[]
+}
 
 /**
  * Fresh store and core before each test, the stack torn down after it. Call once in a test file;
  * `components` stands in for global components (e.g. `{ iloading: IloadingProbe }`).
  */
-export function useScreenHarness(components: Record<string, Component> = {}): void {
+export function useScreenHarness(
+  components: Record<string, Component> = {},
+  options: HarnessOptions = {},
+): void {
   beforeAll(() => loadCore())
   beforeEach(() => {
     setActivePinia(createPinia())
     screens = {}
     globals = components
+    stackRoutes = options.routes ?? routes
   })
   afterEach(() => {
     restoreAnswers()
@@ -79,18 +90,33 @@ export function useScreenHarness(components: Record<string, Component> = {}): vo
   })
 }
 
+/** Puts `Screen` at `path` for the rest of the test; other routes show a blank screen. */
+export function placeScreen(path: string, Screen: Component): void {
+  screens[path] = Screen
+}
+
+export interface OpenOptions {
+  query?: Record<string, string>
+  /** Opens the screen over a blank first screen, so it can be closed by back. */
+  push?: boolean
+  /** Opens the screen over this route instead of a blank one (implies `push`). */
+  below?: string
+  /** Ms to let answers arrive once open; 0 only lets pending promises run (timed tests). */
+  wait?: number
+}
+
 /**
  * Opens `Screen` at `path` (with `query`) as the only screen of the stack; other routes show a
- * blank screen. `push` opens it over a blank first screen instead, so it can be closed by back.
+ * blank screen unless placed. `push` or `below` open it over a first screen instead.
  */
 export async function openScreen(
   Screen: Component,
   path: string,
-  { query = {}, push = false }: { query?: Record<string, string>; push?: boolean } = {},
+  { query = {}, push = false, below, wait = 40 }: OpenOptions = {},
 ): Promise<OpenedScreen> {
-  screens[path] = Screen
+  placeScreen(path, Screen)
   configureStack({
-    routes: [...routes, { path: BLANK, title: '' }],
+    routes: [...stackRoutes, { path: BLANK, title: '' }],
     resolve: (r) => screens[r.path] ?? OtherScreen,
   })
   if (!wrapper) {
@@ -98,13 +124,15 @@ export async function openScreen(
   }
   const text = new URLSearchParams(query).toString()
   const url = text ? `${path}?${text}` : path
-  if (push) {
-    await navigate('reLaunch', BLANK)
+  const pushed = push || below !== undefined
+  if (pushed) {
+    await navigate('reLaunch', below ?? BLANK)
     await navigate('navigateTo', url)
   } else {
     await navigate('reLaunch', url)
   }
-  await settle()
+  if (wait) await settle(wait)
+  else await flushPromises()
   const w = wrapper
   const screen = () => w.find(`[data-route="${path}"]`)
   return {
@@ -115,7 +143,7 @@ export async function openScreen(
         .findAll(selector)
         .map((e) => e.text()),
     close: async () => {
-      if (push) await navigate('navigateBack')
+      if (pushed) await navigate('navigateBack')
       else await navigate('reLaunch', BLANK)
       await settle()
     },

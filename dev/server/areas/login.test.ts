@@ -6,6 +6,7 @@ import { BASE } from '../router'
 import { captchaOf } from './login'
 import { serviceContacts, versionConfig } from './config'
 import { userAccess } from './user'
+import { SEED_INVITE_CODE, SEED_TOKEN, SEED_USER_ID } from '../seeds'
 
 type Envelope = { code: number; msg: string; data: Record<string, unknown> | null }
 async function call(method: 'GET' | 'POST', path: string, body?: unknown, token?: string) {
@@ -24,13 +25,13 @@ describe('demo accounts', () => {
     ['no token', '', 401],
     ['a stale token', 'demo-token-old', 401],
     ['another account', 'demo-token-2f', 401],
-    ['the signed-in token', 'demo-token-7f3a', 200],
+    ['the signed-in token', SEED_TOKEN, 200],
   ])('should answer the user record with %s by code %i', async (_, token, code) => {
     userAccess.checked = true
     const { status, body } = await call('GET', 'api/user/getUserInfo', undefined, token)
     expect([status, body.code]).toEqual([200, code])
     if (code === 401) expect(body.data).toBeNull()
-    else expect(body.data).toMatchObject({ id: 10086, is_bind_wechat: 1 })
+    else expect(body.data).toMatchObject({ id: SEED_USER_ID, is_bind_wechat: 1 })
   })
 
   it('should give a new WeChat account an avatars picture and a bound WeChat', async () => {
@@ -38,13 +39,13 @@ describe('demo accounts', () => {
       openid: 'o-fresh',
       nickname: '新朋友',
       headimgurl: '',
-      user_code: 'K8M2Q9',
+      user_code: SEED_INVITE_CODE,
     })
     expect(body.code).toBe(200)
     const user = (body.data as { userInfo: UserInfo }).userInfo
     expect(user.avatars).toBe('static/home/avatar.png')
     expect(user.is_bind_wechat).toBe(1)
-    expect(db.user.tjr_id).toBe(10086)
+    expect(db.user.tjr_id).toBe(SEED_USER_ID)
   })
 
   it('should issue picture codes of four digits', async () => {

@@ -5,6 +5,7 @@ import { received, serverControl, type Fault } from '@dev/server'
 import { framework } from '@/platform'
 import bindshifu from './bindshifu.vue'
 import { answer } from '@/test-kit/answer'
+import { SEED_MASTER_CODE, SEED_OTHER_MASTER_CODE } from '@dev/server/seeds'
 
 const BIND = 'api/user/bindParent'
 
@@ -74,8 +75,8 @@ describe('bindshifu', () => {
     answer(BIND, null, 200, '绑定成功')
     const { wrapper, showToast, hideLoading } = place()
     await flushPromises()
-    await submit(wrapper, 'R7T5W1')
-    expect(received.find((r) => r.path === BIND)?.body).toEqual({ code: 'R7T5W1' })
+    await submit(wrapper, SEED_MASTER_CODE)
+    expect(received.find((r) => r.path === BIND)?.body).toEqual({ code: SEED_MASTER_CODE })
     expect(titles(showToast)).toEqual(['绑定成功'])
     expect(userReloads()).toBe(2)
     expect(wrapper.emitted('close')).toHaveLength(1)
@@ -92,11 +93,11 @@ describe('bindshifu', () => {
     serverControl.fault(BIND, fault)
     const { wrapper, showToast, hideLoading } = place()
     await flushPromises()
-    await submit(wrapper, 'H3J9P2')
+    await submit(wrapper, SEED_OTHER_MASTER_CODE)
     expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(titles(showToast)).not.toContain('绑定成功')
     expect(wrapper.emitted('close')).toBeUndefined()
-    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('H3J9P2')
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe(SEED_OTHER_MASTER_CODE)
   })
 
   it('should only emit close from the close icon and stay on screen', async () => {

@@ -9,6 +9,7 @@ import { answer, navigate, openScreen, settle, useScreenHarness } from '@/test-k
 import CoinScreen from '@/pages/home/Withdrawal/Withdrawal.vue'
 import DividendScreen from '@/pages/public/Dividend/Withdrawal.vue'
 import PromotionScreen from '@/pages/share/appwithdrawal/appwithdrawal.vue'
+import { SEED_USER_ID } from '@dev/server/seeds'
 
 const COIN = '/pages/home/Withdrawal/Withdrawal'
 const DIVIDEND = '/pages/public/Dividend/Withdrawal'
@@ -153,7 +154,7 @@ describe('submit chain on the screen', () => {
     await settle(50)
     expect(JSON.parse(String(callsOf('wx_open_mini')[0].args[0]))).toMatchObject({
       gh_id: 'gh_5d0c1e2f3a4b',
-      path: 'pages/auth/index?uid=10086',
+      path: `pages/auth/index?uid=${SEED_USER_ID}`,
     })
     expect(paths('api/user/checkCert')).toHaveLength(0)
   })

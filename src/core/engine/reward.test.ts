@@ -30,6 +30,7 @@ import {
   useEngineFixture,
 } from '@/test-kit/engine'
 import type { ReportType } from './tables'
+import { REWARD_REPORT_FIELDS } from '@/test-kit/sequences'
 
 useEngineFixture()
 
@@ -107,21 +108,22 @@ describe('get_reward1', () => {
     store.set_is_lingqu(1)
     await get_reward1(1)
     const [report] = requests('api/adver/callback')
-    expect(Object.entries(report.body)).toEqual([
-      ['type', 1],
-      ['source', 1],
-      ['vied_id', ''],
-      ['ecpm', '42.5'],
-      ['networkName', 'kuaishou'],
-      ['networkPlacementId', '981234567'],
-      ['brand', 'Redmi'],
-      ['brand_model', 'Note 12'],
-      ['device_id', 'dev-1'],
-      ['is_click', 1],
-      ['loadid', 'tr-1'],
-      ['is_lingqu', 1],
-      ['local_type', 1],
-    ])
+    expect(Object.keys(report.body)).toEqual(REWARD_REPORT_FIELDS)
+    expect(report.body).toEqual({
+      type: 1,
+      source: 1,
+      vied_id: '',
+      ecpm: '42.5',
+      networkName: 'kuaishou',
+      networkPlacementId: '981234567',
+      brand: 'Redmi',
+      brand_model: 'Note 12',
+      device_id: 'dev-1',
+      is_click: 1,
+      loadid: 'tr-1',
+      is_lingqu: 1,
+      local_type: 1,
+    })
     expect(store.is_click).toBe(false)
   })
 

@@ -19,6 +19,7 @@ import Feed from './index.vue'
 import Record from './record.vue'
 import { asMoment, isLiked } from './use-moments'
 import { usePostButton } from './use-post-button'
+import { SEED_USER_ID } from '@dev/server/seeds'
 
 const FEED = '/pages/friends/index'
 const RECORD = '/pages/friends/record'
@@ -327,7 +328,7 @@ describe('own posts', () => {
     opened = await openScreen(Record, RECORD)
     const mine = (type: number) =>
       momentsState.moments
-        .filter((m) => m.user_id === 10086 && m.type === type)
+        .filter((m) => m.user_id === SEED_USER_ID && m.type === type)
         .map((m) => m.content)
     expect(opened.texts('.moments-card__text')).toEqual(mine(1))
     serverControl.delay('/api/user/my_release', 60)

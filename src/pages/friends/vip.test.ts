@@ -7,6 +7,7 @@ import { useMainStore } from '@/core/store'
 import type { UserInfo } from '@/core/types'
 import { framework } from '@/platform'
 import Vip from './vip.vue'
+import { SEED_REDEEM_CODE } from '@dev/server/seeds'
 
 const VIP = '/pages/friends/vip'
 
@@ -58,7 +59,7 @@ describe('VIP screen', () => {
   it('should ask for consent first, then for a code, before sending', async () => {
     const s = await open()
     await s.tap('兑换码兑换')
-    await s.wrapper.find('input[placeholder="请输入兑换码"]').setValue('VIP2026')
+    await s.wrapper.find('input[placeholder="请输入兑换码"]').setValue(SEED_REDEEM_CODE)
     await s.tap('确认兑换')
     expect(s.toasts()).toEqual(['请先同意会员服务协议'])
     await s.consent().trigger('click')
@@ -82,14 +83,14 @@ describe('VIP screen', () => {
     const s = await open()
     await s.consent().trigger('click')
     await s.tap('兑换码兑换')
-    await s.wrapper.find('input[placeholder="请输入兑换码"]').setValue('VIP2026')
+    await s.wrapper.find('input[placeholder="请输入兑换码"]').setValue(SEED_REDEEM_CODE)
     await s.tap('确认兑换')
     await settle(60)
     expect(s.toasts()).toEqual(['兑换成功'])
     expect(s.screen().find('[data-testid="vip-state"]').text()).toContain('VIP到期时间：')
     expect(
       (s.wrapper.find('input[placeholder="请输入兑换码"]').element as HTMLInputElement).value,
-    ).toBe('VIP2026')
+    ).toBe(SEED_REDEEM_CODE)
   })
 
   it.each([
@@ -131,7 +132,7 @@ describe('VIP exchanges once per intent', () => {
     const s = await open()
     await s.tap(button)
     if (popup === 'redeem-popup')
-      await s.wrapper.find('input[placeholder="请输入兑换码"]').setValue('VIP2026')
+      await s.wrapper.find('input[placeholder="请输入兑换码"]').setValue(SEED_REDEEM_CODE)
     const confirm = () => s.tap('确认兑换', `[data-testid="${popup}"]`)
     return { ...s, confirm }
   }

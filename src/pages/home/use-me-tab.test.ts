@@ -11,6 +11,7 @@ import HomeUserCard from './components/HomeUserCard.vue'
 import MeTab from './index.vue'
 import { baseMenu, useMeTab } from './use-me-tab'
 import { answer } from '@/test-kit/answer'
+import { HIDE_METHODS } from '@/test-kit/sequences'
 
 const user = (o: Partial<UserInfo> = {}): UserInfo => ({
   id: 10086,
@@ -52,20 +53,7 @@ describe('useMeTab', () => {
   it('should ask the server for the user, the subsidy state and the claim count, and hide the widgets', async () => {
     const { redConfig, refresh } = useMeTab()
     refresh()
-    expect(hostRecord.map((c) => c.method)).toEqual([
-      'showKc',
-      'showKf',
-      'showFd',
-      'showFly',
-      'ballSwitch',
-      'switchJcTab',
-      'showTigerFix',
-      'switchVideoTab',
-      'showClearCache',
-      'switchDjTab',
-      'showTigerRandom',
-      'switchRedEnvelope',
-    ])
+    expect(hostRecord.map((c) => c.method)).toEqual(HIDE_METHODS)
     expect(callsOf('switchDjTab')[0].args).toEqual([0, 1])
     expect(callsOf('switchRedEnvelope')[0].args).toEqual([0, '', ''])
     await vi.waitFor(() => expect(redConfig.showCount).toBe(3))

@@ -1,29 +1,18 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { framework, PageHost, resetStack } from '@/platform'
-import { configureStack } from '@/platform/stack'
-import { loadCore } from '@/core/loader'
-import { routes } from '@/core/routes'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { framework } from '@/platform'
 import { hostRecord } from '@dev/host'
+import { navigate, openScreen, placeScreen, settle, useScreenHarness } from '@/test-kit/screen'
 import GameIn from './gameIn.vue'
 import GameWeb from './game_web.vue'
 import { GAME_URL, gameLink, gameMessageName, gameOrigin, isGameBack } from './use-game'
 
 const ENTRY = '/pages/index/gameIn'
 const WEB = '/pages/index/game_web'
-const Other = defineComponent({ render: () => h('div', 'other') })
+// The game screens answer within 20 ms.
+const WAIT = 20
 
 let wrapper: VueWrapper
-const go = (op: 'reLaunch' | 'navigateTo' | 'navigateBack', url = '') =>
-  new Promise<void>((resolve) =>
-    (framework[op] as (o: object) => void)({ url, complete: () => resolve() }),
-  )
-const settle = async () => {
-  await new Promise((r) => setTimeout(r, 20))
-  await flushPromises()
-}
 const stack = () => framework.getCurrentPages().map((p) => '/' + p.route)
 const post = (origin: string, data: unknown) =>
   window.dispatchEvent(new MessageEvent('message', { origin, data }))
@@ -74,26 +63,17 @@ describe('game messages', () => {
 })
 
 describe('game screens', () => {
-  beforeAll(() => loadCore())
+  useScreenHarness()
   beforeEach(() => {
-    setActivePinia(createPinia())
-    configureStack({
-      routes,
-      resolve: (r) => (r.path === ENTRY ? GameIn : r.path === WEB ? GameWeb : Other),
-    })
-    wrapper = mount(PageHost, { attachTo: document.body })
-  })
-  afterEach(() => {
-    resetStack()
-    wrapper.unmount()
+    placeScreen(ENTRY, GameIn)
+    placeScreen(WEB, GameWeb)
   })
 
   it('should forward to exactly one game view, again after each return, with the widgets off', async () => {
-    await go('reLaunch', ENTRY)
-    await settle()
+    wrapper = (await openScreen(GameIn, ENTRY, { wait: WAIT })).wrapper
     expect(stack()).toEqual([ENTRY, WEB])
-    await go('navigateBack')
-    await settle()
+    await navigate('navigateBack')
+    await settle(WAIT)
     expect(stack()).toEqual([ENTRY, WEB])
     const entryCalls = hostRecord.findIndex((c) => c.method === 'switchRedEnvelope')
     expect(hostRecord.slice(entryCalls, entryCalls + 6).map((c) => c.method)).toEqual([
@@ -108,8 +88,7 @@ describe('game screens', () => {
 
   it('should load the game with the stored token and go home on its back message only', async () => {
     framework.setStorageSync('jwt', 'tok en&1')
-    await go('reLaunch', WEB)
-    await settle()
+    wrapper = (await openScreen(GameWeb, WEB, { wait: WAIT })).wrapper
     const frame = wrapper.find('iframe.game-web__frame')
     expect(frame.attributes('src')).toBe(
       `${GAME_URL}?token=tok%20en%261&typeDvice=h5&company-code=26`,
@@ -117,29 +96,28 @@ describe('game screens', () => {
     const origin = new URL(GAME_URL).origin
     post('https://other.example', ['{"name":"back"}'])
     post(origin, ['{"name":"close"}'])
-    await settle()
+    await settle(WAIT)
     expect(stack()).toEqual([WEB])
     post(origin, ['{"name":"back"}'])
-    await settle()
+    await settle(WAIT)
     expect(stack()).toEqual(['/pages/index/index'])
     // The game view is closed: a second message changes nothing.
     post(origin, ['{"name":"back"}'])
-    await settle()
+    await settle(WAIT)
     expect(stack()).toEqual(['/pages/index/index'])
   })
 
   it('should drop the game page while hidden and load it again on return', async () => {
-    await go('reLaunch', WEB)
-    await settle()
+    wrapper = (await openScreen(GameWeb, WEB, { wait: WAIT })).wrapper
     expect(wrapper.find('iframe.game-web__frame').exists()).toBe(true)
-    await go('navigateTo', '/pages/shortplay/index')
-    await settle()
+    await navigate('navigateTo', '/pages/shortplay/index')
+    await settle(WAIT)
     expect(wrapper.find('iframe.game-web__frame').exists()).toBe(false)
-    await go('navigateBack')
-    await settle()
+    await navigate('navigateBack')
+    await settle(WAIT)
     expect(wrapper.find('iframe.game-web__frame').exists()).toBe(true)
     await wrapper.find('.game-web__close').trigger('click')
-    await settle()
+    await settle(WAIT)
     expect(stack()).toEqual(['/pages/index/index'])
   })
 })

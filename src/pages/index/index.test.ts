@@ -1,13 +1,8 @@
-/* eslint-disable vue/one-component-per-file */
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { framework, PageHost, resetStack } from '@/platform'
-import { configureStack, top } from '@/platform/stack'
-import { routes } from '@/core/routes'
-import { installNavigation } from '@/core/pro'
-import { installApi } from '@/core/api'
+import { flushPromises } from '@vue/test-utils'
+import { framework } from '@/platform'
+import { top } from '@/platform/stack'
 import { callPage, callsOf, hostSettings } from '@dev/host'
 import { received, serverControl } from '@dev/server'
 import { appCatalogue } from '@dev/server/areas/content-index'
@@ -15,24 +10,29 @@ import Index from './index.vue'
 import { applyInstallStates } from './use-app-list'
 import { openBannerLink } from './use-home-content'
 import type { AppRecord } from './types'
-import { answer } from '@/test-kit/answer'
+import {
+  answer,
+  navigate,
+  openScreen,
+  useScreenHarness,
+  type OpenedScreen,
+} from '@/test-kit/screen'
 
-const Other = defineComponent({ render: () => h('div', 'other') })
+const HOME = '/pages/index/index'
 const RichText = defineComponent({
   props: { html: { type: String, default: '' } },
   setup: (p) => () => h('div', { class: 'rich' }, p.html),
 })
 
-let wrapper: VueWrapper
-const go = (op: 'navigateTo' | 'switchTab' | 'reLaunch', url: string) =>
-  new Promise<void>((resolve) => framework[op]({ url, complete: () => resolve() }))
+let opened: OpenedScreen
+// A real wait: some tests fake the intervals, and advancing them is their own step.
 const settle = async (ms = 0) => {
   await flushPromises()
   if (ms) await new Promise((r) => setTimeout(r, ms))
   await flushPromises()
 }
 
-const home = () => wrapper.find('[data-route="/pages/index/index"]')
+const home = () => opened.screen()
 const buttonOf = (selector: string, title: string) =>
   home()
     .findAll(selector)
@@ -41,23 +41,16 @@ const buttonOf = (selector: string, title: string) =>
     .text()
 
 async function openHome() {
-  await go('reLaunch', '/pages/index/index')
+  opened = await openScreen(Index, HOME, { wait: 0 })
   await settle(60)
 }
 
-beforeAll(() => {
-  installNavigation()
-  installApi()
-})
+useScreenHarness({ RichText })
+
 beforeEach(() => {
-  setActivePinia(createPinia())
   hostSettings.latency = 20
-  configureStack({ routes, resolve: (r) => (r.path === '/pages/index/index' ? Index : Other) })
-  wrapper = mount(PageHost, { global: { components: { RichText } }, attachTo: document.body })
 })
 afterEach(() => {
-  resetStack()
-  wrapper.unmount()
   vi.useRealTimers()
 })
 
@@ -83,7 +76,7 @@ describe('install states', () => {
 
   it('should show "打开" on the hot card and the row of an installed app once the host answers', async () => {
     hostSettings.latency = 300
-    await go('reLaunch', '/pages/index/index')
+    opened = await openScreen(Index, HOME, { wait: 0 })
     await settle()
     await vi.waitFor(() =>
       expect(home().findAll('.home-app-row')).toHaveLength(appCatalogue.length),
@@ -130,8 +123,8 @@ describe('install states', () => {
     await openHome()
     expect(buttonOf('.home-app-row', '趣步计步')).toBe('打开')
     hostSettings.latency = 100000
-    await go('switchTab', '/pages/task/index')
-    await go('switchTab', '/pages/index/index')
+    await navigate('switchTab', '/pages/task/index')
+    await navigate('switchTab', HOME)
     await settle(30)
     expect(buttonOf('.home-app-row', '趣步计步')).toBe('下载')
     expect(callsOf('getAllInstallApp')).toHaveLength(2)
@@ -143,8 +136,8 @@ describe('install states', () => {
   it('should leave the lists and skip the host ask when the answer holds no list', async () => {
     await openHome()
     answer('api/app/getList', { rows: [] })
-    await go('switchTab', '/pages/task/index')
-    await go('switchTab', '/pages/index/index')
+    await navigate('switchTab', '/pages/task/index')
+    await navigate('switchTab', HOME)
     await settle(60)
     expect(home().findAll('.home-app-row')).toHaveLength(appCatalogue.length)
     expect(callsOf('getAllInstallApp')).toHaveLength(1)
@@ -176,8 +169,8 @@ describe('home tab', () => {
     expect(document.querySelector('.home-notice')?.textContent).toContain('欢迎使用')
     ;(document.querySelector('.home-notice__ok') as HTMLElement).click()
     await settle(400)
-    await go('switchTab', '/pages/task/index')
-    await go('switchTab', '/pages/index/index')
+    await navigate('switchTab', '/pages/task/index')
+    await navigate('switchTab', HOME)
     await settle(60)
     const paths = received.map((r) => r.path)
     expect(paths.filter((p) => p === 'api/affiche/getTopAfficheList')).toHaveLength(1)
@@ -230,7 +223,7 @@ describe('home tab pacers', () => {
     expect(ask).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(ask).toHaveBeenCalledTimes(1)
-    await go('reLaunch', '/pages/public/login/index')
+    await navigate('reLaunch', '/pages/public/login/index')
     vi.advanceTimersByTime(200000)
     expect(ask).toHaveBeenCalledTimes(1)
   })
@@ -287,13 +280,13 @@ describe('banner links', () => {
     await openHome()
     expect(home().find('.home-banners').exists()).toBe(false)
     serverControl.clear()
-    await go('switchTab', '/pages/task/index')
-    await go('switchTab', '/pages/index/index')
+    await navigate('switchTab', '/pages/task/index')
+    await navigate('switchTab', HOME)
     await settle(30)
     expect(home().findAll('.home-banners__slide')).toHaveLength(7)
     serverControl.fault('api/poster/getlist', { kind: 'code', code: 500, msg: 'busy' })
-    await go('switchTab', '/pages/task/index')
-    await go('switchTab', '/pages/index/index')
+    await navigate('switchTab', '/pages/task/index')
+    await navigate('switchTab', HOME)
     await settle(30)
     expect(home().findAll('.home-banners__slide')).toHaveLength(7)
   })

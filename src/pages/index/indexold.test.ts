@@ -1,21 +1,14 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { framework, PageHost, resetStack } from '@/platform'
-import { configureStack } from '@/platform/stack'
-import { routes } from '@/core/routes'
-import { installNavigation } from '@/core/pro'
-import { installApi } from '@/core/api'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { useMainStore } from '@/core/store'
 import { callsOf, hostRecord, hostSettings } from '@dev/host'
 import { received, serverControl } from '@dev/server'
+import { navigate, openScreen, useScreenHarness, type OpenedScreen } from '@/test-kit/screen'
 import IndexOld from './indexold.vue'
 
-const Other = defineComponent({ render: () => h('div', 'other') })
-let wrapper: VueWrapper
-const go = (op: 'navigateTo' | 'navigateBack' | 'reLaunch', url = '') =>
-  new Promise<void>((resolve) => framework[op]({ url, complete: () => resolve() }))
+const OLD = '/pages/index/indexold'
+let opened: OpenedScreen
+// A real wait: only the intervals are faked, and advancing them is each test's own step.
 const settle = async (ms = 0) => {
   await flushPromises()
   if (ms) await new Promise((r) => setTimeout(r, ms))
@@ -27,30 +20,19 @@ const tick = async () => {
   vi.advanceTimersByTime(20000)
   await settle(10)
 }
-const screen = () => wrapper.find('[data-route="/pages/index/indexold"]')
+const screen = () => opened.screen()
 
 async function openOld() {
-  await go('reLaunch', '/pages/public/login/index')
-  await go('navigateTo', '/pages/index/indexold')
+  opened = await openScreen(IndexOld, OLD, { below: '/pages/public/login/index', wait: 0 })
   await settle(60)
 }
 
-beforeAll(() => {
-  installNavigation()
-  installApi()
-})
+useScreenHarness()
+
 beforeEach(() => {
-  setActivePinia(createPinia())
   hostSettings.latency = 20
-  configureStack({
-    routes,
-    resolve: (r) => (r.path === '/pages/index/indexold' ? IndexOld : Other),
-  })
-  wrapper = mount(PageHost)
 })
 afterEach(() => {
-  resetStack()
-  wrapper.unmount()
   vi.useRealTimers()
 })
 
@@ -89,8 +71,8 @@ describe('old home screen banners', () => {
     await tick()
     await tick()
     expect(banners()).toBe(2)
-    await go('navigateBack')
-    await go('navigateTo', '/pages/index/indexold')
+    await navigate('navigateBack')
+    await navigate('navigateTo', OLD)
     await settle(30)
     expect(banners()).toBe(3)
   })
@@ -109,7 +91,7 @@ describe('old home screen banners', () => {
 
   it('should end its timer when the screen is closed', async () => {
     await openOld()
-    await go('navigateBack')
+    await navigate('navigateBack')
     await tick()
     await tick()
     expect(banners()).toBe(1)

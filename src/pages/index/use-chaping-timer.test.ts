@@ -1,15 +1,12 @@
-/* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { framework, onLoad, PageHost, resetStack } from '@/platform'
-import { configureStack } from '@/platform/stack'
+import { onLoad } from '@/platform'
 import { event } from '@/core/event'
 import { useMainStore } from '@/core/store'
 import { callsOf } from '@dev/host'
 import { chapingPeriod, useChapingTimer } from './use-chaping-timer'
 import { useBannerAds } from './use-banner-ads'
+import { navigate, openScreen, useScreenHarness } from '@/test-kit/screen'
 
 const ask = vi.fn()
 let round: unknown
@@ -30,34 +27,27 @@ const Pacers = defineComponent({
     return () => h('div', 'pacers')
   },
 })
-const Other = defineComponent({ render: () => h('div', 'other') })
 
-let wrapper: VueWrapper
-const go = (op: 'navigateTo' | 'switchTab' | 'reLaunch', url: string) =>
-  new Promise<void>((resolve) => framework[op]({ url, complete: () => resolve() }))
-
-async function openPacers(r: unknown = 30) {
-  round = r
-  await go('reLaunch', '/pages/t/index')
-  await flushPromises()
-}
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  setActivePinia(createPinia())
-  ask.mockReset()
-  configureStack({
+useScreenHarness(
+  {},
+  {
     routes: [
       { path: '/pages/t/index', title: 'T', tab: 0 },
       { path: '/pages/o/index', title: 'O' },
     ],
-    resolve: (r) => (r.path === '/pages/t/index' ? Pacers : Other),
-  })
-  wrapper = mount(PageHost)
+  },
+)
+
+async function openPacers(r: unknown = 30) {
+  round = r
+  await openScreen(Pacers, '/pages/t/index', { wait: 0 })
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  ask.mockReset()
 })
 afterEach(() => {
-  resetStack()
-  wrapper.unmount()
   vi.useRealTimers()
 })
 
@@ -93,7 +83,7 @@ describe('interstitial timer', () => {
     expect(ask).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(ask).toHaveBeenCalledTimes(1)
-    await go('navigateTo', '/pages/o/index')
+    await navigate('navigateTo', '/pages/o/index')
     vi.advanceTimersByTime(45000)
     expect(ask).toHaveBeenCalledTimes(2)
   })
@@ -143,7 +133,7 @@ describe('interstitial timer', () => {
 
   it('should end the timer and both listeners when the tab is unloaded', async () => {
     await openPacers(45)
-    await go('reLaunch', '/pages/o/index')
+    await navigate('reLaunch', '/pages/o/index')
     vi.advanceTimersByTime(200000)
     event.fire('showChaping')
     vi.advanceTimersByTime(200000)
@@ -180,10 +170,10 @@ describe('banner timer', () => {
 
   it('should go on while the tab is hidden and stop when it is unloaded', async () => {
     await openPacers()
-    await go('navigateTo', '/pages/o/index')
+    await navigate('navigateTo', '/pages/o/index')
     vi.advanceTimersByTime(30000)
     expect(callsOf('show_banner_Ad')).toHaveLength(1)
-    await go('reLaunch', '/pages/o/index')
+    await navigate('reLaunch', '/pages/o/index')
     vi.advanceTimersByTime(90000)
     expect(callsOf('show_banner_Ad')).toHaveLength(1)
   })

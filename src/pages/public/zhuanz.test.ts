@@ -8,6 +8,7 @@ import { useMainStore } from '@/core/store'
 import { framework } from '@/platform'
 import Transfer from './zhuanz.vue'
 import { transferFigures, transferRefusal } from './use-contribution-transfer'
+import { SEED_LATE_RECEIVER_CODE, SEED_RECEIVER_CODE } from '@dev/server/seeds'
 
 const TRANSFER = '/pages/public/zhuanz'
 
@@ -84,20 +85,20 @@ describe('contribution transfer screen', () => {
     db.user.sign_money = 55
     const s = await open()
     expect(s.text('balance')).toBe('55')
-    await s.type('请输入玩家ID', ' A7X3K9 ')
+    await s.type('请输入玩家ID', ` ${SEED_RECEIVER_CODE} `)
     await s.type('请输入转赠数量', '50')
     expect(s.text('fee')).toBe('5')
     expect(s.text('total')).toBe('55')
     expect(s.screen().text()).toContain('额外销毁赠送数量的10%作为手续费')
     await s.confirm()
-    expect(gives()).toEqual([{ user_code: ' A7X3K9 ', num: '50' }])
+    expect(gives()).toEqual([{ user_code: ` ${SEED_RECEIVER_CODE} `, num: '50' }])
   })
 
   it('should refuse a total above the balance without sending', async () => {
     db.user.service_fee = 10
     db.user.sign_money = 54
     const s = await open()
-    await s.type('请输入玩家ID', 'A7X3K9')
+    await s.type('请输入玩家ID', SEED_RECEIVER_CODE)
     await s.type('请输入转赠数量', '50')
     await s.confirm()
     expect(s.toasts()).toContain('余额不足')
@@ -106,8 +107,8 @@ describe('contribution transfer screen', () => {
 
   it('should show the receiver only while the field holds the code it was asked for', async () => {
     const s = await open()
-    await s.screen().find('input[placeholder="请输入玩家ID"]').setValue('LATE88')
-    await s.type('请输入玩家ID', 'A7X3K9')
+    await s.screen().find('input[placeholder="请输入玩家ID"]').setValue(SEED_LATE_RECEIVER_CODE)
+    await s.type('请输入玩家ID', SEED_RECEIVER_CODE)
     expect(s.receiver()).toEqual(['星河'])
     await settle(1600)
     expect(s.receiver()).toEqual(['星河'])
@@ -118,8 +119,8 @@ describe('contribution transfer screen', () => {
 
   it('should keep the receiver shown when a look-up is refused', async () => {
     const s = await open()
-    await s.type('请输入玩家ID', 'A7X3K9')
-    await s.type('请输入玩家ID', 'A7X3K99')
+    await s.type('请输入玩家ID', SEED_RECEIVER_CODE)
+    await s.type('请输入玩家ID', `${SEED_RECEIVER_CODE}9`)
     expect(s.receiver()).toEqual(['星河'])
   })
 
@@ -130,7 +131,7 @@ describe('contribution transfer screen', () => {
     ['a failed transfer', { kind: 'network' }, ['转赠失败'], '10', 0],
   ] as const)('should end a transfer that is %s', async (_, fault, said, left, reloads) => {
     const s = await open()
-    await s.type('请输入玩家ID', 'A7X3K9')
+    await s.type('请输入玩家ID', SEED_RECEIVER_CODE)
     await s.type('请输入转赠数量', '10')
     const before = received.filter((r) => r.path === 'api/user/getUserInfo').length
     if (fault) serverControl.fault('api/user/giv', fault)
@@ -146,7 +147,7 @@ describe('contribution transfer screen', () => {
       await delay(50)
       return { code: 500, msg: '稍后再试', data: null }
     })
-    await s.type('请输入玩家ID', 'A7X3K9')
+    await s.type('请输入玩家ID', SEED_RECEIVER_CODE)
     await s.type('请输入转赠数量', '10')
     await s.confirm(2)
     expect(gives()).toHaveLength(1)
@@ -166,11 +167,11 @@ describe('a transfer and its session', () => {
   it('should send one transfer for a tap on the screen opened again while the first is out', async () => {
     slowGive(300)
     const first = await open()
-    await first.type('请输入玩家ID', 'A7X3K9')
+    await first.type('请输入玩家ID', SEED_RECEIVER_CODE)
     await first.type('请输入转赠数量', '10')
     await first.confirm()
     const again = await open()
-    await again.type('请输入玩家ID', 'A7X3K9')
+    await again.type('请输入玩家ID', SEED_RECEIVER_CODE)
     await again.type('请输入转赠数量', '10')
     await again.confirm()
     expect(gives()).toHaveLength(1)
@@ -184,7 +185,7 @@ describe('a transfer and its session', () => {
     framework.setStorageSync('jwt', 'token-a')
     slowGive(300)
     const s = await open()
-    await s.type('请输入玩家ID', 'A7X3K9')
+    await s.type('请输入玩家ID', SEED_RECEIVER_CODE)
     await s.type('请输入转赠数量', '10')
     const log: string[] = []
     vi.spyOn(framework, 'showLoading').mockImplementation((o) => void log.push(`show ${o.title}`))
@@ -209,7 +210,7 @@ describe('a transfer and its session', () => {
     useMainStore().set_user_info({ id: 1, sign_money: '1e500000000', service_fee: 10 })
     db.user.sign_money = '1e500000000' as never
     const s = await open()
-    await s.type('请输入玩家ID', 'A7X3K9')
+    await s.type('请输入玩家ID', SEED_RECEIVER_CODE)
     await s.type('请输入转赠数量', '10')
     await s.confirm()
     expect(s.text('balance')).toBe('0')

@@ -1,30 +1,23 @@
-/* eslint-disable vue/one-component-per-file */
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { framework, liveTimerCount, PageHost, resetStack } from '@/platform'
-import { configureStack } from '@/platform/stack'
-import { loadCore } from '@/core/loader'
-import { routes } from '@/core/routes'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { framework, liveTimerCount } from '@/platform'
 import { callsOf, hostRecord } from '@dev/host'
 import { received, serverControl } from '@dev/server'
 import Quiz from './index.vue'
 import { answerIndex, NO_OPTION, toShownQuestions, type QuizQuestion } from './answer'
 import { QUIZ_BANNER_MS } from './use-quiz-banner'
 import { STEP_MS } from './use-quiz'
+import {
+  IloadingProbe,
+  navigate,
+  openScreen,
+  useScreenHarness,
+  type OpenedScreen,
+} from '@/test-kit/screen'
 
 const QUIZ = '/pages/question/index'
-const Other = defineComponent({ render: () => h('div', 'other') })
-const Iloading = defineComponent({
-  props: { result: { type: Number, default: 1 } },
-  setup: (p) => () => h('div', { class: 'iloading', 'data-result': p.result }),
-})
 
-let wrapper: VueWrapper
-const go = (op: 'navigateTo' | 'reLaunch', url: string) =>
-  new Promise<void>((resolve) => framework[op]({ url, complete: () => resolve() }))
-const screen = () => wrapper.find(`[data-route="${QUIZ}"]`)
+let opened: OpenedScreen
+const screen = () => opened.screen()
 const options = () => screen().findAll('.quiz__option')
 const line = () => screen().find('.quiz__line').text()
 const openOuts = () => received.filter((r) => r.path === 'api/config/openOut')
@@ -47,24 +40,15 @@ const serveQuestions = (list: unknown[], code = 200) =>
   })
 
 async function openQuiz() {
-  await go('reLaunch', QUIZ)
-  await vi.advanceTimersByTimeAsync(50)
-  await flushPromises()
+  opened = await openScreen(Quiz, QUIZ, { wait: 50 })
 }
 
-beforeAll(() => loadCore())
+useScreenHarness({ iloading: IloadingProbe })
+
 beforeEach(() => {
   vi.useFakeTimers()
-  setActivePinia(createPinia())
-  configureStack({ routes, resolve: (r) => (r.path === QUIZ ? Quiz : Other) })
-  wrapper = mount(PageHost, {
-    global: { components: { iloading: Iloading } },
-    attachTo: document.body,
-  })
 })
 afterEach(() => {
-  resetStack()
-  wrapper.unmount()
   vi.useRealTimers()
 })
 
@@ -225,7 +209,7 @@ describe('quiz screen', () => {
     await openQuiz()
     await options()[0].trigger('click')
     expect(liveTimerCount()).toBeGreaterThan(0)
-    await go('reLaunch', '/pages/index/index')
+    await navigate('reLaunch', '/pages/index/index')
     expect(liveTimerCount()).toBe(0)
     const banners = callsOf('show_banner_Ad').length
     await vi.advanceTimersByTimeAsync(QUIZ_BANNER_MS * 2)

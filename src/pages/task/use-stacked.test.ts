@@ -21,6 +21,7 @@ import {
   tapOutcome,
   STACKED_REOPEN_MS,
 } from './use-stacked'
+import { SEED_USER_ID } from '@dev/server/seeds'
 
 useScreenHarness()
 
@@ -152,7 +153,7 @@ describe('stacked-reward screen', () => {
       false,
       true,
     ])
-    expect(args('pre_showad_diebao')).toEqual([[10086, null]])
+    expect(args('pre_showad_diebao')).toEqual([[SEED_USER_ID, null]])
     expect(args('pre_show_draw_ad')).toHaveLength(1)
     expect(args('switchDieBaoTab')).toEqual([
       [1, 1],
@@ -322,7 +323,7 @@ describe('stacked-reward screen', () => {
     await flush()
     expect(hits('api/adver/getView')).toBe(1)
     expect(args('showRewardAdLoading')).toHaveLength(1)
-    expect(args('showad_diebao')).toEqual([[10086, null]])
+    expect(args('showad_diebao')).toEqual([[SEED_USER_ID, null]])
     expect(store.islingqu).toBe(0)
     // A raise while the video plays starts nothing; its close ends the cycle.
     await later(engineHost.videoMs - 100)
@@ -356,7 +357,7 @@ describe('stacked-reward screen', () => {
     await later(engineHost.videoMs + 30 + CLOSE_DELAY + 100)
     expect(hits('api/adver/getView')).toBe(1)
     expect(args('showRewardAdLoading')).toHaveLength(1)
-    expect(args('showad_diebao')).toEqual([[10086, null]])
+    expect(args('showad_diebao')).toEqual([[SEED_USER_ID, null]])
     const reports = received.filter((r) => r.path === 'api/adver/callback')
     expect(reports.map((r) => [r.body.type, r.body.is_lingqu])).toEqual([[9, 0]])
   })

@@ -8,24 +8,11 @@ import { registerHostCallback } from '@/core/host'
 import { ladder } from '@/core/sign-in.fixture'
 import { useMainStore } from '@/core/store'
 import { settle as flush } from '@/test-kit/engine'
+import { HIDE_METHODS } from '@/test-kit/sequences'
 import { answer, openScreen, settle, useScreenHarness, IloadingProbe } from '@/test-kit/screen'
 import Welfare from './index.vue'
 
 const TAB = '/pages/task/index'
-const HIDE = [
-  'showKc',
-  'showKf',
-  'showFd',
-  'showFly',
-  'ballSwitch',
-  'switchJcTab',
-  'showTigerFix',
-  'switchVideoTab',
-  'showClearCache',
-  'switchDjTab',
-  'showTigerRandom',
-  'switchRedEnvelope',
-]
 const SLOTS = ['switchTaskTab2', 'switchDieBaoTab']
 const LOADS = [
   'api/group/task/info',
@@ -58,7 +45,7 @@ useScreenHarness({ iloading: IloadingProbe })
 describe('welfare tab show', () => {
   // What a show still does when one host method is missing: the hide sequence stops at it, a
   // slot pair stops at its first failing call, everything else runs.
-  it.each(['', ...HIDE, ...SLOTS])(
+  it.each(['', ...HIDE_METHODS, ...SLOTS])(
     'should run the rest of the show without %s',
     async (missing) => {
       signedIn()
@@ -67,8 +54,8 @@ describe('welfare tab show', () => {
       store.set_showBanner(false)
       store.set_isks(3)
       await openScreen(Welfare, TAB)
-      const cut = HIDE.indexOf(missing)
-      const hides = cut < 0 ? HIDE : HIDE.slice(0, cut)
+      const cut = HIDE_METHODS.indexOf(missing)
+      const hides = cut < 0 ? HIDE_METHODS : HIDE_METHODS.slice(0, cut)
       const slots =
         missing === 'switchTaskTab2'
           ? []
@@ -83,7 +70,7 @@ describe('welfare tab show', () => {
                 ['switchTaskTab2', 0, 2],
                 ['switchDieBaoTab', 0, 2],
               ]
-      const made = hostRecord.filter((c) => [...HIDE, ...SLOTS].includes(c.method))
+      const made = hostRecord.filter((c) => [...HIDE_METHODS, ...SLOTS].includes(c.method))
       expect(made.map((c) => c.method).slice(0, hides.length)).toEqual(hides)
       expect(made.slice(hides.length).map((c) => [c.method, ...c.args])).toEqual(slots)
       expect(LOADS.map((p) => requests(p).length)).toEqual([1, 1, 1, 1, 1])

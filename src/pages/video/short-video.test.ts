@@ -1,19 +1,14 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, effectScope, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { framework, PageHost, resetStack } from '@/platform'
-import { configureStack } from '@/platform/stack'
-import { loadCore } from '@/core/loader'
-import { routes } from '@/core/routes'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { framework } from '@/platform'
 import { useMainStore } from '@/core/store'
 import { callsOf, hostRecord } from '@dev/host'
 import { versionConfig } from '@dev/server/areas/config'
 import ShortVideo from './index.vue'
 import { TAB_SWITCH_MS, useShortVideo } from './use-short-video'
+import { navigate, openScreen, useScreenHarness } from '@/test-kit/screen'
 
 const VIDEO = '/pages/video/index'
-const Other = defineComponent({ render: () => h('div', 'other') })
 const WIDGETS = [
   'showKc(0)',
   'showKf(0)',
@@ -27,33 +22,22 @@ const WIDGETS = [
 ]
 const TABS = ['switchVideoTab(0)', 'switchJcTab(1,短视频,短剧,小说,3)']
 
-let wrapper: VueWrapper
-const go = (op: 'reLaunch' | 'navigateTo' | 'navigateBack', url = '') =>
-  new Promise<void>((resolve) =>
-    (framework[op] as (o: object) => void)({ url, complete: () => resolve() }),
-  )
 const calls = () => hostRecord.map((c) => `${c.method}(${c.args.join(',')})`)
 const after = (since: number) => calls().slice(since)
 
-beforeAll(() => loadCore())
+useScreenHarness()
+
 beforeEach(() => {
   vi.useFakeTimers()
-  setActivePinia(createPinia())
-  configureStack({ routes, resolve: (r) => (r.path === VIDEO ? ShortVideo : Other) })
-  wrapper = mount(PageHost, { attachTo: document.body })
 })
 afterEach(() => {
-  resetStack()
-  wrapper.unmount()
   vi.useRealTimers()
 })
 
 describe('short-video screen', () => {
   it('should store the version, ask a banner, and switch the widgets then the content tab on each show', async () => {
     framework.setStorageSync('jwt', 'tok')
-    await go('reLaunch', VIDEO)
-    await vi.advanceTimersByTimeAsync(20)
-    await flushPromises()
+    await openScreen(ShortVideo, VIDEO, { wait: 20 })
     expect(useMainStore().version).toEqual(versionConfig)
     expect(callsOf('checkUpdateVersion').map((c) => c.args)).toEqual([
       [JSON.stringify(versionConfig)],
@@ -65,9 +49,9 @@ describe('short-video screen', () => {
     expect(calls().filter((c) => TABS.includes(c))).toEqual(TABS)
 
     // Shown again: the widgets and the tab switch run again.
-    await go('navigateTo', '/pages/shortplay/index')
+    await navigate('navigateTo', '/pages/shortplay/index')
     const since = hostRecord.length
-    await go('navigateBack')
+    await navigate('navigateBack')
     await vi.advanceTimersByTimeAsync(TAB_SWITCH_MS)
     expect(after(since).filter((c) => WIDGETS.includes(c) || TABS.includes(c))).toEqual([
       ...WIDGETS,
@@ -76,9 +60,9 @@ describe('short-video screen', () => {
   })
 
   it('should cancel the tab switch when another screen covers it first', async () => {
-    await go('reLaunch', VIDEO)
+    await openScreen(ShortVideo, VIDEO, { wait: 0 })
     await vi.advanceTimersByTimeAsync(TAB_SWITCH_MS - 100)
-    await go('navigateTo', '/pages/shortplay/index')
+    await navigate('navigateTo', '/pages/shortplay/index')
     await vi.advanceTimersByTimeAsync(TAB_SWITCH_MS)
     expect(callsOf('switchJcTab').filter((c) => c.args[0] === 1)).toHaveLength(0)
   })

@@ -4,21 +4,8 @@ import { callsOf, hostRecord } from '@dev/host'
 import { db, received, serverControl } from '@dev/server'
 import { framework } from '@/platform'
 import { QQ_JUMP_DELAY_MS, qqCardLink, useCustomerService } from './use-customer-service'
+import { HIDE_SEQUENCE } from '@/test-kit/sequences'
 
-const HIDE_SEQUENCE = [
-  ['showKc', [0]],
-  ['showKf', [0]],
-  ['showFd', [0]],
-  ['showFly', [0]],
-  ['ballSwitch', [0]],
-  ['switchJcTab', [0]],
-  ['showTigerFix', [0]],
-  ['switchVideoTab', [0]],
-  ['showClearCache', [0]],
-  ['switchDjTab', [0, 1]],
-  ['showTigerRandom', [0]],
-  ['switchRedEnvelope', [0, '', '']],
-]
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 beforeEach(() => {
@@ -61,7 +48,7 @@ describe('customer service', () => {
     expect(received.map((r) => `${r.method} ${r.path}`)).toEqual(['GET api/config/contacts'])
     hostRecord.length = 0
     show()
-    expect(hostRecord.map((c) => [c.method, c.args])).toEqual(HIDE_SEQUENCE)
+    expect(hostRecord.map((c) => [c.method, ...c.args])).toEqual(HIDE_SEQUENCE)
     expect(hostRecord.every((c) => c.object === 'android')).toBe(true)
   })
 

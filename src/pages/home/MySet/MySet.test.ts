@@ -8,6 +8,7 @@ import { useMainStore } from '@/core/store'
 import type { UserInfo } from '@/core/types'
 import { framework } from '@/platform'
 import MySet from './MySet.vue'
+import { SEED_CONSOLE_TOKEN } from '@dev/server/seeds'
 
 installNavigation()
 
@@ -82,7 +83,7 @@ describe('settings rows', () => {
     db.user.team_level = 2
     const navigateTo = vi.spyOn(framework, 'navigateTo')
     await row(open({ team_level: 2 }), '团长提现')!.trigger('click')
-    await vi.waitFor(() => expect(framework.getStorageSync('jwtTeam')).toBe('team-10086-c41d'))
+    await vi.waitFor(() => expect(framework.getStorageSync('jwtTeam')).toBe(SEED_CONSOLE_TOKEN))
     expect(navigateTo).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/team/index' }))
   })
 

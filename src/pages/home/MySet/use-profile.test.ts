@@ -4,6 +4,7 @@ import { db, received, serverControl } from '@dev/server'
 import { useMainStore } from '@/core/store'
 import { framework } from '@/platform'
 import { bindSuperior, loadShitu, useProfile } from './use-profile'
+import { SEED_MASTER_CODE } from '@dev/server/seeds'
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -82,9 +83,9 @@ describe('bindSuperior', () => {
     const loading = vi.spyOn(framework, 'showLoading')
     const hide = vi.spyOn(framework, 'hideLoading')
     const navigateBack = vi.spyOn(framework, 'navigateBack').mockImplementation(() => undefined)
-    expect(await bindSuperior('R7T5W1')).toBe(true)
+    expect(await bindSuperior(SEED_MASTER_CODE)).toBe(true)
     expect(loading).toHaveBeenCalledWith({ title: '提交中', mask: true })
-    expect(received[0].body).toEqual({ code: 'R7T5W1' })
+    expect(received[0].body).toEqual({ code: SEED_MASTER_CODE })
     expect(navigateBack).toHaveBeenCalledWith({ delta: 1 })
     expect(hide).toHaveBeenCalled()
   })

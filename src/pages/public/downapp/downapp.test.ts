@@ -1,18 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { framework, PageHost, resetStack } from '@/platform'
-import { configureStack } from '@/platform/stack'
-import { loadCore } from '@/core/loader'
-import { routes } from '@/core/routes'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { received, serverControl } from '@dev/server'
+import { answer, openScreen, useScreenHarness } from '@/test-kit/screen'
 import Downapp from './index.vue'
 import { browser, downloadLink, isWebLink } from './use-download'
-import { answer } from '@/test-kit/answer'
 
 const DOWN = '/pages/public/downapp/index'
-const Other = defineComponent({ render: () => h('div', 'other') })
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Redmi Note 12) Chrome/120 Mobile'
 const IOS_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile/15E148'
 const WECHAT_UA = `${ANDROID_UA} MicroMessenger/8.0.44`
@@ -48,30 +41,20 @@ describe('download link', () => {
   })
 })
 
+useScreenHarness()
+
 describe('download screen', () => {
   let wrapper: VueWrapper
   let leave: ReturnType<typeof vi.spyOn>
 
   async function openAs(agent: string) {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(agent)
-    await new Promise<void>((resolve) =>
-      framework.reLaunch({ url: `${DOWN}?from=share`, complete: () => resolve() }),
-    )
-    await new Promise((r) => setTimeout(r, 30))
-    await flushPromises()
+    wrapper = (await openScreen(Downapp, DOWN, { query: { from: 'share' }, wait: 30 })).wrapper
   }
   const serveVersion = (data: unknown) => answer('api/config/getversionConfig', data)
 
-  beforeAll(() => loadCore())
   beforeEach(() => {
-    setActivePinia(createPinia())
     leave = vi.spyOn(browser, 'leave').mockImplementation(() => undefined)
-    configureStack({ routes, resolve: (r) => (r.path === DOWN ? Downapp : Other) })
-    wrapper = mount(PageHost, { attachTo: document.body })
-  })
-  afterEach(() => {
-    resetStack()
-    wrapper.unmount()
   })
 
   it.each([

@@ -14,6 +14,7 @@ import { ecpm, settle as flush } from '@/test-kit/engine'
 import { openScreen, useScreenHarness, type OpenedScreen } from '@/test-kit/screen'
 import Goldtree from './index.vue'
 import { bubbleCount, cardState } from './use-goldtree'
+import { SEED_USER_ID } from '@dev/server/seeds'
 
 const RichTextStub = defineComponent({
   props: { html: { type: String, default: '' } },
@@ -103,7 +104,7 @@ describe('bubble road', () => {
     await road()
     expect(useMainStore().ad_type).toBe(18)
     expect(hits('api/config/openOut')).toHaveLength(1)
-    expect(callsOf('showad_task').map((c) => c.args)).toEqual([[10086, null]])
+    expect(callsOf('showad_task').map((c) => c.args)).toEqual([[SEED_USER_ID, null]])
 
     await later(10_000)
     await bubbles()[0].trigger('click')

@@ -1,14 +1,17 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { callsOf, hostSettings } from '@dev/host'
 import { received } from '@dev/server'
-import { framework, PageHost, resetStack } from '@/platform'
-import { configureStack } from '@/platform/stack'
-import { routes } from '@/core/routes'
-import { loadCore } from '@/core/loader'
+import { framework } from '@/platform'
 import { registerHostCallback } from '@/core/host'
+import {
+  navigate,
+  openScreen,
+  placeScreen,
+  useScreenHarness,
+  type OpenedScreen,
+} from '@/test-kit/screen'
 import Login from './index.vue'
 
 const LOGIN = '/pages/public/login/index'
@@ -22,31 +25,28 @@ const Other = defineComponent({
   },
 })
 
-let wrapper: VueWrapper
-const go = (op: 'navigateTo' | 'reLaunch' | 'navigateBack', url = '') =>
-  new Promise<void>((resolve) => framework[op]({ url, complete: () => resolve() } as never))
-const screen = () => wrapper.find(`[data-route="${LOGIN}"]`)
+useScreenHarness()
 
-beforeAll(() => loadCore())
+let opened: OpenedScreen
+const openLogin = async () => {
+  opened = await openScreen(Login, LOGIN, { wait: 0 })
+}
+const screen = () => opened.screen()
+
 beforeEach(() => {
-  setActivePinia(createPinia())
   hostSettings.latency = 5
   // Vant's toasts outlive the test's page; the texts are asserted where they matter.
   vi.spyOn(framework, 'showToast').mockImplementation(() => undefined)
   vi.spyOn(framework, 'showLoading').mockImplementation(() => undefined)
-  configureStack({ routes, resolve: (r) => (r.path === LOGIN ? Login : Other) })
-  wrapper = mount(PageHost, { attachTo: document.body })
+  placeScreen(OTHER, Other)
 })
 afterEach(() => {
-  resetStack()
-  wrapper.unmount()
   document.body.innerHTML = ''
 })
 
 describe('sign-in screen', () => {
   it('should show the edition logo, the WeChat button and the consent line', async () => {
-    await go('reLaunch', LOGIN)
-    await flushPromises()
+    await openLogin()
     expect(screen().find('img.login__logo').attributes('src')).toMatch(/static\/brivano_logo\.png$/)
     expect(screen().find('button').text()).toBe('微信登录')
     expect(screen().text()).toContain('我已阅读并同意《用户协议》和《隐私政策》')
@@ -54,8 +54,7 @@ describe('sign-in screen', () => {
 
   it('should sign in after the tick through the button and the simulated host', async () => {
     const switchTab = vi.spyOn(framework, 'switchTab')
-    await go('reLaunch', LOGIN)
-    await flushPromises()
+    await openLogin()
     await screen().find('button').trigger('click')
     expect(callsOf('getClipboardData')).toHaveLength(0)
     await screen().find('[role="checkbox"]').trigger('click')
@@ -69,8 +68,7 @@ describe('sign-in screen', () => {
     const { serverControl } = await import('@dev/server')
     serverControl.fault('api/login/wechatLogin', { kind: 'code', code: 500, msg: INVITER_MISSING })
     framework.setStorageSync('is_agreement', true)
-    await go('reLaunch', LOGIN)
-    await flushPromises()
+    await openLogin()
     await screen().find('button').trigger('click')
     await vi.waitFor(() => expect(screen().find('[role="dialog"]').exists()).toBe(true))
     const dialog = screen().find('[role="dialog"]')
@@ -82,13 +80,12 @@ describe('sign-in screen', () => {
   })
 
   it('should take its host callbacks back each time it shows again', async () => {
-    await go('reLaunch', LOGIN)
-    await flushPromises()
+    await openLogin()
     const mine = (window as unknown as Record<string, unknown>).getAppOpenidcallback
-    await go('navigateTo', OTHER)
+    await navigate('navigateTo', OTHER)
     await flushPromises()
     expect((window as unknown as Record<string, unknown>).getAppOpenidcallback).not.toBe(mine)
-    await go('navigateBack')
+    await navigate('navigateBack')
     await flushPromises()
     const again = (window as unknown as Record<string, unknown>).getAppOpenidcallback
     expect(again).not.toBe(mine)

@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { callPage, callsOf, hostRecord, hostSettings } from '@dev/host'
 import { accountHost, resetAccountHost } from '@dev/host/areas/account'
-import { SEED_WECHAT } from '@dev/server/seeds'
+import { SEED_INVITE_CODE, SEED_USER_ID, SEED_WECHAT } from '@dev/server/seeds'
 import { db, received, serverControl } from '@dev/server'
 import { framework } from '@/platform'
 import { loadCore } from '@/core/loader'
@@ -65,7 +65,7 @@ describe('inviter code from the clipboard', () => {
 describe('sign-in body', () => {
   it('should carry the fields in order, the device-parameter brand and empty texts for missing parameters', () => {
     const body = loginBody(
-      'K8M2Q9',
+      SEED_INVITE_CODE,
       SEED_WECHAT,
       { brand: 'Redmi', model: 'Note 12', device_id: 'd-1', unuse_storage: '32G' },
       { longitude: 113.2, latitude: 23.1 },
@@ -73,7 +73,7 @@ describe('sign-in body', () => {
       'oaid-1',
     )
     expect(Object.entries(body)).toEqual([
-      ['user_code', 'K8M2Q9'],
+      ['user_code', SEED_INVITE_CODE],
       ['openid', SEED_WECHAT.openid],
       ['nickname', SEED_WECHAT.nickname],
       ['headimgurl', SEED_WECHAT.headimgurl],
@@ -162,7 +162,7 @@ describe('WeChat sign-in', () => {
       unuse_storage: '30G',
     })
     store.set_pos({ longitude: 113.26, latitude: 23.12 })
-    hostSettings.clipboard = 'team:K8M2Q9'
+    hostSettings.clipboard = `team:${SEED_INVITE_CODE}`
     const switchTab = vi.spyOn(framework, 'switchTab')
     const { set_agreement, login: tap } = open()
     await settle(20)
@@ -174,7 +174,7 @@ describe('WeChat sign-in', () => {
     expect(signIns()).toHaveLength(1)
     const body = signIns()[0].body
     expect(body).toMatchObject({
-      user_code: 'K8M2Q9',
+      user_code: SEED_INVITE_CODE,
       openid: SEED_WECHAT.openid,
       device_id: 'dev-9',
       lng: 113.26,
@@ -328,7 +328,7 @@ describe('WeChat sign-in', () => {
     // The server made a new account for the identity, and the client keeps that one.
     expect(framework.getStorageSync('user_info')).toMatchObject({
       nickname: '新朋友',
-      tjr_id: 10086,
+      tjr_id: SEED_USER_ID,
     })
   })
 

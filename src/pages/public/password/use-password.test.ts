@@ -1,20 +1,23 @@
 /* eslint-disable vue/one-component-per-file */
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { captchaOf } from '@dev/server/areas/login'
 import { SEED_SMS_CODE } from '@dev/server/seeds'
 import { db, received } from '@dev/server'
-import { framework, PageHost, resetStack } from '@/platform'
-import { configureStack } from '@/platform/stack'
-import { routes } from '@/core/routes'
-import { loadCore } from '@/core/loader'
+import { framework } from '@/platform'
+import {
+  answer,
+  openScreen,
+  placeScreen,
+  useScreenHarness,
+  type OpenedScreen,
+} from '@/test-kit/screen'
 import Password from './index.vue'
 import { checkPassword, type PasswordForm } from './use-password'
-import { answer } from '@/test-kit/answer'
 
 const ROUTE = '/pages/public/password/index'
+const SETTINGS = '/pages/home/MySet/MySet'
 const Settings = defineComponent({ render: () => h('div', 'settings') })
 const NavBar = defineComponent({
   props: { title: { type: String, default: '' } },
@@ -29,15 +32,12 @@ const form = (o: Partial<PasswordForm> = {}): PasswordForm => ({
   ...o,
 })
 
-let wrapper: VueWrapper
-const go = (op: 'navigateTo' | 'reLaunch', url: string) =>
-  new Promise<void>((resolve) => framework[op]({ url, complete: () => resolve() }))
-const screen = () => wrapper.find(`[data-route="${ROUTE}"]`)
+let opened: OpenedScreen
+const screen = () => opened.screen()
 const paths = () => received.map((r) => `${r.method} ${r.path}`)
 
-async function openScreen() {
-  await go('reLaunch', '/pages/home/MySet/MySet')
-  await go('navigateTo', ROUTE)
+async function openPassword() {
+  opened = await openScreen(Password, ROUTE, { below: SETTINGS, wait: 0 })
   await vi.waitFor(() => expect(paths()).toContain('GET api/code/createVerifyCode'))
   await flushPromises()
 }
@@ -48,16 +48,13 @@ async function until(done: () => boolean) {
   expect(done()).toBe(true)
 }
 
-beforeAll(() => loadCore())
+useScreenHarness({ NavBar })
+
 beforeEach(() => {
-  setActivePinia(createPinia())
   localStorage.setItem('jwt', JSON.stringify(db.token))
-  configureStack({ routes, resolve: (r) => (r.path === ROUTE ? Password : Settings) })
-  wrapper = mount(PageHost, { global: { components: { NavBar } }, attachTo: document.body })
+  placeScreen(SETTINGS, Settings)
 })
 afterEach(() => {
-  resetStack()
-  wrapper.unmount()
   vi.useRealTimers()
 })
 
@@ -83,7 +80,7 @@ describe('password checks', () => {
 describe('password screen', () => {
   it('should reload the user on load and show the number the server has now', async () => {
     db.user.mobile = '13700001111'
-    await openScreen()
+    await openPassword()
     expect(paths().slice(0, 2).sort()).toEqual([
       'GET api/code/createVerifyCode',
       'GET api/user/getUserInfo',
@@ -94,7 +91,7 @@ describe('password screen', () => {
 
   it('should send mobile, password and SMS code, say "修改成功" and go back 500 ms later', async () => {
     const toast = vi.spyOn(framework, 'showToast')
-    await openScreen()
+    await openPassword()
     await vi.waitFor(() => expect(screen().text()).toContain(String(db.user.mobile)))
     // The SMS code is on record for the user's number.
     const { ajax } = await import('@/core/ajax')
@@ -128,7 +125,7 @@ describe('password screen', () => {
     ['after the answer', true],
     ['before the answer', false],
   ])('should not go back a second time when the user left %s', async (_, answered) => {
-    await openScreen()
+    await openPassword()
     await vi.waitFor(() => expect(screen().text()).toContain(String(db.user.mobile)))
     answer('api/user/modifyPassword', null, 200, 'ok')
     const toast = vi.spyOn(framework, 'showToast')
@@ -146,7 +143,7 @@ describe('password screen', () => {
   })
 
   it('should stay with the fields as typed on a refusal', async () => {
-    await openScreen()
+    await openPassword()
     const inputs = screen().findAll('input')
     await inputs[1].setValue('999999')
     await inputs[2].setValue('p1')

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { captchaOf } from '@dev/server/areas/login'
-import { SEED_SMS_CODE } from '@dev/server/seeds'
+import { SEED_INVITE_CODE, SEED_SMS_CODE, SEED_USER_ID } from '@dev/server/seeds'
 import { received, serverControl } from '@dev/server'
 import { framework } from '@/platform'
 import { loadCore } from '@/core/loader'
@@ -73,18 +73,20 @@ describe('registration request', () => {
     const toast = vi.spyOn(framework, 'showToast')
     const store = useMainStore()
     store.set_login(false)
-    expect(await submitRegister(form({ user_code: 'K8M2Q9', verify_code: 'AB12' }))).toBe(true)
+    expect(await submitRegister(form({ user_code: SEED_INVITE_CODE, verify_code: 'AB12' }))).toBe(
+      true,
+    )
     const sent = received.find((r) => r.path === 'api/login/register')!
     expect(Object.entries(sent.body)).toEqual([
       ['mobile', '13912345678'],
       ['password', 'secret1'],
       ['sms_code', SEED_SMS_CODE],
-      ['user_code', 'K8M2Q9'],
+      ['user_code', SEED_INVITE_CODE],
       ['verify_code', 'AB12'],
     ])
     const user = framework.getStorageSync('user_info') as { mobile: string; tjr_id: number }
     expect(framework.getStorageSync('jwt')).toMatch(/^demo-token-/)
-    expect(user).toMatchObject({ mobile: '13912345678', tjr_id: 10086 })
+    expect(user).toMatchObject({ mobile: '13912345678', tjr_id: SEED_USER_ID })
     expect(store.login).toBe(true)
     expect(store.get_user_info).toEqual(user)
     // Signed in before the tab shows.

@@ -14,6 +14,7 @@ import {
 } from '@/test-kit/screen'
 import School from './school.vue'
 import { OPEN_QQ_MS, qqGroupLink } from './use-join-group'
+import { HIDE_METHODS } from '@/test-kit/sequences'
 
 const SCHOOL = '/pages/public/school/school'
 
@@ -129,20 +130,7 @@ describe('school tabs and lists', () => {
 
   it('should switch the twelve widgets off on show', async () => {
     await openSchool()
-    expect(hostRecord.map((c) => c.method).slice(0, 12)).toEqual([
-      'showKc',
-      'showKf',
-      'showFd',
-      'showFly',
-      'ballSwitch',
-      'switchJcTab',
-      'showTigerFix',
-      'switchVideoTab',
-      'showClearCache',
-      'switchDjTab',
-      'showTigerRandom',
-      'switchRedEnvelope',
-    ])
+    expect(hostRecord.map((c) => c.method).slice(0, 12)).toEqual(HIDE_METHODS)
   })
 })
 

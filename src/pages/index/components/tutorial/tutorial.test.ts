@@ -1,20 +1,14 @@
-/* eslint-disable vue/one-component-per-file */
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, onMounted, ref, watch } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { framework, PageHost, resetStack } from '@/platform'
-import { configureStack } from '@/platform/stack'
-import { loadCore } from '@/core/loader'
-import { routes } from '@/core/routes'
+import { framework } from '@/platform'
 import { received, serverControl } from '@dev/server'
+import { openScreen, useScreenHarness } from '@/test-kit/screen'
 import Tutorial from './tutorial.vue'
 import TutorialVideo from './video.vue'
 import { sizeMedia } from './use-tutorial'
 
 const ARTICLE = '/pages/index/components/tutorial/tutorial'
 const VIDEO = '/pages/index/components/tutorial/video'
-const Other = defineComponent({ render: () => h('div', 'other') })
 // Stands in for the sanitising component, which needs a full DOM; these tests look at layout only.
 const RichText = defineComponent({
   props: { html: { type: String, default: '' } },
@@ -28,26 +22,7 @@ const RichText = defineComponent({
   },
 })
 
-let wrapper: VueWrapper
-const open = async (url: string) => {
-  await new Promise<void>((resolve) => framework.reLaunch({ url, complete: () => resolve() }))
-  await new Promise((r) => setTimeout(r, 40))
-  await flushPromises()
-}
-
-beforeAll(() => loadCore())
-beforeEach(() => {
-  setActivePinia(createPinia())
-  configureStack({
-    routes,
-    resolve: (r) => (r.path === ARTICLE ? Tutorial : r.path === VIDEO ? TutorialVideo : Other),
-  })
-  wrapper = mount(PageHost, { global: { components: { RichText } }, attachTo: document.body })
-})
-afterEach(() => {
-  resetStack()
-  wrapper.unmount()
-})
+useScreenHarness({ RichText })
 
 describe('media size pass', () => {
   it('should give pictures 300 by 150 and videos 290 by 700 whatever the HTML says', () => {
@@ -69,9 +44,10 @@ describe('media size pass', () => {
 
 describe('tutorial screens', () => {
   it('should load the article by id, show its title and size its pictures once laid out', async () => {
-    await open(`${ARTICLE}?id=101&url=ignored`)
+    const screen = (
+      await openScreen(Tutorial, ARTICLE, { query: { id: '101', url: 'ignored' } })
+    ).screen()
     expect(received.map((r) => r.path)).toContain('api/article/operate/getDetail/101')
-    const screen = wrapper.find(`[data-route="${ARTICLE}"]`)
     expect(screen.find('.van-nav-bar__title').text()).toBe('三分钟了解金币怎么赚')
     const img = screen.find('.richText img').element as HTMLElement
     expect([img.style.width, img.style.height]).toEqual(['300px', '150px'])
@@ -82,15 +58,13 @@ describe('tutorial screens', () => {
       kind: 'envelope',
       envelope: { code: 500, data: null },
     })
-    await open(`${ARTICLE}?id=5`)
-    const screen = wrapper.find(`[data-route="${ARTICLE}"]`)
+    const screen = (await openScreen(Tutorial, ARTICLE, { query: { id: '5' } })).screen()
     expect(screen.find('.van-nav-bar__title').text()).toBe('')
     expect(screen.find('.richText').text()).toBe('')
   })
 
   it('should play the video record under its title at the window height less the bar', async () => {
-    await open(`${VIDEO}?id=103`)
-    const screen = wrapper.find(`[data-route="${VIDEO}"]`)
+    const screen = (await openScreen(TutorialVideo, VIDEO, { query: { id: '103' } })).screen()
     expect(screen.find('.van-nav-bar__title').text()).toBe('视频教程：第一次签到')
     const video = screen.find('video')
     expect(video.attributes('src')).toMatch(/static\/content\/feed\/sample-\d\.mp4$/)
