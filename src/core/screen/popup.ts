@@ -2,6 +2,7 @@ import { onMounted, watch } from 'vue'
 import { pre_ad, rewardFamily, show_ad, view_Ad } from '@/core/engine'
 import { hasHostMethod, type HostCallbacks } from '@/core/host'
 import { isInFlight, runOnce } from '@/core/intent'
+import { detach } from '@/core/outcome'
 import { onSessionEnd } from '@/core/session'
 import { useMainStore } from '@/core/store'
 import { onShow, usePageContext } from '@/platform'
@@ -39,17 +40,6 @@ export interface PopupRoadOptions {
    * 'manual': the screen calls the returned `show()` itself, where its own show order puts it.
    */
   showStep?: 'auto' | 'manual'
-}
-
-/** Runs a step whose failure must end only that step: a throw or a failed wait is logged, never raised. */
-function quietly(step: () => unknown): void {
-  try {
-    const result = step()
-    if (result && typeof (result as Promise<unknown>).then === 'function')
-      (result as Promise<unknown>).then(undefined, warn)
-  } catch (error) {
-    warn(error)
-  }
 }
 
 function warn(error: unknown): void {
@@ -164,7 +154,14 @@ export function usePopupRoad(options: PopupRoadOptions) {
       return false
     }
     if (!options.listenOnTap || options.listenOnTap())
-      onceAppEvent(options.event, () => quietly(options.onResult))
+      onceAppEvent(options.event, () => {
+        // The result's own step may throw or fail later: either ends only that step.
+        try {
+          detach(options.onResult())
+        } catch (error) {
+          warn(error)
+        }
+      })
     return true
   }
 
