@@ -1,20 +1,47 @@
-// Start-up, screen switches, bundle size and memory on a throttled phone profile.
-// Usage: npm run bench [-- --runs 5]
+// Start-up, screen switches, idle load, bundle size and memory of the production build on a
+// throttled phone profile, beside a bare Vue page; the demo build's figures only as a harness
+// figure. Usage: npm run bench [-- --runs 5] [--screens N] [--harness-runs N | --no-harness]
+// [--no-build]
 import { execSync, spawn } from 'node:child_process'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { cpus } from 'node:os'
 import { chromium } from 'playwright-core'
-import { allAssets, gzipSize, measure } from './sizes.mjs'
+import { loadDemo, serveAnswers } from './answers.mjs'
 import { buildFloor, firstPaint } from './firstpaint.mjs'
+import { HOST_STAND_IN } from './host.mjs'
+import {
+  HOME,
+  LOADING_WAIT_MS,
+  PROFILE,
+  PROFILE_TEXT,
+  chromiumPath,
+  round,
+  stats,
+  waitFor,
+} from './lib.mjs'
+import { memorySession } from './memory.mjs'
+import { allAssets, entryFiles, gzipSize, measure, otherScreensOnly } from './sizes.mjs'
+import { coldStart, demoColdStart } from './start.mjs'
 import { serveStatic } from './static.mjs'
+import { switchSession } from './switch.mjs'
 
-const RUNS = Number(process.argv.find((a, i, all) => all[i - 1] === '--runs') ?? 5)
+const arg = (name) => process.argv.find((_, i, all) => all[i - 1] === name)
+const RUNS = Number(arg('--runs') ?? 5)
+const SCREENS = Number(arg('--screens') ?? Infinity)
+// The demo build's sessions: one by default, as they only show what the harness costs.
+const HARNESS_RUNS = process.argv.includes('--no-harness') ? 0 : Number(arg('--harness-runs') ?? 1)
+const HARNESS = HARNESS_RUNS > 0
 const PORT = Number(process.env.BENCH_PORT ?? 4410)
-const BASE = `http://127.0.0.1:${PORT}/`
-const PROFILE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }
-const HOME = '/pages/index/index'
+const DEMO_URL = `http://127.0.0.1:${PORT}/?nopanel`
+const APP_URL = `http://127.0.0.1:${PORT + 1}/app/`
+const FLOOR_URL = `http://127.0.0.1:${PORT + 1}/floor/`
+const ANSWERS_PORT = PORT + 2
 const API_BASE = process.env.VITE_API_BASE || 'https://api.brivano.example/'
-// Every screen whose file exists and that opens with no required query and stays put; each
-// round opens one and goes back (tabs are opened by a tab switch and left by one).
+const IDLE_SECONDS = 5
+const MEMORY_ROUNDS = 50
+const KB = 1024
+
+// Every screen whose file exists and that opens with no required query and stays put.
 const NEEDS_QUERY_OR_LEAVES = new Set([
   '/', // the loading screen itself
   '/pages/public/richtext/noticeDetail',
@@ -34,49 +61,35 @@ const NEEDS_QUERY_OR_LEAVES = new Set([
 ])
 // The console screens need a console session the benchmark does not open; without one they go back.
 const NEEDS_SESSION = /^\/pages\/team\//
-const TABLE = readFileSync('src/core/routes.ts', 'utf8').split('export const tabBar')[0]
+const ROUTES_TS = readFileSync('src/core/routes.ts', 'utf8')
+const [TABLE, TAB_BAR] = ROUTES_TS.split('export const tabBar')
 const ALL_ROUTES = [...TABLE.matchAll(/\{ path: '([^']+)'([^}]*)\}/g)].map(([, path, rest]) => ({
   path,
   tab: /tab: \d/.test(rest),
   file: `src${path}.vue`,
 }))
+const TAB_ORDER = [...TAB_BAR.matchAll(/tab\('([^']+)'/g)].map(([, p]) => '/' + p)
+const HOME_TAB = TAB_ORDER.indexOf(HOME)
 const ROUTES = ALL_ROUTES.filter(
   (r) =>
     !r.tab &&
     !NEEDS_QUERY_OR_LEAVES.has(r.path) &&
     !NEEDS_SESSION.test(r.path) &&
     existsSync(r.file),
-).map((r) => r.path)
-// At least 50 rounds, and every screen at least once.
-const ROUNDS_MIN = 50
-const TABS = ALL_ROUTES.filter((r) => r.tab && r.path !== HOME && existsSync(r.file)).map(
-  (r) => r.path,
 )
-
-const ROUNDS = Math.max(ROUNDS_MIN, ROUTES.length)
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-    shell: '/bin/sh',
-  }).trim()
-}
-
-const stats = (values) => {
-  const s = [...values].sort((a, b) => a - b)
-  const mid = s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-  return { median: round(mid), min: round(s[0]), max: round(s[s.length - 1]), runs: s.length }
-}
-const round = (n) => Math.round(n * 10) / 10
+  .map((r) => r.path)
+  .slice(0, SCREENS)
+const TABS = TAB_ORDER.filter((p) => p !== HOME && existsSync(`src${p}.vue`))
+const TARGETS = [
+  ...ROUTES.map((route) => ({ route, tab: -1 })),
+  ...TABS.map((route) => ({ route, tab: TAB_ORDER.indexOf(route) })),
+]
 
 function build() {
-  execSync('npx vite build --sourcemap --manifest --outDir dist-bench --logLevel warn', {
-    stdio: 'inherit',
-  })
-  execSync('npx vite build --mode demo --sourcemap --outDir dist-bench-demo --logLevel warn', {
-    stdio: 'inherit',
-  })
+  const run = (command) => execSync(command, { stdio: 'inherit' })
+  run('npx vite build --sourcemap --manifest --outDir dist-bench --logLevel warn --bypass-lock')
+  if (HARNESS)
+    run('npx vite build --mode demo --outDir dist-bench-demo --logLevel warn --bypass-lock')
   buildFloor()
 }
 
@@ -93,7 +106,8 @@ function screenChunks() {
     .sort((a, b) => b.total - a.total)
 }
 
-function serve() {
+/** The demo build, served by Vite's preview with its worker, for the harness figures. */
+function serveDemo() {
   const child = spawn(
     'npx',
     [
@@ -108,10 +122,7 @@ function serve() {
       '--strictPort',
       '--bypass-lock',
     ],
-    {
-      stdio: 'ignore',
-      detached: true,
-    },
+    { stdio: 'ignore', detached: true },
   )
   return () => {
     try {
@@ -122,317 +133,309 @@ function serve() {
   }
 }
 
-async function waitFor(url, ms = 30000) {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`no server at ${url}`)
-}
-
-// Counts live timers in the page, so a long session can be checked for leftovers.
-const TIMER_PROBE = () => {
-  const live = new Set()
-  const st = window.setTimeout
-  const si = window.setInterval
-  const ct = window.clearTimeout
-  const ci = window.clearInterval
-  window.setTimeout = (fn, ms, ...a) => {
-    const id = st(
-      (...b) => {
-        live.delete(id)
-        if (typeof fn === 'function') fn(...b)
-      },
-      ms,
-      ...a,
-    )
-    live.add(id)
-    return id
-  }
-  window.setInterval = (fn, ms, ...a) => {
-    const id = si(fn, ms, ...a)
-    live.add(id)
-    return id
-  }
-  window.clearTimeout = (id) => (live.delete(id), ct(id))
-  window.clearInterval = (id) => (live.delete(id), ci(id))
-  window.__liveTimers = () => live.size
-}
-
-async function newPage(browser, { token = true } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 851 },
-    deviceScaleFactor: 2.75,
-    isMobile: true,
-    hasTouch: true,
-  })
-  await context.addInitScript(TIMER_PROBE)
-  if (token)
-    await context.addInitScript(() => {
-      localStorage.setItem('jwt', JSON.stringify('demo-token-7f3a'))
-      localStorage.setItem('demo:host-token', 'demo-token-7f3a')
-    })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: PROFILE.latency,
-    downloadThroughput: PROFILE.down,
-    uploadThroughput: PROFILE.up,
-  })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu })
-  return { context, page, cdp }
-}
-
-const homeReady = (page) =>
-  page.waitForFunction(
-    (home) => {
-      const el = document.querySelector(`.fw-page[data-route="${home}"]`)
-      return !!el && el.offsetParent !== null && el.querySelector('.home-app-row') !== null
-    },
-    HOME,
-    { timeout: 60000, polling: 50 },
-  )
-
-async function coldStart(browser) {
-  const firstPaint = []
-  const toRows = []
-  for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await newPage(browser)
-    // The demo server's worker installs on the first visit; the measured visit is the second.
-    await page.goto(BASE + '?nopanel')
-    await homeReady(page)
-    await page.goto('about:blank')
-    await page.goto(BASE + '?nopanel#/')
-    await homeReady(page)
-    const t = await page.evaluate(() => ({
-      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      now: performance.now(),
-    }))
-    firstPaint.push(t.paint)
-    toRows.push(t.now)
-    await context.close()
-  }
-  return { firstPaint: stats(firstPaint), toHomeRows: stats(toRows) }
-}
-
-async function switchScreens(browser) {
-  const { context, page } = await newPage(browser)
-  await page.goto(BASE + '?nopanel')
-  await homeReady(page)
-  const open = []
-  const back = []
-  const tabOpen = []
-  const tabBack = []
-  for (let run = 0; run < RUNS; run++) {
-    for (const route of [...ROUTES, ...TABS]) {
-      const tab = TABS.includes(route)
-      const t = await page.evaluate(
-        ([route, tab, home]) =>
-          new Promise((resolve) => {
-            const start = performance.now()
-            const fw = window.__demo.framework
-            const painted = (sel, done) => {
-              const tick = () => {
-                const el = document.querySelector(sel)
-                if (
-                  el &&
-                  el.offsetParent !== null &&
-                  el.childElementCount &&
-                  !el.querySelector('.fw-placeholder')
-                )
-                  requestAnimationFrame(() => done(performance.now() - start))
-                else requestAnimationFrame(tick)
-              }
-              tick()
-            }
-            // A screen that never paints is skipped; the round starts again from the home tab.
-            setTimeout(() => {
-              fw.reLaunch({ url: home })
-              setTimeout(() => resolve({}), 1000)
-            }, 10000)
-            if (tab) fw.switchTab({ url: route })
-            else fw.navigateTo({ url: route })
-            painted(`.fw-page[data-route="${route}"]`, (openMs) => {
-              const s2 = performance.now()
-              if (tab) fw.switchTab({ url: home })
-              else fw.navigateBack({})
-              const tick = () => {
-                const el = document.querySelector('.fw-page[data-route="/pages/index/index"]')
-                if (el && el.offsetParent !== null)
-                  requestAnimationFrame(() => resolve({ openMs, backMs: performance.now() - s2 }))
-                else requestAnimationFrame(tick)
-              }
-              tick()
-            })
-          }),
-        [route, tab, HOME],
-      )
-      if (t.openMs === undefined) {
-        console.warn(`screen switch: ${route} did not paint`)
-        continue
-      }
-      ;(tab ? tabOpen : open).push(t.openMs)
-      ;(tab ? tabBack : back).push(t.backMs)
-    }
-  }
-  await context.close()
-  return {
-    open: stats(open),
-    back: stats(back),
-    tabOpen: stats(tabOpen),
-    tabBack: stats(tabBack),
-    routes: ROUTES.length,
-    tabs: TABS.length,
-  }
-}
-
-async function memory(browser) {
-  const heapBefore = []
-  const heapAfter = []
-  let timers = { before: 0, after: 0 }
-  let listeners = { before: 0, after: 0 }
-  for (let run = 0; run < RUNS; run++) {
-    const { context, page, cdp } = await newPage(browser)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    await page.goto(BASE + '?nopanel')
-    await homeReady(page)
-    const round = async (route) => {
-      await page.evaluate((route) => window.__demo.framework.navigateTo({ url: route }), route)
-      await page.waitForFunction(
-        (route) => document.querySelector(`.fw-page[data-route="${route}"]`)?.childElementCount > 0,
-        route,
-      )
-      await page.evaluate(() => window.__demo.framework.navigateBack({}))
-      await page.waitForFunction(
-        () =>
-          document.querySelectorAll('.fw-page').length <=
-          1 + document.querySelectorAll('.fw-page[style*="none"]').length,
-      )
-    }
-    // One warm-up round loads every screen's code, which is kept on purpose; then short-lived
-    // timers (toasts, the host's banner strip) are left to run out before each sample.
-    for (const route of ROUTES) await round(route)
-    await page.waitForTimeout(5000)
-    const sample = async () => {
-      // The demo's own logs of host calls and requests grow with every round; they are not the client's.
-      await page.evaluate(() => {
-        window.__demo.hostRecord.length = 0
-        window.__demo.received.length = 0
-      })
-      await cdp.send('HeapProfiler.collectGarbage')
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-      const counts = await page.evaluate(() => ({
-        timers: window.__liveTimers(),
-        listeners: window.__demo.eventListenerCount?.() ?? -1,
-      }))
-      return { heap: usedSize, ...counts }
-    }
-    const before = await sample()
-    for (let i = 0; i < ROUNDS; i++) await round(ROUTES[i % ROUTES.length])
-    await page.waitForTimeout(5000)
-    const after = await sample()
-    heapBefore.push(before.heap / 1024 / 1024)
-    heapAfter.push(after.heap / 1024 / 1024)
-    timers = { before: before.timers, after: after.timers }
-    listeners = { before: before.listeners, after: after.listeners }
-    await context.close()
-  }
-  return { heapBeforeMB: stats(heapBefore), heapAfterMB: stats(heapAfter), timers, listeners }
-}
-
-async function firstScreenFiles(browser) {
-  const { context, page } = await newPage(browser)
-  await page.goto(BASE + '?nopanel')
-  await homeReady(page)
-  const names = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((e) => new URL(e.name).pathname)
-      .filter((p) => /\/assets\/.*\.(js|css)$/.test(p))
-      .map((p) => p.slice(p.indexOf('/assets/') + 1)),
-  )
-  await context.close()
-  return [...new Set(names)]
+// The demo build's session, as a signed-in demo keeps it.
+const DEMO_SESSION = (token) => {
+  localStorage.setItem('jwt', JSON.stringify(token))
+  localStorage.setItem('demo:host-token', token)
 }
 
 async function step(name, run) {
   const start = Date.now()
   const result = await run()
-  console.log(`${name}: done in ${((Date.now() - start) / 1000).toFixed(0)} s`)
+  console.log(`  ${name}: ${((Date.now() - start) / 1000).toFixed(0)} s`)
   return result
 }
 
 async function main() {
   if (!process.argv.includes('--no-build')) build()
-  const stop = serve()
+  const demo = await loadDemo()
+  const answers = await serveAnswers(ANSWERS_PORT, {
+    handlers: demo.handlers,
+    base: demo.base,
+    preflightMs: PROFILE.latency,
+  })
   const stopStatic = await serveStatic(PORT + 1, {
     '/app/': 'dist-bench',
     '/floor/': 'dist-bench-floor',
   })
+  const stopDemo = HARNESS ? serveDemo() : () => undefined
   try {
-    await waitFor(BASE)
+    if (HARNESS) await waitFor(DEMO_URL)
+    const apiHost = new URL(API_BASE).hostname
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-background-networking', '--js-flags=--expose-gc'],
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--js-flags=--expose-gc',
+        // The API's name leads to the stand-in server; every other outside name fails at once.
+        `--host-resolver-rules=MAP ${apiHost} 127.0.0.1:${ANSWERS_PORT}, MAP * ~NOTFOUND, EXCLUDE 127.0.0.1`,
+      ],
     })
-    // The first screen's files are those the demo build fetches; the demo's own chunks (its
-    // server and host) are left out, as the production build does not have them.
-    const firstFiles = await firstScreenFiles(browser)
-    const prodFiles = allAssets('dist-bench')
-    const first = measure(
-      'dist-bench-demo',
-      firstFiles.filter((f) => !/^assets\/(demo|browser)-/.test(f)),
-    )
-    const all = measure('dist-bench', prodFiles)
-    const results = {
-      date: new Date().toISOString().slice(0, 10),
-      machine: `${(await import('node:os')).cpus()[0]?.model ?? 'cpu'} × ${(await import('node:os')).cpus().length}`,
-      profile: `CPU ×${PROFILE.cpu} slower, ${PROFILE.latency} ms RTT, 1.6 Mbit/s down, 750 kbit/s up`,
-      bytes: { firstScreen: first, everything: all },
-      screens: screenChunks(),
-      firstPaint: {
-        client: await step('first paint, production build', () =>
-          firstPaint(browser, newPage, `http://127.0.0.1:${PORT + 1}/app/`, RUNS, stats, {
-            api: API_BASE,
+    const host = [[HOST_STAND_IN, demo.host]]
+    const demoSession = [[DEMO_SESSION, demo.host.token]]
+    const raw = {
+      fpClient: [],
+      fpFloor: [],
+      cold: [],
+      switches: [],
+      demoCold: [],
+      demoSwitches: [],
+    }
+    // Each run measures every comparison once, so a load change on the machine hits all alike.
+    for (let run = 1; run <= RUNS; run++) {
+      console.log(`run ${run} of ${RUNS}`)
+      raw.fpClient.push(
+        await step('first paint, production', () => firstPaint(browser, APP_URL, host)),
+      )
+      raw.fpFloor.push(await step('first paint, bare page', () => firstPaint(browser, FLOOR_URL)))
+      raw.cold.push(
+        await step('cold start, production', () =>
+          coldStart(browser, APP_URL, { init: host, api: API_BASE }),
+        ),
+      )
+      raw.switches.push(
+        await step('switches and idle, production', () =>
+          switchSession(browser, {
+            url: APP_URL,
+            init: host,
+            targets: TARGETS,
+            homeTab: HOME_TAB,
+            idleSeconds: IDLE_SECONDS,
           }),
         ),
-        floor: await step('first paint, bare page', () =>
-          firstPaint(browser, newPage, `http://127.0.0.1:${PORT + 1}/floor/`, RUNS, stats),
+      )
+      if (run > HARNESS_RUNS) continue
+      raw.demoCold.push(
+        await step('cold start, demo build', () =>
+          demoColdStart(browser, DEMO_URL, { init: demoSession, api: API_BASE }),
         ),
-      },
-      coldStart: await step('cold start', () => coldStart(browser)),
-      screenSwitch: await step('screen switch', () => switchScreens(browser)),
-      memory: await step('memory', () => memory(browser)),
+      )
+      raw.demoSwitches.push(
+        await step('switches, demo build', () =>
+          switchSession(browser, {
+            url: DEMO_URL,
+            init: demoSession,
+            targets: TARGETS,
+            homeTab: HOME_TAB,
+          }),
+        ),
+      )
     }
+    const memory = []
+    for (let run = 1; run <= RUNS; run++)
+      memory.push(
+        await step(`memory, run ${run} of ${RUNS}`, () =>
+          memorySession(browser, {
+            url: APP_URL,
+            init: host,
+            routes: ROUTES,
+            rounds: MEMORY_ROUNDS,
+            homeTab: HOME_TAB,
+          }),
+        ),
+      )
     await browser.close()
+    const results = summarize(raw, memory, answers.counts)
     writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n')
     print(results)
   } finally {
-    stop()
+    answers.close()
     stopStatic()
+    stopDemo()
   }
 }
 
-const ratio = (a, b) => (a.median / b.median).toFixed(2) + '×'
+const ratio = (a, b) =>
+  a.median && b.median ? Math.round((a.median / b.median) * 100) / 100 : null
+const pool = (sessions, key) => sessions.flatMap((s) => s[key])
+const union = (lists) => [...new Set(lists.flat())].sort()
+
+function switchFigures(sessions) {
+  return {
+    firstOpen: stats(pool(sessions, 'firstOpen')),
+    firstOpenFetching: stats(pool(sessions, 'firstOpenFetching')),
+    open: stats(pool(sessions, 'open')),
+    back: stats(pool(sessions, 'back')),
+    tabFirstOpen: stats(pool(sessions, 'tabFirstOpen')),
+    tabOpen: stats(pool(sessions, 'tabOpen')),
+    tabBack: stats(pool(sessions, 'tabBack')),
+    screens: ROUTES.length,
+    tabs: TABS.length,
+    fetchingCode: {
+      count: stats(sessions.map((s) => s.fetchingCode.length)),
+      routes: union(sessions.map((s) => s.fetchingCode)),
+    },
+    timedOut: union(sessions.map((s) => s.timedOut)),
+    byRoute: Object.fromEntries(
+      TARGETS.map(({ route }) => {
+        const mine = sessions.map((s) => s.byRoute[route]).filter(Boolean)
+        return [
+          route,
+          {
+            firstOpen: stats(mine.map((m) => m.first)),
+            open: stats(mine.map((m) => m.later)),
+            back: stats(mine.flatMap((m) => m.back)),
+            fetched: union(mine.map((m) => m.fetched ?? [])),
+          },
+        ]
+      }),
+    ),
+    notQuiet: sessions.reduce((n, s) => n + s.notQuiet, 0),
+  }
+}
+
+function summarize(raw, memory, answerCounts) {
+  const fp = (list, key) => stats(list.map((s) => s[key]))
+  const client = { cold: fp(raw.fpClient, 'cold'), warm: fp(raw.fpClient, 'warm') }
+  const floor = { cold: fp(raw.fpFloor, 'cold'), warm: fp(raw.fpFloor, 'warm') }
+  const fetchedFirst = union(raw.cold.map((c) => c.files))
+  const ahead = otherScreensOnly(
+    'dist-bench',
+    ALL_ROUTES.map((r) => r.file),
+    ['src/pages/loading/loading.vue', `src${HOME}.vue`],
+  )
+  const firstFiles = fetchedFirst.filter((f) => !ahead.has(f))
+  const mem = (when, key) =>
+    stats(
+      memory.map((m) => m[when][key]),
+      key === 'heapMB' ? 2 : 1,
+    )
+  const results = {
+    date: new Date().toISOString().slice(0, 10),
+    machine: `${cpus()[0]?.model ?? 'cpu'} × ${cpus().length}`,
+    profile: PROFILE_TEXT,
+    runs: RUNS,
+    bytes: {
+      firstScreen: {
+        ...measure('dist-bench', firstFiles),
+        files: firstFiles,
+        // Fetched before the rows showed, but only other screens use them.
+        fetchedAhead: fetchedFirst.filter((f) => ahead.has(f)),
+      },
+      entry: measure('dist-bench', entryFiles('dist-bench')),
+      everything: measure('dist-bench', allAssets('dist-bench')),
+    },
+    screens: screenChunks(),
+    firstPaint: {
+      client,
+      floor,
+      ratio: { cold: ratio(client.cold, floor.cold), warm: ratio(client.warm, floor.warm) },
+    },
+    coldStart: {
+      toHomeRows: stats(raw.cold.map((c) => c.toHomeRows)),
+      lessWait: stats(raw.cold.map((c) => c.toHomeRows - LOADING_WAIT_MS)),
+      firstPaint: stats(raw.cold.map((c) => c.firstPaint)),
+      serverCalls: stats(raw.cold.map((c) => c.serverCalls)),
+    },
+    screenSwitch: switchFigures(raw.switches),
+    idle: {
+      msPerSecond: stats(raw.switches.map((s) => s.idleMsPerSecond)),
+      seconds: IDLE_SECONDS,
+    },
+    memory: {
+      rounds: MEMORY_ROUNDS,
+      heapBeforeMB: mem('before', 'heapMB'),
+      heapAfterMB: mem('after', 'heapMB'),
+      heapGrowthMB: stats(
+        memory.map((m) => m.after.heapMB - m.before.heapMB),
+        2,
+      ),
+      timers: { before: mem('before', 'timers'), after: mem('after', 'timers') },
+      listeners: { before: mem('before', 'listeners'), after: mem('after', 'listeners') },
+      globalFunctions: {
+        before: mem('before', 'globalFunctions'),
+        after: mem('after', 'globalFunctions'),
+      },
+      listenersAdded: union(memory.map((m) => m.listenersAdded)),
+      globalsAdded: union(memory.map((m) => m.globalsAdded)),
+      // Back to their start in every run, not only in the median.
+      backToStart: memory.every(
+        (m) =>
+          m.after.timers <= m.before.timers &&
+          m.after.listeners <= m.before.listeners &&
+          m.after.globalFunctions <= m.before.globalFunctions,
+      ),
+    },
+    answers: answerCounts,
+    harness: HARNESS
+      ? {
+          demoBuild: {
+            coldStart: {
+              toHomeRows: stats(raw.demoCold.map((c) => c.toHomeRows)),
+              firstPaint: stats(raw.demoCold.map((c) => c.firstPaint)),
+            },
+            screenSwitch: switchFigures(raw.demoSwitches),
+          },
+        }
+      : null,
+  }
+  results.targets = targets(results)
+  return results
+}
+
+/** Each target with the measured value beside it; the bench reports them and never fails on them. */
+function targets(r) {
+  const at = (figure, value, limit, unit) => ({
+    figure,
+    value,
+    target: `≤ ${unit === '×' ? limit.toFixed(1) : limit}${unit}`,
+    met: value === null || value === undefined ? null : value <= limit,
+  })
+  const kb = (n) => round(n / KB)
+  return [
+    at('first paint, cold, against the floor', r.firstPaint.ratio.cold, 1.0, '×'),
+    at('first paint, warm, against the floor', r.firstPaint.ratio.warm, 1.1, '×'),
+    at('first-screen JS (gzip)', kb(r.bytes.firstScreen.js.total), 76, ' KB'),
+    at('entry JS (gzip)', kb(r.bytes.entry.js.total), 72, ' KB'),
+    at('first-screen CSS (gzip)', kb(r.bytes.firstScreen.css.total), 10, ' KB'),
+    at('screen later open', r.screenSwitch.open.median, 50, ' ms'),
+    at('screen back', r.screenSwitch.back.median, 45, ' ms'),
+    at('first open of a prefetched screen', r.screenSwitch.firstOpen.median, 60, ' ms'),
+    at('idle main thread, every tab visited', r.idle.msPerSecond.median, 15, ' ms/s'),
+    at(`heap growth over ${r.memory.rounds} rounds`, r.memory.heapGrowthMB.median, 1, ' MB'),
+    {
+      figure: 'live timers, DOM listeners and global functions back to their start',
+      value: r.memory.backToStart,
+      target: 'after ≤ before, every run',
+      met: r.memory.backToStart,
+    },
+  ]
+}
+
+const slowest = (byRoute, key, n = 5) =>
+  Object.entries(byRoute)
+    .filter(([, f]) => f[key].median !== null)
+    .sort((a, b) => b[1][key].median - a[1][key].median)
+    .slice(0, n)
+    .map(([route, f]) => `${route} ${f[key].median} ms`)
+    .join(', ')
 
 function print(r) {
-  const kb = (n) => (n / 1024).toFixed(1) + ' KB'
-  const row = (name, s, unit = 'ms') => `| ${name} | ${s.median} ${unit} | ${s.min} | ${s.max} |`
+  const kb = (n) => (n / KB).toFixed(1) + ' KB'
+  const v = (x, unit = '') => (x === null || x === undefined ? '—' : `${x}${unit}`)
+  const verdict = (t) => (t.met === null ? 'not measured' : t.met ? 'met' : 'missed')
+  const target = (name) => r.targets.find((t) => t.figure === name)
+  const row = (name, s, unit, extra = {}) =>
+    `| ${name} | ${v(s.median, ' ' + unit)} | ${v(s.min)} | ${v(s.max)} | ${extra.floor ?? ''} | ${extra.ratio ?? ''} | ${extra.target ? `${extra.target.target}: ${verdict(extra.target)}` : (extra.note ?? '')} |`
+  const fixed = (name, value, t) => `| ${name} | ${value} | | | | | ${t.target}: ${verdict(t)} |`
+  const sw = r.screenSwitch
+  const fpRow = (name, key) =>
+    row(name, r.firstPaint.client[key], 'ms', {
+      floor: `${v(r.firstPaint.floor[key].median, ' ms')} (${v(r.firstPaint.floor[key].min)}–${v(r.firstPaint.floor[key].max)})`,
+      ratio: v(r.firstPaint.ratio[key], '×'),
+      target: target(`first paint, ${key}, against the floor`),
+    })
   const lines = [
-    `Benchmark ${r.date}, ${r.machine}; ${r.profile}`,
+    `Benchmark ${r.date}, ${r.machine}; ${r.profile}; ${r.runs} runs, medians of every sample`,
     '',
     '| bytes (gzip) | total | ours | vue | vant | rest |',
     '|-|-|-|-|-|-|',
     ...[
       ['first screen JS', r.bytes.firstScreen.js],
       ['first screen CSS', r.bytes.firstScreen.css],
+      ['entry JS', r.bytes.entry.js],
+      ['entry CSS', r.bytes.entry.css],
       ['whole build JS', r.bytes.everything.js],
       ['whole build CSS', r.bytes.everything.css],
     ].map(
@@ -440,36 +443,75 @@ function print(r) {
         `| ${n} | ${kb(b.total)} | ${kb(b.ours)} | ${kb(b.vue)} | ${kb(b.vant)} | ${kb(b.rest)} |`,
     ),
     '',
-    '| figure | median | min | max |',
-    '|-|-|-|-|',
-    row('first paint, production, cold', r.firstPaint.client.cold),
-    row('first paint, bare page, cold', r.firstPaint.floor.cold),
-    row('first paint, production, warm', r.firstPaint.client.warm),
-    row('first paint, bare page, warm', r.firstPaint.floor.warm),
-    row('first paint of the loading screen, demo build', r.coldStart.firstPaint),
-    row('cold start to the home rows', r.coldStart.toHomeRows),
-    row(`screen switch, open (${r.screenSwitch.routes} routes)`, r.screenSwitch.open),
-    row('screen switch, back', r.screenSwitch.back),
-    row(`tab switch, open (${r.screenSwitch.tabs} tabs)`, r.screenSwitch.tabOpen),
-    row('tab switch, back to home', r.screenSwitch.tabBack),
-    row('JS heap before 50 rounds', r.memory.heapBeforeMB, 'MB'),
-    row('JS heap after 50 rounds', r.memory.heapAfterMB, 'MB'),
+    '| figure (production build) | median | min | max | floor | ratio | target |',
+    '|-|-|-|-|-|-|-|',
+    fpRow('first paint, cold', 'cold'),
+    fpRow('first paint, warm', 'warm'),
+    fixed('first-screen JS', kb(r.bytes.firstScreen.js.total), target('first-screen JS (gzip)')),
+    fixed('entry JS', kb(r.bytes.entry.js.total), target('entry JS (gzip)')),
+    fixed('first-screen CSS', kb(r.bytes.firstScreen.css.total), target('first-screen CSS (gzip)')),
+    row('cold start to the home rows', r.coldStart.toHomeRows, 'ms'),
+    row(`cold start less the ${LOADING_WAIT_MS} ms wait`, r.coldStart.lessWait, 'ms', {
+      note: 'reported',
+    }),
+    row('server calls before the home rows', r.coldStart.serverCalls, ''),
+    row(`screen first open, code prefetched`, sw.firstOpen, 'ms', {
+      target: target('first open of a prefetched screen'),
+    }),
+    row(`screen first open, code fetched on open`, sw.firstOpenFetching, 'ms'),
+    row(`screen later open (${sw.screens} screens)`, sw.open, 'ms', {
+      target: target('screen later open'),
+    }),
+    row('screen back', sw.back, 'ms', { target: target('screen back') }),
+    row(`tab first open (${sw.tabs} tabs)`, sw.tabFirstOpen, 'ms'),
+    row('tab later open', sw.tabOpen, 'ms'),
+    row('tab back to home', sw.tabBack, 'ms'),
+    row(`idle main thread, every tab visited (${r.idle.seconds} s)`, r.idle.msPerSecond, 'ms/s', {
+      target: target('idle main thread, every tab visited'),
+    }),
+    row(`JS heap before ${r.memory.rounds} rounds`, r.memory.heapBeforeMB, 'MB'),
+    row(`JS heap after ${r.memory.rounds} rounds`, r.memory.heapAfterMB, 'MB'),
+    row('JS heap growth', r.memory.heapGrowthMB, 'MB', {
+      target: target(`heap growth over ${r.memory.rounds} rounds`),
+    }),
     '',
-    `first paint against the bare page: cold ${ratio(r.firstPaint.client.cold, r.firstPaint.floor.cold)}, warm ${ratio(r.firstPaint.client.warm, r.firstPaint.floor.warm)}`,
-    `cold start to the home rows less the loading screen's 1000 ms wait: ${round(r.coldStart.toHomeRows.median - 1000)} ms`,
+    `first opens that still fetch code: ${v(sw.fetchingCode.count.median)} of ${sw.screens + sw.tabs} (${sw.fetchingCode.routes.map((route) => `${route}: ${sw.byRoute[route].fetched.join(' ')}`).join('; ') || 'none'})`,
+    `live timers before/after: ${v(r.memory.timers.before.median)}/${v(r.memory.timers.after.median)}; DOM listeners: ${v(r.memory.listeners.before.median)}/${v(r.memory.listeners.after.median)}; global functions: ${v(r.memory.globalFunctions.before.median)}/${v(r.memory.globalFunctions.after.median)}; back to their start in every run: ${r.memory.backToStart ? 'yes' : 'no'}${r.memory.listenersAdded.length ? `; listeners added: ${r.memory.listenersAdded.join(', ')}` : ''}${r.memory.globalsAdded.length ? `; global functions added: ${r.memory.globalsAdded.join(', ')}` : ''}`,
+    `slowest later opens: ${slowest(sw.byRoute, 'open')}`,
+    `slowest backs: ${slowest(sw.byRoute, 'back')}`,
+    `rounds that timed out: ${sw.timedOut.join(', ') || 'none'}; waits that never went quiet: ${sw.notQuiet}`,
+    `server answers: ${r.answers.live} computed, ${r.answers.replayed} replayed, ${r.answers.preflights} preflights`,
+  ]
+  const h = r.harness?.demoBuild
+  if (h)
+    lines.push(
+      '',
+      '| harness figure: demo build (its server runs in the page, its worker skips the throttling) | median | min | max |',
+      '|-|-|-|-|',
+      ...[
+        ['cold start to the home rows, second visit', h.coldStart.toHomeRows],
+        ['first paint, second visit', h.coldStart.firstPaint],
+        ['screen first open, code prefetched', h.screenSwitch.firstOpen],
+        ['screen later open', h.screenSwitch.open],
+        ['screen back', h.screenSwitch.back],
+        ['tab later open', h.screenSwitch.tabOpen],
+        ['tab back to home', h.screenSwitch.tabBack],
+      ].map(([n, s]) => `| ${n} | ${v(s.median, ' ms')} | ${v(s.min)} | ${v(s.max)} |`),
+      // The simulated host's own views hold the back key while they are open.
+      `demo build rounds that timed out: ${h.screenSwitch.timedOut.join(', ') || 'none'}`,
+    )
+  lines.push(
     '',
     '| largest screen chunks (gzip) | JS | CSS |',
     '|-|-|-|',
     ...r.screens.slice(0, 10).map((c) => `| ${c.route} | ${kb(c.js)} | ${kb(c.css)} |`),
     `screens over 25 KB: ${
       r.screens
-        .filter((c) => c.total > 25 * 1024)
+        .filter((c) => c.total > 25 * KB)
         .map((c) => c.route)
         .join(', ') || 'none'
     }`,
-    '',
-    `live timers before/after: ${r.memory.timers.before}/${r.memory.timers.after}; app-event listeners before/after: ${r.memory.listeners.before}/${r.memory.listeners.after}`,
-  ]
+  )
   console.log(lines.join('\n'))
 }
 

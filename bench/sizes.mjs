@@ -131,3 +131,58 @@ export function allAssets(dir) {
   walk(dir, '')
   return out
 }
+
+/**
+ * The entry's files: those the page names (its script, the modules it preloads, its stylesheets)
+ * and every chunk they import statically, with their CSS.
+ */
+export function entryFiles(dir) {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8'))
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  const named = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map(
+    (m) => m[1],
+  )
+  const keyOf = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]))
+  const files = new Set()
+  const visit = (key) => {
+    const chunk = manifest[key]
+    if (!chunk || files.has(chunk.file)) return
+    files.add(chunk.file)
+    for (const css of chunk.css ?? []) files.add(css)
+    for (const imported of chunk.imports ?? []) visit(imported)
+  }
+  for (const file of named) {
+    if (keyOf.has(file)) visit(keyOf.get(file))
+    else files.add(file)
+  }
+  return [...files]
+}
+
+/**
+ * Files that only other screens reach: every file a screen's chunk reaches (its imports and its
+ * own lazy parts, not other screens), less what the page's entry and the `first` screens reach.
+ * A cold start that fetched one of these before its first screen showed was fetching ahead.
+ */
+export function otherScreensOnly(dir, routeFiles, first) {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8'))
+  const screens = new Set(routeFiles)
+  const reach = (keys) => {
+    const files = new Set()
+    const seen = new Set()
+    const visit = (key) => {
+      const chunk = manifest[key]
+      if (!chunk || seen.has(key)) return
+      seen.add(key)
+      files.add(chunk.file)
+      for (const css of chunk.css ?? []) files.add(css)
+      for (const next of chunk.imports ?? []) visit(next)
+      for (const next of chunk.dynamicImports ?? []) if (!screens.has(next)) visit(next)
+    }
+    keys.forEach(visit)
+    return files
+  }
+  const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry)
+  const mine = reach([...entries, ...first])
+  const others = reach(routeFiles.filter((f) => !first.includes(f)))
+  return new Set([...others].filter((f) => !mine.has(f)))
+}

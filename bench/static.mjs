@@ -1,5 +1,5 @@
-// A plain static server for the production builds the benchmark measures (no compression,
-// no demo worker): "/app/" serves the client's build, "/floor/" the bare page's.
+// A plain static server for the builds the benchmark measures (gzip for text, no demo worker):
+// "/app/" serves the client's production build, "/floor/" the bare page's.
 import { createServer } from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
