@@ -1,43 +1,23 @@
 import { expect, test, type Page } from '@playwright/test'
-import { demoControl, open, signIn, stack, watchErrors } from './helpers'
+import { SEED_RECEIVER_CODE, SEED_REDEEM_CODE, SEED_TOKEN } from '../dev/server/seeds'
+import { demo, demoControl, open, signIn, stack, watchErrors } from './helpers'
 
 // Every action that moves money, spends a chance or posts is one per intent: a screen left and
 // opened again while the first answer is out sends nothing new, and an answer that arrives after
 // the session ended starts nothing of its chain.
 
-const TOKEN = 'demo-token-7f3a'
 const LOGIN = '/pages/public/login/index'
 const USER_RECORD = 'api/user/getUserInfo'
 /** How long the first request is held in each mode. */
 const HOLD_REOPEN = 2500
 const HOLD_SIGNOUT = 4000
 
-type Harness = {
-  received: { path: string }[]
-  hostRecord: { method: string }[]
-  serverControl: {
-    delay(path: string, ms: number): void
-    fault(path: string, fault: unknown): void
-    clear(): void
-  }
-  framework: { switchTab(o: { url: string }): void }
-}
-type Win = { __demo: Harness; __toastsSeen: string[] }
+type Win = { __toastsSeen: string[] }
 
-/** Runs `fn` on the demo harness in the page; it goes as text, so it sees only `arg`. */
-const harness = <T, A = undefined>(page: Page, fn: (d: Harness, arg: A) => T, arg?: A) =>
-  page.evaluate(
-    ([source, arg]) =>
-      new Function('d', 'arg', `return (${source})(d, arg)`)(
-        (window as unknown as Win).__demo,
-        arg,
-      ),
-    [fn.toString(), arg] as const,
-  ) as Promise<T>
 const paths = (page: Page, from = 0) =>
-  harness(page, (d, from) => d.received.slice(from).map((r) => r.path), from)
+  demo(page, (d, from) => d.received.slice(from).map((r) => r.path), from)
 const hostCalls = (page: Page, from = 0) =>
-  harness(page, (d, from) => d.hostRecord.slice(from).map((c) => c.method), from)
+  demo(page, (d, from) => d.hostRecord.slice(from).map((c) => c.method), from)
 const toasts = (page: Page, from = 0) =>
   page.evaluate((from) => (window as unknown as Win).__toastsSeen.slice(from), from)
 const count = async (page: Page, path: string) =>
@@ -45,7 +25,7 @@ const count = async (page: Page, path: string) =>
 const hostCount = async (page: Page, method: string) =>
   (await hostCalls(page)).filter((m) => m === method).length
 const delay = (page: Page, path: string, ms: number) =>
-  harness(page, (d, [path, ms]) => d.serverControl.delay(path, ms), [path, ms] as const)
+  demo(page, (d, [path, ms]) => d.serverControl.delay(path, ms), [path, ms] as const)
 const go = (page: Page, route: string) =>
   page.evaluate((route) => (location.hash = '#' + route), route)
 
@@ -171,7 +151,7 @@ const ACTIONS: Action[] = [
       await open(page, '#/pages/index/index')
       await demoControl(page, 'demo/team-leader', { on: true })
       await demoControl(page, 'demo/money', { is_alipay: 1 })
-      await harness(page, (d) => d.framework.switchTab({ url: '/pages/share/index' }))
+      await demo(page, (d) => d.framework.switchTab({ url: '/pages/share/index' }))
       await page.locator('.invite-tab').getByTestId('console-button').click()
       await expect.poll(() => stack(page)).toEqual(['/pages/share/index', '/pages/team/index'])
     },
@@ -204,7 +184,7 @@ const ACTIONS: Action[] = [
     held: 'api/user/giv',
     async tap(page) {
       const form = page.locator('.zhuanz')
-      await form.getByPlaceholder('请输入玩家ID').pressSequentially('A7X3K9')
+      await form.getByPlaceholder('请输入玩家ID').pressSequentially(SEED_RECEIVER_CODE)
       await expect(form.getByTestId('receiver')).toHaveText('星河')
       await form.getByPlaceholder('请输入转赠数量').fill('10')
       await expect(form.getByTestId('total')).toHaveText('10.5')
@@ -218,7 +198,7 @@ const ACTIONS: Action[] = [
   vip('VIP redeem', '/api/user/exchange', async (page) => {
     await press(page, '.vip [aria-label="兑换码兑换"]')
     const popup = page.locator('[data-testid="redeem-popup"]:visible')
-    await popup.getByPlaceholder('请输入兑换码').fill('VIP2026')
+    await popup.getByPlaceholder('请输入兑换码').fill(SEED_REDEEM_CODE)
     await press(page, '[data-testid="redeem-popup"] [aria-label="确认兑换"]')
   }),
   vip('contribution exchange', 'api/user/contribution_exchange', async (page) => {
@@ -338,7 +318,7 @@ const matches = (path: string, pattern: string) =>
 test.use({ viewport: { width: 390, height: 844 } })
 
 test.beforeEach(async ({ page }) => {
-  await signIn(page, TOKEN)
+  await signIn(page, SEED_TOKEN)
   // Every toast text the page shows, in order, so that a short one is not missed.
   await page.addInitScript(() => {
     if (window !== window.top) return
@@ -410,7 +390,7 @@ for (const action of ACTIONS) {
     const before = (await paths(page)).length
     const hostBefore = (await hostCalls(page)).length
     const toastsBefore = (await toasts(page)).length
-    await harness(
+    await demo(
       page,
       (d, path) =>
         d.serverControl.fault(path, {
@@ -429,7 +409,7 @@ for (const action of ACTIONS) {
     expect(signOutAt).toBeGreaterThanOrEqual(before)
 
     // Another user signs in, the server is healthy again; then the held answer arrives.
-    await harness(page, (d) => {
+    await demo(page, (d) => {
       localStorage.setItem('jwt', JSON.stringify('token-of-b'))
       d.serverControl.clear()
     })
