@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { BLANK, navigate, openScreen, useScreenHarness, OtherScreen } from '@/test-kit/screen'
 import { PREFETCH_DELAY, prefetchAfterFirstFrame, startIdlePrefetch } from './prefetch'
+import { markPicturesLoaded, resetStartSignal } from './start-signal'
 
 const HOME = '/pages/index/index'
 
@@ -69,4 +70,26 @@ describe('prefetchAfterFirstFrame', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(fetched).toEqual([HOME])
   })
+
+  it.each([
+    ['the loading screen', '/', false],
+    ['another screen', '/pages/home/MySet/MySet', true],
+  ])(
+    'should ask for the home code after the pictures when the start is on %s',
+    async (_, route, atFrame) => {
+      await openScreen(OtherScreen, route)
+      resetStartSignal()
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const frames: (() => void)[] = []
+      vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn))
+      const fetched: string[] = []
+      prefetchAfterFirstFrame(HOME, async (path) => void fetched.push(path))
+      frames.shift()!()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(fetched).toEqual(atFrame ? [HOME] : [])
+      markPicturesLoaded()
+      expect(fetched).toEqual([HOME])
+      resetStartSignal()
+    },
+  )
 })

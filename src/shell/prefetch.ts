@@ -1,6 +1,7 @@
 import { onStackChange, state } from '@/platform/stack'
 import { afterNextFrame } from './first-frame'
 import { prefetchScreen } from './screens'
+import { afterPicturesLoaded } from './start-signal'
 
 /**
  * Screens fetched ahead of their first open, most used first: the other tabs; the withdrawal,
@@ -33,14 +34,19 @@ export const PREFETCH_ORDER = [
 ]
 
 /**
- * The home tab's code comes down while the loading screen preloads its pictures, so the switch
- * does not wait for it; asked after the first frame, so it does not delay that frame.
+ * The home tab's code comes down during the loading screen's wait after its pictures, so the
+ * switch does not wait for it and it does not share the line with the pictures; asked after the
+ * first frame, so it does not delay that frame. A start on another screen asks it at once.
  */
 export function prefetchAfterFirstFrame(
   home = '/pages/index/index',
   fetchOne: (path: string) => Promise<unknown> = prefetchScreen,
 ): void {
-  afterNextFrame(() => void fetchOne(home))
+  afterNextFrame(() => {
+    const front = state.stack[state.stack.length - 1]?.ctx
+    if (front?.route === '/') afterPicturesLoaded(() => void fetchOne(home))
+    else void fetchOne(home)
+  })
 }
 
 /** Quiet time after the home tab first shows, so its own requests go out first. */
@@ -48,8 +54,7 @@ export const PREFETCH_DELAY = 1500
 
 type Idle = (fn: () => void) => void
 const whenIdle: Idle = (fn) => {
-  const ric = (globalThis as { requestIdleCallback?: (cb: () => void) => number })
-    .requestIdleCallback
+  const ric = (window as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback
   if (ric) ric(fn)
   else setTimeout(fn, 0)
 }

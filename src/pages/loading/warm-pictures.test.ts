@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest'
+import { warmPictures, whenPageLoaded } from './warm-pictures'
+
+describe('warmPictures', () => {
+  it('should start every download at once, before any has finished, and outlast a failure', async () => {
+    const started: string[] = []
+    const finish = new Map<string, (ok: boolean) => void>()
+    const load = (url: string) =>
+      new Promise<void>((resolve, reject) => {
+        started.push(url)
+        finish.set(url, (ok) => (ok ? resolve() : reject(new Error(url))))
+      })
+    let done = false
+    const all = warmPictures(['/a.png', '/b.jpg', '/c.png'], load).then(() => (done = true))
+    expect(started).toEqual(['/a.png', '/b.jpg', '/c.png'])
+    finish.get('/b.jpg')!(false)
+    finish.get('/a.png')!(true)
+    await Promise.resolve()
+    expect(done).toBe(false)
+    finish.get('/c.png')!(true)
+    await all
+    expect(done).toBe(true)
+  })
+})
+
+describe('whenPageLoaded', () => {
+  const fakeWindow = (readyState: string) => {
+    const target = new EventTarget()
+    return Object.assign(target, { document: { readyState } }) as unknown as Window
+  }
+
+  it('should wait for the load event while the page is still loading', async () => {
+    const win = fakeWindow('interactive')
+    let loaded = false
+    const waiting = whenPageLoaded(win).then(() => (loaded = true))
+    await Promise.resolve()
+    expect(loaded).toBe(false)
+    win.dispatchEvent(new Event('load'))
+    await waiting
+    expect(loaded).toBe(true)
+  })
+
+  it('should resolve at once when the page has already loaded', async () => {
+    await expect(whenPageLoaded(fakeWindow('complete'))).resolves.toBeUndefined()
+  })
+})
