@@ -10,6 +10,7 @@ import { rpxToVw } from './build/rpx.ts'
 import { iconFontFile } from './build/icon-font.ts'
 import { baseUrlRule } from './build/base-url.ts'
 import { firstFrame } from './build/first-frame.ts'
+import { floorTargets } from './build/floor.ts'
 
 const workerFile = fileURLToPath(
   new URL('./node_modules/msw/lib/mockServiceWorker.js', import.meta.url),
@@ -72,7 +73,13 @@ export default defineConfig(({ mode }) => ({
   // Vant's components come in through the auto-import transform, which the dependency scan does
   // not see: bundled up front, so the first visit of the dev server does not reload.
   optimizeDeps: { include: ['vant/es', ...vantStyles()] },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, assetsInlineLimit: inlineSmallAssets },
+  // The oldest web view we serve, from the browserslist entry: syntax and CSS are lowered for it.
+  build: {
+    target: floorTargets(),
+    cssTarget: floorTargets(),
+    chunkSizeWarningLimit: 600,
+    assetsInlineLimit: inlineSmallAssets,
+  },
   preview: { host: '127.0.0.1' },
   test: {
     environment: 'happy-dom',

@@ -286,7 +286,7 @@ type HostGlobal = { android?: Record<string, unknown>; withdraw?: Record<string,
 
 /** Calls one host method; a missing object or method throws, as it does on a phone. */
 export function callHost(object: HostObjectName, method: string, ...args: HostArg[]): void {
-  const target = (globalThis as unknown as HostGlobal)[object]
+  const target = (window as unknown as HostGlobal)[object]
   const fn = target?.[method]
   if (typeof fn !== 'function') throw new TypeError(`host ${object}.${method} is not available`)
   ;(fn as HostMethod).apply(target, args)
@@ -308,7 +308,7 @@ export const withdraw = hostObject<WithdrawApi>('withdraw')
 
 /** Whether the host offers a method; for calls that are optional on older hosts. */
 export function hasHostMethod(object: HostObjectName, method: string): boolean {
-  return typeof (globalThis as unknown as HostGlobal)[object]?.[method] === 'function'
+  return typeof (window as unknown as HostGlobal)[object]?.[method] === 'function'
 }
 
 /**
@@ -352,7 +352,7 @@ export function registerHostCallback<K extends string>(name: K, fn: CallbackFor<
       return undefined
     }
   }
-  const scope = globalThis as unknown as Record<string, unknown>
+  const scope = window as unknown as Record<string, unknown>
   scope[name] = wrapped
   return () => {
     if (scope[name] === wrapped) delete scope[name]

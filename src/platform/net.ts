@@ -53,13 +53,30 @@ function withQuery(url: string, data: unknown): string {
   return url + (url.includes('?') ? '&' : '?') + text
 }
 
-async function timed<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), timeout)
+function abortController(): AbortController | undefined {
+  if (typeof AbortController === 'function') return new AbortController()
+  return undefined
+}
+
+async function timed<T>(
+  timeout: number,
+  run: (signal: AbortSignal | undefined) => Promise<T>,
+): Promise<T> {
+  // Old web views have no AbortController: there the transfer runs on, but its answer is dropped.
+  const controller = abortController()
+  let timedOut = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expiry = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true
+      controller?.abort()
+      reject(new Error('timeout'))
+    }, timeout)
+  })
   try {
-    return await run(controller.signal)
+    return await Promise.race([run(controller?.signal), expiry])
   } catch (error) {
-    if (controller.signal.aborted) throw new FrameworkError('request:fail timeout')
+    if (timedOut) throw new FrameworkError('request:fail timeout')
     throw new FrameworkError(
       `request:fail ${error instanceof Error ? error.message : String(error)}`,
     )

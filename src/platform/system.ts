@@ -43,11 +43,14 @@ function info(): SystemInfo {
 }
 
 async function writeClipboard(text: string): Promise<void> {
-  try {
-    await navigator.clipboard.writeText(text)
-    return
-  } catch {
-    // Older web views lack the async clipboard or refuse it without a gesture.
+  // Older web views lack the async clipboard, and some refuse it without a gesture.
+  if (navigator.clipboard) {
+    try {
+      await navigator.clipboard.writeText(text)
+      return
+    } catch {
+      // Refused: the copy below needs no permission.
+    }
   }
   const area = document.createElement('textarea')
   area.value = text
@@ -75,8 +78,9 @@ export const system = {
     })
   },
   getClipboardData(options: CallbackOptions<{ data: string }> = {}): void {
-    settle('getClipboardData', options, async () => ({
-      data: await navigator.clipboard.readText(),
-    }))
+    settle('getClipboardData', options, async () => {
+      if (navigator.clipboard) return { data: await navigator.clipboard.readText() }
+      throw new Error('clipboard unavailable')
+    })
   },
 }

@@ -3,9 +3,9 @@
  * frames, so there it runs at once.
  */
 export function afterNextFrame(fn: () => void): void {
-  const frame = globalThis.requestAnimationFrame
-  if (!frame || globalThis.document?.visibilityState === 'hidden') setTimeout(fn, 0)
-  else frame(() => setTimeout(fn, 0))
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden')
+    setTimeout(fn, 0)
+  else requestAnimationFrame(() => setTimeout(fn, 0))
 }
 
 /**

@@ -72,7 +72,7 @@ export function useLuckyDraw() {
     if (prizeIndex.value !== -1) return
     await runOnce(DRAW_KEY, async (chain) => {
       const data = await chain.step(dataOf(ajax.public_drawdo(), { ok: true }))
-      const turn = openScreens.at(-1)?.land(data)
+      const turn = openScreens[openScreens.length - 1]?.land(data)
       if (!turn) return void reloadUser()
       // The prize is shown only in the session that drew it, and not after its screen went.
       if (!(await chain.step(turn))) return
