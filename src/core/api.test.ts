@@ -232,6 +232,37 @@ describe('api sign-out', () => {
   })
 })
 
+describe('an answer of a session that has ended', () => {
+  it.each([
+    ['a refusal', { kind: 'envelope', envelope: { code: 500, msg: '余额不足' } }, { code: 500 }],
+    ['a 401', { kind: 'envelope', envelope: { code: 401, msg: '请登录' } }, { code: 401 }],
+    [
+      'an HTTP error with msg',
+      { kind: 'status', status: 502, body: { msg: '网关错误' } },
+      undefined,
+    ],
+    ['a 200 without envelope', { kind: 'text', text: '<html></html>' }, undefined],
+  ] as const)(
+    'should resolve %s for its caller and neither toast nor sign out',
+    async (_, fault, expected) => {
+      localStorage.setItem('jwt', JSON.stringify('token-a'))
+      serverControl.fault('api/test/ping', fault as Fault)
+      const toast = vi.spyOn(framework, 'showToast')
+      const relaunch = vi.spyOn(framework, 'reLaunch')
+      // The answer cannot come before the next line: the session ends while it is out.
+      const late = api.get('api/test/ping', undefined, false)
+      clearLoginInfo()
+      localStorage.setItem('jwt', JSON.stringify('token-b'))
+      const answer = await late
+      if (expected) expect(answer).toMatchObject(expected)
+      else expect(answer).toBeUndefined()
+      expect(toast).not.toHaveBeenCalled()
+      expect(relaunch).not.toHaveBeenCalled()
+      expect(localStorage.getItem('jwt')).toBe(JSON.stringify('token-b'))
+    },
+  )
+})
+
 describe('api loading indicator', () => {
   it('should show 加载中 with a mask and hide it after the answer', async () => {
     const show = vi.spyOn(framework, 'showLoading')

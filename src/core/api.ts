@@ -3,7 +3,13 @@ import { conf } from './conf'
 import { pro } from './pro'
 import { cache } from './cache'
 import { utils } from './utils'
-import { clearLoginInfo, onSessionEnd, sessionMark } from './session'
+import {
+  clearLoginInfo,
+  isSameSession,
+  onSessionEnd,
+  sessionMark,
+  type SessionMark,
+} from './session'
 import type { ApiResponse } from './types'
 import { isRecord } from './parse'
 
@@ -69,27 +75,36 @@ function signOut(): void {
   void pro.reLaunch({ url: LOGIN_ROUTE }).catch(() => {})
 }
 
-function outcome<T>(result: RequestResult): ApiResponse<T> | undefined {
+const quiet = (_title: string) => {}
+
+/**
+ * Reads an answer for its caller. Only an answer of the session in place acts on the client
+ * (toast, sign-out): one of an ended session still resolves, but must not reach the next user.
+ */
+function outcome<T>(result: RequestResult, asked: SessionMark): ApiResponse<T> | undefined {
+  const live = isSameSession(asked)
+  const say = live ? toast : quiet
   const body = result.data
   if (Number(result.statusCode) !== 200) {
-    if (isRecord(body) && body.msg) toast(String(body.msg))
+    if (isRecord(body) && body.msg) say(String(body.msg))
     return undefined
   }
   if (!isRecord(body)) {
     // A 200 whose body is no envelope: nothing a caller could read.
-    toast('网络错误')
+    say('网络错误')
     return undefined
   }
   const envelope = body as unknown as ApiResponse<T>
   const code = String(envelope.code)
   if (code === '401' || code === '1001' || envelope.info === SIGNED_OUT_INFO) {
-    signOut()
+    // The old token's revocation says nothing about the token in place now.
+    if (live) signOut()
     return envelope
   }
   if (code === '200') return envelope
   const msg = envelope.msg
-  if (msg === undefined || msg === null) toast('网络错误')
-  else if (msg !== '' && msg !== '协议不存在') toast(String(msg))
+  if (msg === undefined || msg === null) say('网络错误')
+  else if (msg !== '' && msg !== '协议不存在') say(String(msg))
   return envelope
 }
 
@@ -127,10 +142,12 @@ async function request<T = unknown>(record: ApiRequest): Promise<ApiResponse<T> 
   const options = { ...record, url: conf.baseUrl + path }
   const loading = record.toast === true
   delete (options as Partial<ApiRequest>).toast
+  // Taken with the token the header hook reads, before anything can end the session.
+  const asked = sessionMark()
   const releaseMask = loading ? holdMask() : undefined
   try {
     const result = (await pro.request(options as RequestOptions)) as RequestResult
-    return outcome<T>(result)
+    return outcome<T>(result, asked)
   } catch (error) {
     // Path and error only: headers and request data may carry the token or personal data.
     const reason = isRecord(error) && 'errMsg' in error ? error.errMsg : error
