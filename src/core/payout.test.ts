@@ -11,6 +11,7 @@ import { PAGE_CONTEXT } from '@/platform/page'
 import {
   askWechatIdentity,
   bindWechatIdentity,
+  GRANT_INTENT,
   grantRequest,
   recordGrant,
   registerPayoutCallbacks,
@@ -18,6 +19,7 @@ import {
   usePayoutBinding,
 } from './payout'
 import { useMainStore } from './store'
+import { isInFlight } from './intent'
 import { clearLoginInfo } from './session'
 import { registerHostCallback } from './host'
 import type { UserInfo } from './types'
@@ -189,6 +191,8 @@ describe('the exchanges through the simulated host', () => {
     await vi.waitFor(() => expect(useMainStore().get_user_info.app_openid).toBeTruthy())
 
     received.length = 0
+    // A second ask within a double tap's time is the same intent; this one comes later.
+    await vi.waitFor(() => expect(isInFlight(GRANT_INTENT)).toBe(false))
     grantSettings.answer = JSON.stringify({ is_grant: 0 })
     grantMiniProgram()
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith({ title: '授权失败' }))

@@ -6,7 +6,7 @@ import { getCurrentInstance, onMounted, ref } from 'vue'
 import { framework, onShow } from '@/platform'
 import { ajax } from './ajax'
 import { android, flatFields, parseHostJson, withdraw } from './host'
-import { runOnce } from './intent'
+import { runOnce, SAME_INTENT_MS } from './intent'
 import { registerHostCallbacks, useHostCallbacks } from './screen'
 import { get_user_info, reloadUser } from './methods'
 import { settled } from './outcome'
@@ -108,17 +108,22 @@ export function grantRequest(target: OauthTarget): string {
  * answer, not when the host lacks the opener, not while a grant is being opened already.
  */
 export async function startMiniProgramGrant(): Promise<boolean> {
-  const asked = await runOnce(GRANT_INTENT, async (chain) => {
-    const res = await chain.step(ajax.public_getOauthConfig())
-    const target = (res?.data as { data?: unknown } | null | undefined)?.data
-    if (!target || typeof target !== 'object') return false
-    try {
-      android.wx_open_mini(grantRequest(target as OauthTarget))
-      return true
-    } catch {
-      return false
-    }
-  })
+  // Held past the host's opening too: the host is asked at once, before a double tap's second tap.
+  const asked = await runOnce(
+    GRANT_INTENT,
+    async (chain) => {
+      const res = await chain.step(ajax.public_getOauthConfig())
+      const target = (res?.data as { data?: unknown } | null | undefined)?.data
+      if (!target || typeof target !== 'object') return false
+      try {
+        android.wx_open_mini(grantRequest(target as OauthTarget))
+        return true
+      } catch {
+        return false
+      }
+    },
+    { hold: SAME_INTENT_MS },
+  )
   return asked ?? false
 }
 

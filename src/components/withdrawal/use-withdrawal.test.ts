@@ -4,6 +4,7 @@ import { callsOf } from '@dev/host'
 import { grantSettings, resetGrant } from '@dev/host/areas/me'
 import { db, received, serverControl } from '@dev/server'
 import { clearLoginInfo } from '@/core/session'
+import { SAME_INTENT_MS } from '@/core/intent'
 import { framework } from '@/platform'
 import { answer, navigate, openScreen, settle, useScreenHarness } from '@/test-kit/screen'
 import CoinScreen from '@/pages/home/Withdrawal/Withdrawal.vue'
@@ -42,7 +43,9 @@ beforeEach(() => {
   answer('api/config/contacts', { withdraw_qq_switch: 0, qq_group_url: 'mqqapi://card/1' })
   framework.setStorageSync('jwt', 'token-a')
 })
-afterEach(() => {
+afterEach(async () => {
+  // A held intent (the grant's) ends on the fake clock; dropping that clock would keep it held.
+  await vi.advanceTimersByTimeAsync(SAME_INTENT_MS)
   vi.useRealTimers()
   resetGrant()
 })
@@ -380,6 +383,34 @@ describe('the mini-program grant from a wallet', () => {
     expect(oauthAsks()).toHaveLength(1)
     expect(callsOf('wx_open_mini')).toHaveLength(1)
     expect(paths('api/user/miniProgramOauth')).toHaveLength(1)
+  })
+
+  it.each(KINDS)(
+    'should open one grant from the %s screen for two taps 150 ms apart, the first answered',
+    async (kind) => {
+      db.user.app_openid = ''
+      const s = await open(kind)
+      await s.tap()
+      await settle(150)
+      expect(callsOf('wx_open_mini')).toHaveLength(1)
+      await s.tap()
+      await settle(300)
+      expect(oauthAsks()).toHaveLength(1)
+      expect(callsOf('wx_open_mini')).toHaveLength(1)
+      expect(paths('api/user/miniProgramOauth')).toHaveLength(1)
+    },
+  )
+
+  it('should open the grant again for a tap after the double-tap time', async () => {
+    db.user.app_openid = ''
+    grantSettings.answer = JSON.stringify({ is_grant: 0 })
+    const s = await open()
+    await s.tap()
+    await settle(600)
+    await s.tap()
+    await settle(100)
+    expect(oauthAsks()).toHaveLength(2)
+    expect(callsOf('wx_open_mini')).toHaveLength(2)
   })
 
   it('should say "授权失败" without an icon', async () => {
