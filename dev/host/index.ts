@@ -3,6 +3,7 @@
  * Every call is recorded; answers come later through the page's global callbacks, as on a phone.
  */
 import type { AndroidMethod, HostCallbacks, WithdrawMethod } from '@/core/host'
+import { closeOverlays } from './overlay'
 
 export type HostObject = 'android' | 'withdraw'
 
@@ -158,6 +159,8 @@ export function installHost(target: Window = window): void {
 }
 
 export function resetHost(): void {
+  // A view left up (an interstitial) would hold the next full-screen ad back.
+  closeOverlays()
   hostRecord.length = 0
   hostSettings.latency = 30
   hostSettings.token = ''

@@ -25,6 +25,8 @@ export interface OverlayOptions {
    * button, or `hold` (a playing video keeps the key). Strips never take it.
    */
   back?: number | 'close' | 'hold'
+  /** A full-screen ad (a video, an interstitial): the ad SDK plays one at a time. */
+  fullScreen?: boolean
 }
 
 export interface Overlay {
@@ -34,6 +36,9 @@ export interface Overlay {
 }
 
 const open = new Set<Overlay>()
+const fullScreen = new WeakSet<Overlay>()
+/** Full-screen ads asked for while another was up, oldest first. */
+const waiting: (() => void)[] = []
 // Above every layer of the client (its toasts and loading mask sit at 10090), as the host's
 // native views lie above the whole web view.
 let layer = 20000
@@ -123,8 +128,10 @@ export function showOverlay(options: OverlayOptions): Overlay {
       if (!open.delete(overlay)) return
       releaseBack()
       root.remove()
+      if (fullScreen.has(overlay)) showNextWaiting()
     },
   }
+  if (options.fullScreen) fullScreen.add(overlay)
   if (options.buttons?.length) {
     const row = document.createElement('div')
     style(row, { display: 'flex', gap: '10px', justifyContent: 'center', marginTop: '14px' })
@@ -177,8 +184,29 @@ function backAction(overlay: Overlay, options: OverlayOptions): () => void {
   }
 }
 
-/** Closes the open views of one kind, or all of them. */
+/** Whether a video or another full-screen ad covers the page. */
+export const fullScreenUp = (): boolean => [...open].some((o) => fullScreen.has(o))
+
+/**
+ * Shows a full-screen ad now, or, while one is up, once it has closed (in the order asked),
+ * as a phone's ad SDK never draws one over another.
+ */
+export function whenScreenFree(show: () => void): void {
+  if (waiting.length || fullScreenUp()) waiting.push(show)
+  else show()
+}
+
+function showNextWaiting(): void {
+  // After the closing view's own callbacks, so the page hears of its close first.
+  setTimeout(() => {
+    const next = !fullScreenUp() && waiting.shift()
+    if (next) next()
+  }, 0)
+}
+
+/** Closes the open views of one kind, or all of them (and drops the ads waiting to show). */
 export function closeOverlays(kind?: string): void {
+  if (!kind) waiting.length = 0
   for (const overlay of [...open])
     if (!kind || overlay.el.dataset.hostView === kind) overlay.close()
 }

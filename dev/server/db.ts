@@ -1,4 +1,4 @@
-import { SEED_INVITE_CODE, SEED_PHONE, SEED_TOKEN, SEED_USER_ID } from './seeds'
+import { DAILY_DRAW_CHANCES, SEED_INVITE_CODE, SEED_PHONE, SEED_TOKEN, SEED_USER_ID } from './seeds'
 
 /** The demo server's in-memory state, seeded with one believable user; reset between tests. */
 export interface DemoDb {
@@ -74,7 +74,7 @@ function seed(): DemoDb {
       raning: 1,
       golden_tree_ad_status: 0,
       golden_tree_ad_num: 8,
-      draw_chances: 3,
+      draw_chances: DAILY_DRAW_CHANCES,
     },
     coinsInfo: {
       is_open: 1,

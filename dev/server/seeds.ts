@@ -7,7 +7,10 @@ export const SEED_USER_ID = 10086
 export const SEED_TOKEN = 'demo-token-7f3a'
 /** The seeded user's invite code. */
 export const SEED_INVITE_CODE = 'K8M2Q9'
-/** The seeded user's phone number and password (the password sign-in). */
+/**
+ * The seeded user's phone number, and the password his account record keeps. No screen signs in
+ * with a password; the password form sets a new one after an SMS code to this number.
+ */
 export const SEED_PHONE = '13800138000'
 export const SEED_PASSWORD = 'demo1234'
 /** Every SMS the demo server "sends" carries this code. */
@@ -19,14 +22,20 @@ export const SEED_CONSOLE_TOKEN = consoleTokenOf(SEED_USER_ID)
 export const miniOpenidOf = (id: unknown) => `oMini_${id}`
 export const SEED_MINI_OPENID = miniOpenidOf(SEED_USER_ID)
 
+/** The seeded user's own superior, 老周 ("我的推广人"). */
+export const SEED_SUPERIOR_ID = 20001
 /** Two superiors' invite codes that the superior binding accepts. */
 export const SEED_MASTER_CODE = 'R7T5W1'
 export const SEED_OTHER_MASTER_CODE = 'H3J9P2'
 /** The superior binding's masters by invite code, with their ids. */
 export const SEED_MASTERS: Record<string, number> = {
-  [SEED_MASTER_CODE]: 20001,
+  [SEED_MASTER_CODE]: SEED_SUPERIOR_ID,
   [SEED_OTHER_MASTER_CODE]: 20002,
 }
+/** The seeded user's apprentices have the ids from here on (one per invitee row). */
+export const SEED_FIRST_APPRENTICE_ID = 20100
+/** Accounts made in the demo (WeChat or phone) get ids from here on, past every seeded one. */
+export const FIRST_NEW_USER_ID = 30001
 
 /** Contribution receivers' invite codes; the late one answers late (an out-of-order look-up). */
 export const SEED_RECEIVER_CODE = 'A7X3K9'
@@ -42,6 +51,9 @@ export const SEED_RECEIVERS: Record<string, { nickname: string; avatar: string; 
     late: 1500,
   },
 }
+
+/** Lucky-draw chances of a day, none used yet. */
+export const DAILY_DRAW_CHANCES = 3
 
 /** The redeem code the demo accepts once. */
 export const SEED_REDEEM_CODE = 'VIP2026'

@@ -10,7 +10,7 @@ import {
   hostSettings,
   saveHostToken,
 } from '../index'
-import { closeOverlays, showOverlay } from '../overlay'
+import { closeOverlays, showOverlay, whenScreenFree } from '../overlay'
 
 /** How the simulated host plays and answers; tests and the demo may change these. */
 export const engineHost = {
@@ -64,6 +64,7 @@ function playVideo(title: string, onEnd: () => void): void {
     buttons: [{ text: '关闭广告', keepOpen: true, onClick: () => end() }],
     // Full screen on a phone: the back key never reaches the page under a playing video.
     back: 'hold',
+    fullScreen: true,
   })
   const tick = setInterval(() => {
     left = Math.max(0, left - 1)
@@ -80,15 +81,18 @@ function rewardedVideo(): void {
   })
 }
 
+/** An interstitial, shown once no video or other full-screen ad is up; reported when shown. */
 function interstitial(family: string): void {
-  closeOverlays('interstitial')
-  showOverlay({
-    kind: 'interstitial',
-    title: '插屏广告',
-    lines: [family],
-    buttons: [{ text: '关闭插屏', onClick: () => callPage('onDrawAdClose') }],
+  whenScreenFree(() => {
+    showOverlay({
+      kind: 'interstitial',
+      title: '插屏广告',
+      lines: [family],
+      buttons: [{ text: '关闭插屏', onClick: () => callPage('onDrawAdClose') }],
+      fullScreen: true,
+    })
+    answerLater('insertScreenRewardCallback', playResult('887700'))
   })
-  answerLater('insertScreenRewardCallback', playResult('887700'))
 }
 
 function parse(text: unknown): Record<string, unknown> {

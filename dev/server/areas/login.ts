@@ -1,13 +1,21 @@
 // Answers of the sign-in, the verification codes and registration; the password change and the
 // phone binding (user entries) sit here too, as they check the SMS codes this file keeps.
-import { db } from '../db'
+import { db, type AdverState } from '../db'
 import { fail, ok, route } from '../router'
-import { SEED_PASSWORD, SEED_SMS_CODE, SEED_WECHAT } from '../seeds'
+import {
+  DAILY_DRAW_CHANCES,
+  FIRST_NEW_USER_ID,
+  SEED_PASSWORD,
+  SEED_SMS_CODE,
+  SEED_WECHAT,
+} from '../seeds'
 
 interface Account {
   user: Record<string, unknown>
   token: string
   password: string
+  /** The day's counters of this account: its red-packet claims and its task videos. */
+  used: Pick<AdverState, 'redCount' | 'task'>
 }
 
 interface AccountState {
@@ -27,13 +35,18 @@ const states = new WeakMap<object, AccountState>()
 function state(): AccountState {
   let s = states.get(db)
   if (!s) {
-    const seeded: Account = { user: db.user, token: db.token, password: SEED_PASSWORD }
+    const seeded: Account = {
+      user: db.user,
+      token: db.token,
+      password: SEED_PASSWORD,
+      used: { redCount: db.adver.redCount, task: db.adver.task },
+    }
     s = {
       captchas: new Map(),
       smsCodes: new Map(),
       byOpenid: new Map([[SEED_WECHAT.openid, seeded]]),
       accounts: [seeded],
-      nextId: 20001,
+      nextId: FIRST_NEW_USER_ID,
     }
     states.set(db, s)
   }
@@ -86,6 +99,8 @@ function inviterOf(code: string): Account | undefined {
 function signIn(account: Account) {
   db.user = account.user
   db.token = account.token
+  db.adver.redCount = account.used.redCount
+  db.adver.task = account.used.task
   return ok({ token: account.token, userInfo: { ...account.user } })
 }
 
@@ -95,6 +110,11 @@ function newAccount(fields: Record<string, unknown>, inviter?: Account): Account
   const account: Account = {
     token: `demo-token-${id.toString(36)}`,
     password: '',
+    // A new account has used nothing today.
+    used: {
+      redCount: { showCount: 0, totalCount: db.adver.redCount.totalCount },
+      task: { ...db.adver.task, use_count: 0 },
+    },
     user: {
       id,
       nickname: `用户${String(id).slice(-4)}`,
@@ -119,6 +139,9 @@ function newAccount(fields: Record<string, unknown>, inviter?: Account): Account
       balance: '0.00',
       sign_money: 0,
       service_fee: 5,
+      draw_chances: DAILY_DRAW_CHANCES,
+      golden_tree_ad_num: 0,
+      golden_tree_ad_status: 0,
       ...fields,
     },
   }

@@ -2,6 +2,7 @@
 // the daily bill and the single promotion rewards, and the team-leader application.
 import { areaState, db } from '../db'
 import { ok, route, type DemoRequest } from '../router'
+import { SEED_FIRST_APPRENTICE_ID, SEED_SUPERIOR_ID } from '../seeds'
 
 const dayText = (daysAgo: number) => {
   const d = new Date(Date.now() - daysAgo * 86400000)
@@ -24,7 +25,7 @@ const rewardCents = (day: number, second: boolean): number => {
 const yuan = (cents: number) => (cents / 100).toFixed(2)
 
 /** The apprentice a reward comes from: the first five bring most of them. */
-const childOf = (n: number) => (n % 7 === 4 ? 20100 + 5 + (n % 10) : 20100 + (n % 5))
+const childOf = (n: number) => SEED_FIRST_APPRENTICE_ID + (n % 7 === 4 ? 5 + (n % 10) : n % 5)
 
 function seedRewards(): Record<string, unknown>[] {
   const rows: Record<string, unknown>[] = []
@@ -32,10 +33,11 @@ function seedRewards(): Record<string, unknown>[] {
     for (const second of day < PAIRED_DAYS ? [false, true] : [false]) {
       const n = rows.length
       const id = childOf(n)
+      const nth = id - SEED_FIRST_APPRENTICE_ID
       const row: Record<string, unknown> = {
         amount: yuan(rewardCents(day, second)),
         remark: n === 1 ? '徒弟完成任务奖励\n（第二档）' : '徒弟观看视频奖励',
-        child: { nickname: `${NAMES[(id - 20100) % NAMES.length]}${id - 20100 + 1}`, id },
+        child: { nickname: `${NAMES[nth % NAMES.length]}${nth + 1}`, id },
         create_at: `${dayText(day)} ${second ? '18' : '10'}:${String(10 + (n % 40)).padStart(2, '0')}:00`,
       }
       // One without a remark; one from the platform's own promotion, tied to no apprentice.
@@ -68,7 +70,7 @@ function billsOf(rewards: Record<string, unknown>[]): Record<string, unknown>[] 
  */
 function inviteesOf(rewards: Record<string, unknown>[]): Record<string, unknown>[] {
   return Array.from({ length: 20 }, (_, i) => {
-    const id = 20100 + i
+    const id = SEED_FIRST_APPRENTICE_ID + i
     const user: Record<string, unknown> = {
       id,
       nickname: `${NAMES[i % NAMES.length]}${i + 1}`,
@@ -115,7 +117,7 @@ function seedInvite() {
 export const inviteArea = areaState(() => ({
   ...seedInvite(),
   inviter: {
-    id: 20001,
+    id: SEED_SUPERIOR_ID,
     nickname: '老周',
     picture: 'static/home/avatar.png',
     wechat: 'zhou_team_88',

@@ -5,6 +5,13 @@ import { db } from '../db'
 import { BASE } from '../router'
 import { activityArea } from './activity'
 import { drawArea } from './activity-draw'
+import {
+  DAILY_DRAW_CHANCES,
+  SEED_INVITE_CODE,
+  SEED_MASTERS,
+  SEED_SUPERIOR_ID,
+  SEED_WECHAT,
+} from '../seeds'
 
 // The seeds are one world: what one screen shows agrees with what another lists.
 
@@ -143,5 +150,64 @@ describe('demo world: the gold tree', () => {
     expect(Number(db.user.sign_money)).toBe(balance + 30)
     const flow = (await call('GET', 'api/user/contribution_flow?page=1&limit=10')).data
     expect((flow.data as Row[])[0]).toMatchObject({ remark: '金币树成熟领取', amount: '+30' })
+  })
+})
+
+describe('demo world: a new user', () => {
+  const signInWechat = async (openid: string, user_code = SEED_INVITE_CODE) =>
+    (await call('POST', 'api/login/wechatLogin', { openid, nickname: '新朋友', user_code })).data
+      .userInfo as Row
+
+  /** Every user id the seeds hand out: the user, his superior, the masters, the apprentices. */
+  async function seededIds(): Promise<number[]> {
+    const invitees = (await rowsOf('api/user/getFrom?page=1&limit=100')).map(
+      (r) => (r.user as Row).id,
+    )
+    const rewards = (await rowsOf('api/Money/getBalanceList?page=1&limit=100'))
+      .map((r) => (r.child as Row | undefined)?.id)
+      .filter((id) => id !== undefined)
+    const superior = (await call('GET', 'api/user/getTjrInfo')).data.id
+    return [db.user.id, superior, ...Object.values(SEED_MASTERS), ...invitees, ...rewards].map(
+      Number,
+    )
+  }
+
+  const counts = async () => ({
+    red: (await call('GET', 'api/adver/redCount')).data,
+    task: (await call('GET', 'api/group/task/info')).data.use_count,
+  })
+
+  it('should give each new WeChat user an id of its own, none the seeds gave', async () => {
+    const taken = await seededIds()
+    expect(taken).toContain(SEED_SUPERIOR_ID)
+    const first = await signInWechat('o-new-1')
+    const second = await signInWechat('o-new-2', String(first.user_code))
+    expect(taken).not.toContain(Number(first.id))
+    expect(taken).not.toContain(Number(second.id))
+    expect(second.id).not.toBe(first.id)
+    expect(second.tjr_id).toBe(first.id)
+    // The same identity signs in to the same account.
+    expect((await signInWechat('o-new-1')).id).toBe(first.id)
+  })
+
+  it('should start a new user with nothing used, and keep the seeded user his own counts', async () => {
+    const seeded = await counts()
+    expect(seeded.red.showCount).toBeGreaterThan(0)
+    expect(seeded.task).toBeGreaterThan(0)
+
+    const fresh = await signInWechat('o-new-1')
+    expect(await counts()).toEqual({
+      red: { showCount: 0, totalCount: seeded.red.totalCount },
+      task: 0,
+    })
+    expect(fresh).toMatchObject({ unclaimed_coins: 0, folding_coins: 0, coins: 0, today: 0 })
+    expect(fresh.draw_chances).toBe(DAILY_DRAW_CHANCES)
+    expect(fresh.golden_tree_ad_num).toBe(0)
+
+    // The new user's claim counts for him alone.
+    await call('POST', 'api/adver/callback', { type: 1, is_lingqu: 1 })
+    expect((await counts()).red.showCount).toBe(1)
+    await signInWechat(SEED_WECHAT.openid)
+    expect(await counts()).toEqual(seeded)
   })
 })
