@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { callsOf } from '@dev/host'
 import { ok, received, serverControl, type DemoRequest } from '@dev/server'
 import NavBar from '@/components/NavBar/NavBar.vue'
@@ -231,6 +232,40 @@ describe('records screens', () => {
       switches.iswxchat = sw
     }
   })
+
+  it.each([
+    ['refused', { kind: 'code', code: 500, msg: 'busy' }],
+    ['failed', { kind: 'status', status: 502 }],
+  ] as const)(
+    'should take the rows off at the receipt answer, so a page 1 %s leaves no second receipt',
+    async (_, fault) => {
+      const switches = conf as { iswxchat: boolean }
+      const sw = switches.iswxchat
+      switches.iswxchat = false
+      try {
+        serve(WITHDRAWALS, 3, 3, { status: 3, mch_id: 'm1', appid: 'a1', package_info: 'p' })
+        const s = await open()
+        expect(s.screen().findAll('.wr-card__button')).toHaveLength(3)
+        await s.screen().find('.wr-card__button').trigger('click')
+        serverControl.fault(WITHDRAWALS, fault)
+        ;(window as unknown as { wx_business_callback: () => void }).wx_business_callback()
+        await nextTick()
+        expect(s.rows()).toHaveLength(0)
+        await settle(20)
+        expect(asked(WITHDRAWALS)).toEqual([1, 1])
+        expect(s.screen().findAll('.wr-card__button')).toHaveLength(0)
+        expect(callsOf('drawtx')).toHaveLength(1)
+        // The next reach-bottom asks page 1 again and the rows come back once.
+        serverControl.clear()
+        await bottom()
+        await settle(20)
+        expect(s.rows()).toHaveLength(3)
+      } finally {
+        switches.iswxchat = sw
+        serverControl.clear()
+      }
+    },
+  )
 
   it('should show a paid coin row as "已打款" without a receipt while the switch is on', async () => {
     serve(WITHDRAWALS, 1, 1, { status: 3, lv: 1 })

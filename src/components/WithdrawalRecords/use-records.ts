@@ -38,6 +38,9 @@ export function useRecords(kind: RecordsKind) {
   const { rows, reset, loadMore } = usePagedList<Query, Record<string, unknown>>(entry, {
     limit: RECORDS_LIMIT,
     rule: recordsRule,
+    // A tab switch and a receipt both take the rows off at once: a stale "点击收款" row must not
+    // stay to send a second receipt when page 1 fails.
+    onReset: 'empty',
     onPage: ({ data }) => {
       if (isRecord(data) && 'total' in data) total.value = textOf(data.total)
     },

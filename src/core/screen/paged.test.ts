@@ -4,6 +4,9 @@ import type { ApiResponse } from '@/core/types'
 import { openScreen, settle, useScreenHarness } from '@/test-kit/screen'
 import { onReachBottom } from '@/platform'
 import { isRecord } from '@/core/parse'
+import { emptyPageRule } from '@/pages/team/use-console'
+import { mallRule } from '@/pages/shop/mall'
+import { flowRule } from '@/pages/friends/use-gxz-flow'
 import { recordsRule, usePagedList, type PagingRule } from './paged'
 
 // Two rules of the kind lists give the pager, beside the kit's own records rule.
@@ -218,4 +221,86 @@ describe('usePagedList', () => {
     expect(pager.rows.value).toEqual([{ id: 1 }, { id: 2 }])
     expect(pager.state.value).toBe('more')
   })
+})
+
+describe('what a reload does with the rows held, by the list', () => {
+  const rowsOf = (...ids: number[]) => ({ code: 200, data: { list: ids.map((id) => ({ id })) } })
+  const REFUSED = { code: 400, msg: 'busy', data: { list: [] } }
+  const BLANK = { code: 200 }
+  const FULL = [1, 2, 3, 4, 5]
+
+  const ANSWERS = {
+    failed: undefined,
+    refused: REFUSED,
+    'refused bare': { code: 400, msg: 'busy' },
+    'code 200 without data': BLANK,
+    'one row': rowsOf(7),
+  } as const
+
+  it.each([
+    // list, its reset rule, the reload's answer, its paging rule; rows while out, rows and state
+    // after, and the pages asked by two reach-bottoms after it
+    ['records', 'empty', 'failed', recordsRule, [], [], 'more', [1, 2]],
+    ['records', 'empty', 'refused bare', recordsRule, [], [], 'more', [1, 2]],
+    ['console home', 'until-ok-then-rule', 'refused', emptyPageRule, FULL, FULL, 'loading', []],
+    ['console home', 'until-ok-then-rule', 'failed', emptyPageRule, FULL, FULL, 'loading', []],
+    [
+      'console home',
+      'until-ok-then-rule',
+      'code 200 without data',
+      emptyPageRule,
+      FULL,
+      [],
+      'empty',
+      [],
+    ],
+    ['console home', 'until-ok-then-rule', 'one row', emptyPageRule, FULL, [7], 'more', [2]],
+    ['mall', 'until-ok', 'code 200 without data', mallRule(), FULL, [], 'empty', [1, 1]],
+    ['mall', 'until-ok', 'refused', mallRule(), FULL, FULL, 'more', [1, 1]],
+    ['contribution history', 'until-ok', 'code 200 without data', flowRule, FULL, [], 'empty', []],
+    ['contribution history', 'until-ok', 'failed', flowRule, FULL, FULL, 'more', [1]],
+    ['feed', 'until-data', 'code 200 without data', shortPageRule, FULL, FULL, 'more', [1]],
+  ] as const)(
+    '%s (%s): a reload %s',
+    async (_list, onReset, named, rule, whileOut, after, state, asksAfter) => {
+      const reload = ANSWERS[named]
+      // Page 1 is a full page: the list may go on.
+      const answers: (ApiResponse<unknown> | undefined)[] = [rowsOf(...FULL)]
+      const asked: number[] = []
+      let release = () => {}
+      const entry = (q: Query) => {
+        asked.push(q.page)
+        const next = answers.shift()
+        if (asked.length !== 2) return Promise.resolve(next)
+        return new Promise<ApiResponse<unknown> | undefined>((resolve) => {
+          release = () => resolve(next)
+        })
+      }
+      let pager!: Pager
+      const Screen = defineComponent({
+        setup() {
+          pager = usePagedList<Query, Row>(entry, { rule, limit: FULL.length, onReset })
+          void pager.reset()
+          return () => h('div')
+        },
+      })
+      await openScreen(Screen, '/pages/home/profit/profit')
+      expect(pager.rows.value.map((r) => r.id)).toEqual(FULL)
+      expect(pager.state.value).toBe('more')
+
+      answers.push(reload)
+      void pager.reset()
+      expect(pager.rows.value.map((r) => r.id)).toEqual(whileOut)
+      release()
+      await settle(0)
+      expect(pager.rows.value.map((r) => r.id)).toEqual(after)
+      expect(pager.state.value).toBe(state)
+
+      // Later pages find nothing new.
+      answers.push(rowsOf(), rowsOf())
+      await pager.loadMore()
+      await pager.loadMore()
+      expect(asked.slice(2)).toEqual(asksAfter)
+    },
+  )
 })

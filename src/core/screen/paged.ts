@@ -70,6 +70,18 @@ export interface Paging {
   limit: number
 }
 
+/**
+ * What a reset does with the rows held, and what becomes of them when page 1 answers:
+ * - 'until-data': they stay until a page 1 brings data (code 200 with `data`), which replaces
+ *   them; any other answer leaves rows and state as they were.
+ * - 'until-ok': they stay until a code-200 page 1, which replaces them (with none when it carries
+ *   no `data`); a refused or failed page 1 leaves rows and state as they were.
+ * - 'until-ok-then-rule': as 'until-ok', but a refused or failed page 1 goes to the list's rule
+ *   (rows kept), which sets the state and whether more is asked.
+ * - 'empty': they are taken off at once, before page 1 is asked.
+ */
+export type ResetRule = 'until-data' | 'until-ok' | 'until-ok-then-rule' | 'empty'
+
 export interface PagedListOptions<Q, Row> {
   /**
    * The whole query of one page, its fields in the order the server is sent them; read on every
@@ -79,6 +91,8 @@ export interface PagedListOptions<Q, Row> {
   /** Rows per page, handed to the query and the rule. */
   limit?: number
   rule: PagingRule
+  /** What a reset does with the rows held (default 'until-data'); a reset's `empty` overrides it. */
+  onReset?: ResetRule
   /** The list's `iloading` numbers by state: the list then also returns `loading`. */
   iloading?: Record<ListState, number>
   /** Maps one row of the answer; undefined drops it. Rows that are not records are dropped first. */
@@ -92,9 +106,8 @@ export interface PagedListOptions<Q, Row> {
 /**
  * A paged list tied to its screen: one request in flight (a reach-bottom meanwhile is ignored),
  * a reset starts a new generation whose page 1 goes out at once and drops older answers, and a
- * page's rows are appended once. A reset keeps the rows on screen until page 1's answer replaces
- * them; a page 1 that brings nothing (refused, failed) leaves rows and state as they were. The
- * paging itself is the list's own rule.
+ * page's rows are appended once. What a reset does with the rows held is the list's `onReset`;
+ * the paging itself is the list's own rule.
  */
 export function usePagedList<Q extends object, Row = Record<string, unknown>>(
   entry: EntryFn<Q>,
@@ -143,13 +156,15 @@ export function usePagedList<Q extends object, Row = Record<string, unknown>>(
     inFlight = false
     const data = answer?.data === null ? undefined : answer?.data
     const pageRows = data === undefined ? undefined : readRows(data)
-    if (stale && (data === undefined || !isOk(answer))) {
+    const onReset = options.onReset ?? 'until-data'
+    const replaces = onReset === 'until-data' ? data !== undefined && isOk(answer) : isOk(answer)
+    if (stale && !replaces && onReset !== 'until-ok-then-rule') {
       // A page 1 that brought nothing: the shown rows stay until one does.
       state.value = before
       return
     }
-    const replacing = stale
-    stale = false
+    const replacing = stale && replaces
+    stale = stale && !replaces
     const outcome: PageOutcome<Row> = {
       answer,
       data,
@@ -184,7 +199,7 @@ export function usePagedList<Q extends object, Row = Record<string, unknown>>(
     generation += 1
     inFlight = false
     stale = false
-    if (empty) rows.value = []
+    if (empty || options.onReset === 'empty') rows.value = []
     else if (rows.value.length) stale = true
     page.value = first
     ended.value = false

@@ -38,6 +38,8 @@ export function useGxzFlow() {
   const { rows, state, page, ended, loadMore, reset } = usePagedList(ajax.contribution_flow, {
     limit: 10,
     rule: flowRule,
+    // A code-200 page 1 replaces the rows, with none when it has no data.
+    onReset: 'until-ok',
     row: asFlowRow,
     rows: (data) => listIn(data, 'data') ?? [],
   })

@@ -72,6 +72,8 @@ export function useMallList<Row = AnyRecord>(
     query,
     limit: 10,
     rule: mallRule(),
+    // A code-200 page 1 replaces the rows, with none when it has no data.
+    onReset: 'until-ok',
     rows: (data) => (isRecord(data) ? listIn(data, rowsKey) : undefined),
     row,
   })

@@ -143,17 +143,28 @@ describe('console home', () => {
     ['without data', null],
     ['with an empty list for data', []],
     ['with an empty page', { list: [] }],
-  ])('should keep 16 rows and their state through a reload on show refused %s', async (_, data) => {
-    const opened = await open()
-    expect(opened.screen().findAll('[data-testid="log-row"]')).toHaveLength(16)
-    reply('v1/money/withdrawList', { code: 500, msg: '服务繁忙', data })
-    await navigate('navigateTo', '/pages/share/promotion')
-    await navigate('navigateBack')
-    await settle()
-    expect(pagesAsked('v1/money/withdrawList')).toEqual(['1', '1'])
-    expect(opened.screen().findAll('[data-testid="log-row"]')).toHaveLength(16)
-    expect(state(opened)).toBe(4)
-  })
+  ])(
+    'should keep 16 rows, stay loading and ask nothing more after a reload on show refused %s',
+    async (_, data) => {
+      const opened = await open()
+      expect(opened.screen().findAll('[data-testid="log-row"]')).toHaveLength(16)
+      reply('v1/money/withdrawList', { code: 500, msg: '服务繁忙', data })
+      await navigate('navigateTo', '/pages/share/promotion')
+      await navigate('navigateBack')
+      await settle()
+      expect(pagesAsked('v1/money/withdrawList')).toEqual(['1', '1'])
+      expect(opened.screen().findAll('[data-testid="log-row"]')).toHaveLength(16)
+      expect(state(opened)).toBe(1)
+      await bottom()
+      await bottom()
+      expect(pagesAsked('v1/money/withdrawList')).toEqual(['1', '1'])
+      // The next show reloads from page 1.
+      await navigate('navigateTo', '/pages/share/promotion')
+      await navigate('navigateBack')
+      await settle()
+      expect(pagesAsked('v1/money/withdrawList')).toEqual(['1', '1', '1'])
+    },
+  )
 
   it.each<[string, Record<string, unknown>, string | undefined]>([
     ['an agent id', ok({ id: 890086 }), '890086'],

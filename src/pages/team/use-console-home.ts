@@ -15,10 +15,12 @@ export function useConsoleHome() {
   let closed = false
   onUnload(() => (closed = true))
 
-  // A refused page changes neither rows nor state, even one that carries data.
+  // A refused page changes neither rows nor state, even one that carries data; after a refused
+  // reload the log stays loading and asks nothing until the next show.
   const log = usePagedList(okPages(ajax.public_teamwithdrawList), {
     limit: CONSOLE_LIMIT,
     rule: emptyPageRule,
+    onReset: 'until-ok-then-rule',
     row: toLogRow,
     iloading: CONSOLE_ILOADING.log,
   })
