@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { event } from './event'
-import { emitAppEvent, onceAppEvent } from './screen/events'
+import { onceAppEvent } from './screen/events'
 
 describe('event', () => {
   it('should run a one-time listener once and a lasting one until removed', () => {
@@ -50,6 +50,6 @@ describe('event', () => {
     // @ts-expect-error screens speak the same names
     onceAppEvent('dak', () => {})
     // @ts-expect-error a misspelt name emitted by a screen
-    emitAppEvent('clearChapin')
+    event.fire('clearChapin')
   })
 })

@@ -46,9 +46,6 @@ const isOne = (value: unknown) => value !== null && value !== '' && Number(value
 
 const toastNone = (title: string) => framework.showToast({ title, icon: 'none' })
 
-/** Whether the record still lacks the mini-program grant. */
-export const needsGrant = (user: UserInfo) => !user.app_openid
-
 /** Whether the record's WeChat identity is bound. */
 export const isWechatBound = (user: UserInfo) => isOne(user.is_bind_wechat)
 

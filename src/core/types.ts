@@ -28,12 +28,6 @@ export interface DataPage<T> {
   [key: string]: unknown
 }
 
-/** What paged requests send. */
-export interface PageQuery {
-  page: number
-  limit: number
-}
-
 /** The signed-in user's record as the server returns it. */
 export interface UserInfo {
   id?: number

@@ -190,5 +190,3 @@ export function payLevelOrder(prepayid: string): boolean {
   return true
 }
 
-/** Level orders, for tests. */
-export const levelOrders = () => state.orders

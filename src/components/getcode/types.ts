@@ -22,8 +22,3 @@ export interface GetcodeFields {
   type: number
 }
 
-/** The picture code a screen holds: its source and its identifier. */
-export interface PictureCode {
-  q_img: string
-  uuid: string
-}

@@ -7,11 +7,6 @@ export type { AppEvents, AppEventName }
 
 type Handler<K extends AppEventName> = (...args: AppEvents[K]) => void
 
-/** Emits an app event by its typed name. */
-export function emitAppEvent<K extends AppEventName>(name: K, ...args: AppEvents[K]): void {
-  event.fire(name, ...args)
-}
-
 /**
  * Listens to an app event for as long as the calling screen (or component) lives: the listener
  * is removed on unload or unmount. Returns the remover.

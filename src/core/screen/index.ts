@@ -1,7 +1,7 @@
 /** The screen kit: host callbacks, app events, paged lists and the activity pop-up road, tied to a screen's life. */
 export { useHostCallbacks, registerHostCallbacks } from './callbacks'
 export type { ScreenCallbacks, HostCallbackOptions } from './callbacks'
-export { useAppEvent, onceAppEvent, emitAppEvent } from './events'
+export { useAppEvent, onceAppEvent } from './events'
 export type { AppEvents, AppEventName } from './events'
 export { usePagedList, okPages, recordsRule } from './paged'
 export type {

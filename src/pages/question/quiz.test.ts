@@ -4,7 +4,7 @@ import { callsOf, hostRecord } from '@dev/host'
 import { received, serverControl } from '@dev/server'
 import Quiz from './index.vue'
 import { answerIndex, NO_OPTION, toShownQuestions, type QuizQuestion } from './answer'
-import { QUIZ_BANNER_MS } from './use-quiz-banner'
+import { CHECKED_BANNER_MS as QUIZ_BANNER_MS } from '@/core/checked-banner'
 import { STEP_MS } from './use-quiz'
 import {
   IloadingProbe,

@@ -38,12 +38,6 @@ export function categoryIdOf(tabs: MallTab[], index: number): unknown {
   return id === undefined || id === null ? '' : id
 }
 
-/** The mall's list status words. */
-export type ListStatus = 'loading' | 'more' | 'noMore'
-
-export const listStatusOf = (state: ListState): ListStatus =>
-  state === 'loading' ? 'loading' : state === 'more' ? 'more' : 'noMore'
-
 /**
  * The mall pager's rule: a reach-bottom always asks (nothing ends the list); an empty first page
  * stays on page 1, an empty later page is asked again; a failed load keeps page, rows and the

@@ -5,7 +5,6 @@ import { clearLoginInfo } from '@/core/session'
 import { framework } from '@/platform'
 
 export const LOGIN_ROUTE = '/pages/public/login/index'
-export const CONSOLE_ROUTE = '/pages/team/index'
 
 /** Opens the team console through the shared console login. */
 export const enterConsole = (id: unknown): Promise<boolean> => toteam(id)

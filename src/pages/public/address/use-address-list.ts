@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { ajax } from '@/core/ajax'
-import { emitAppEvent } from '@/core/screen'
+import { event } from '@/core/event'
 import { copy, toback, topage } from '@/core/methods'
 import { settled } from '@/core/outcome'
 import { listIn } from '@/core/parse'
@@ -54,7 +54,7 @@ export async function makeDefault(row: ShippingAddress): Promise<boolean> {
 /** A tap on the card's upper block: in picker mode it hands the row back to the opener. */
 export function pickAddress(row: ShippingAddress, order: string) {
   if (order !== '1') return
-  emitAppEvent('updateAddress', JSON.stringify(row))
+  event.fire('updateAddress', JSON.stringify(row))
   toback()
 }
 
