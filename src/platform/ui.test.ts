@@ -33,4 +33,23 @@ describe('toasts', () => {
     expect(loading()).toHaveLength(0)
     expect(shown()).toEqual(['邀请码不存在'])
   })
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'should block taps with a clear overlay when the mask is %s, and restyle nothing else',
+    async (mask, overlays) => {
+      const masks = () =>
+        [...document.querySelectorAll<HTMLElement>('.fw-loading-mask')].filter(
+          (el) => el.style.display !== 'none' && getComputedStyle(el).display !== 'none',
+        )
+      framework.showLoading({ title: '加载中', mask })
+      await flushPromises()
+      expect(masks()).toHaveLength(overlays)
+      expect(document.body.className).not.toContain('van-toast--unclickable')
+      framework.hideLoading()
+      expect(masks()).toHaveLength(0)
+    },
+  )
 })

@@ -1,6 +1,7 @@
 import { allowMultipleToast, showToast as vantToast, showLoadingToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
+import './ui.css'
 import type { CallbackOptions } from './types'
 import { settle } from './callback'
 
@@ -32,6 +33,9 @@ export interface ModalOptions extends CallbackOptions<ModalResult> {
 
 const ICONS = { success: 'success', error: 'fail', loading: 'loading' } as const
 
+/** Without a mask the message takes no touch, as a phone's own toast does. */
+const touchClass = (name: string, mask?: boolean) => (mask ? name : `${name} fw-toast--through`)
+
 export const ui = {
   /** A short message; icon "none" shows the text alone. */
   showToast(options: ToastOptions): void {
@@ -54,7 +58,7 @@ export const ui = {
         icon: icon === 'none' || icon === 'loading' ? undefined : ICONS[icon],
         duration: options.duration ?? 1500,
         forbidClick: options.mask ?? false,
-        className: 'fw-toast',
+        className: touchClass('fw-toast', options.mask),
       })
       return { errMsg: 'showToast:ok' }
     })
@@ -69,16 +73,21 @@ export const ui = {
       loading?.close()
       loading = showLoadingToast({
         message: options.title ?? '',
-        forbidClick: options.mask ?? false,
+        // The mask is a clear overlay: the kit's body class for it restyles every element of the
+        // page as it comes and goes, which a long list pays twice per request.
+        forbidClick: false,
+        overlay: options.mask ?? false,
+        overlayClass: 'fw-loading-mask',
+        overlayStyle: { background: 'transparent' },
         duration: 0,
-        className: 'fw-loading',
+        className: touchClass('fw-loading', options.mask),
       })
       return { errMsg: 'showLoading:ok' }
     })
   },
   hideLoading(): void {
     // Gone at once, so its fade does not draw it under the toast that often follows.
-    for (const el of document.querySelectorAll<HTMLElement>('.fw-loading'))
+    for (const el of document.querySelectorAll<HTMLElement>('.fw-loading, .fw-loading-mask'))
       el.style.display = 'none'
     loading?.close()
     loading = undefined

@@ -12,5 +12,6 @@ export type {
   PagingRule,
   PagedListOptions,
 } from './paged'
+export { rowKeys } from './row-keys'
 export { usePopupRoad } from './popup'
 export type { PopupRoadOptions } from './popup'
