@@ -1,4 +1,8 @@
-import type { ModalResult } from './modal'
+/** What a screen opened as a modal hands back to its opener when it closes. */
+export interface ModalClose<E = Record<string, unknown>> {
+  confirm: boolean
+  extras: E
+}
 
 /** The app events between the core, the engine and the screens, with what they carry. */
 export interface AppEvents {
@@ -22,7 +26,7 @@ export interface AppEvents {
   app_huanjinshu: []
   app_huanjinshu_callback: []
   /** A screen opened as a modal closed, with what it hands back to its opener. */
-  [modalClose: `${string}_modal_close`]: [result: ModalResult]
+  [modalClose: `${string}_modal_close`]: [result: ModalClose]
 }
 
 export type AppEventName = keyof AppEvents & string

@@ -1,4 +1,6 @@
 import { framework } from '@/platform'
+import type * as Engine from './engine'
+import type * as Session from './session'
 import { conf } from './conf'
 import {
   cannel_lister,
@@ -51,6 +53,33 @@ import { clearLoginInfo, get_token, set_token, set_userInfo, systeminfo } from '
 import { useMainStore } from './store'
 import type { DeviceInfo, DevicePosition, HsDeviceParams } from './types'
 import { resetWidgets } from './widgets'
+
+/** The members the launch and mount hooks put on `pro` (session, reward engine, slots). */
+type ProMembers = Partial<
+  Pick<typeof Session, 'set_token' | 'get_token' | 'clearLoginInfo' | 'systeminfo'> &
+    Pick<
+      typeof Engine,
+      | 'getobj'
+      | 'public_redCount'
+      | 'pre_ad'
+      | 'view_Ad'
+      | 'show_ad'
+      | 'get_reward1'
+      | 'get_openOut'
+      | 'pre_draw'
+      | 'pre_drawks'
+      | 'show_new_ad'
+      | 'show_new_ad1'
+      | 'switchTaskTab2'
+      | 'switchTaskTabKs'
+      | 'set_lister'
+      | 'cannel_lister'
+      | 'show_draw_Ad'
+      | 'show_draw_AdKs'
+      | 'chaping_baner_set'
+      | 'timenumber'
+    >
+>
 
 /** The App's global data, readable by screens. The AES and RSA values are build-time settings. */
 export const globalData = {
@@ -202,7 +231,13 @@ export function launch(): void {
     })
   })
   setSwitchTabHook((target) => store.set_pageUrl(target))
-  Object.assign(pro, { set_token, getobj, public_redCount, get_token, clearLoginInfo })
+  Object.assign(pro, {
+    set_token,
+    getobj,
+    public_redCount,
+    get_token,
+    clearLoginInfo,
+  } satisfies ProMembers)
   Object.assign(framework, { set_userInfo })
   // The host answers through get_tokencallback, which the mount hook registers before any answer arrives.
   if (conf.islocal) guarded(() => android.get_token())
@@ -220,7 +255,7 @@ export function launch(): void {
     show_new_ad1,
     switchTaskTab2,
     switchTaskTabKs,
-  })
+  } satisfies ProMembers)
 }
 
 /** The mount hook: the callback registry, the engine's mount-time members, the signing key. */
@@ -228,8 +263,13 @@ export function mount(): void {
   guarded(() => {
     for (const [name, fn] of Object.entries(appCallbacks)) registerHostCallback(name, fn)
   })
-  Object.assign(pro, { set_lister, cannel_lister, show_draw_Ad, show_draw_AdKs })
+  Object.assign(pro, {
+    set_lister,
+    cannel_lister,
+    show_draw_Ad,
+    show_draw_AdKs,
+  } satisfies ProMembers)
   resetImpressionCounter()
-  Object.assign(pro, { chaping_baner_set, timenumber })
+  Object.assign(pro, { chaping_baner_set, timenumber } satisfies ProMembers)
   guarded(() => android.getTextLabel())
 }

@@ -1,11 +1,5 @@
-import { event } from './event'
+import { event, type ModalClose } from './event'
 import { pro } from './pro'
-
-/** What a screen opened as a modal hands back. */
-export interface ModalResult<E = Record<string, unknown>> {
-  confirm: boolean
-  extras: E
-}
 
 const closeEvent = (name: string) => `${name}_modal_close` as const
 
@@ -23,7 +17,7 @@ export const modal = {
     return new Promise<E>((resolve, reject) => {
       pro.navigateTo(name, params).then(() => {
         event.one(closeEvent(name), (result) => {
-          const { confirm, extras } = (result ?? {}) as ModalResult<E>
+          const { confirm, extras } = (result ?? {}) as ModalClose<E>
           if (confirm) resolve(extras)
           else reject(extras)
         })
@@ -32,6 +26,6 @@ export const modal = {
   },
   /** Hands the result to the screen's opener. */
   close(name: string, extras: Record<string, unknown> = {}, confirm = true): void {
-    event.fire(closeEvent(name), { confirm, extras } satisfies ModalResult)
+    event.fire(closeEvent(name), { confirm, extras } satisfies ModalClose)
   },
 }

@@ -1,5 +1,3 @@
-import type * as Engine from './engine'
-import type * as Session from './session'
 import {
   framework,
   setTabBarHandler,
@@ -147,34 +145,7 @@ export interface ProExtras {
   interceptor: (name: string, set: HookSet) => void
 }
 
-/** Members added by the launch code (session, reward engine, slots); absent before the launch. */
-export type ProMembers = Partial<
-  Pick<typeof Session, 'set_token' | 'get_token' | 'clearLoginInfo' | 'systeminfo'> &
-    Pick<
-      typeof Engine,
-      | 'getobj'
-      | 'public_redCount'
-      | 'pre_ad'
-      | 'view_Ad'
-      | 'show_ad'
-      | 'get_reward1'
-      | 'get_openOut'
-      | 'pre_draw'
-      | 'pre_drawks'
-      | 'show_new_ad'
-      | 'show_new_ad1'
-      | 'switchTaskTab2'
-      | 'switchTaskTabKs'
-      | 'set_lister'
-      | 'cannel_lister'
-      | 'show_draw_Ad'
-      | 'show_draw_AdKs'
-      | 'chaping_baner_set'
-      | 'timenumber'
-    >
->
-
-export type Pro = Omit<Wrapped, keyof ProExtras> & ProExtras & ProMembers
+export type Pro = Omit<Wrapped, keyof ProExtras> & ProExtras
 
 /** Builds the wrapper over every operation the framework offers now. */
 function buildPro(): Pro {

@@ -1,4 +1,4 @@
-import { sanitizeHtml } from '@/components/RichText/sanitize'
+import { sanitizeHtml } from './sanitize'
 import { android } from './host'
 
 /** Hands server rules to the host's rules pop-up; the host still gets HTML, only cleaned first. */

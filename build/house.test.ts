@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { circlesOf, filesUnder, importGraph, specifiersOf, type ImportGraph } from './imports'
+
+const root = process.cwd()
+const isSource = (name: string) =>
+  (name.endsWith('.ts') || name.endsWith('.vue')) && !/\.(test|fixture)\.ts$/.test(name)
+const sources = filesUnder(root, 'src', isSource)
+const graph = importGraph(root, sources)
+
+const graphOf = (edges: Record<string, string[]>): ImportGraph => new Map(Object.entries(edges))
+
+describe('the import graph reader', () => {
+  it.each([
+    ["import { a } from './a'", ['./a']],
+    ["import type { A } from '@/core/a'", ['@/core/a']],
+    ["import type * as Engine from './engine'", ['./engine']],
+    ["export { a } from './a'\nexport type { B } from './b'", ['./a', './b']],
+    ["import './side'", ['./side']],
+    ["const s = () => import('@/pages/x.vue')", ['@/pages/x.vue']],
+    ["import {\n  a,\n  type B,\n} from './multi'", ['./multi']],
+  ])('should read the specifier of %j', (text, specs) => {
+    expect(specifiersOf(text)).toEqual(specs)
+  })
+
+  it.each([
+    ['a chain', { a: ['b'], b: ['c'], c: [] }, []],
+    ['a two-module circle', { a: ['b'], b: ['a'] }, [['a', 'b']]],
+    ['a circle behind a chain', { x: ['a'], a: ['b'], b: ['c'], c: ['a'] }, [['a', 'b', 'c']]],
+    ['a self import', { a: ['a'] }, [['a']]],
+  ])('should find the circles of %s', (_, edges, circles) => {
+    expect(circlesOf(graphOf(edges))).toEqual(circles)
+  })
+})
+
+describe('the house', () => {
+  it('should read the whole source tree', () => {
+    expect(graph.get('src/core/launch.ts')).toContain('src/core/session.ts')
+    expect(graph.get('src/components/RichText/RichText.vue')).toContain('src/core/sanitize.ts')
+  })
+
+  it('should have no import circle, type imports included', () => {
+    expect(circlesOf(graph)).toEqual([])
+  })
+
+  it('should import nothing upward from the core and the framework', () => {
+    const upward = sources
+      .filter((f) => f.startsWith('src/core/') || f.startsWith('src/platform/'))
+      .flatMap((f) => (graph.get(f) ?? []).map((to) => `${f} -> ${to}`))
+      .filter((edge) => /-> src\/(components|pages|shell)\//.test(edge))
+    expect(upward).toEqual([])
+  })
+})
