@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { framework } from '@/platform'
-import { SAME_INTENT_MS, inSession, isInFlight, runOnce } from './intent'
+import { SAME_INTENT_MS, inSession, isInFlight, runOnce, useIntentFront } from './intent'
 import { clearLoginInfo } from './session'
 
 function deferred<T>() {
@@ -115,5 +116,76 @@ describe('an intent held past its answer', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('the screen in front of an intent', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    signIn('token-a')
+  })
+
+  /** One screen instance that takes results of `takes`, and what it was shown. */
+  function screenOf(takes: string | ((key: string) => boolean)) {
+    const shown: unknown[] = []
+    const scope = effectScope()
+    scope.run(() => useIntentFront(takes, (result) => shown.push(result)))
+    return { shown, close: () => scope.stop() }
+  }
+
+  it('should show the result on the latest live screen of the key, not on one closed or of another key', async () => {
+    const answer = deferred<string>()
+    const first = screenOf('withdraw:coin')
+    const other = screenOf('withdraw:dividend')
+    const run = runOnce('withdraw:coin', async (chain) => {
+      const value = await chain.step(answer.promise)
+      return chain.show(value)
+    })
+    first.close()
+    const below = screenOf('withdraw:coin')
+    const front = screenOf((key) => key.startsWith('withdraw:c'))
+    answer.resolve('paid')
+    expect(await run).toBe(true)
+    expect([first.shown, other.shown, below.shown, front.shown]).toEqual([[], [], [], ['paid']])
+    // Once the front closes, the one below it is in front.
+    front.close()
+    await runOnce('withdraw:coin', async (chain) => chain.show('again'))
+    expect(below.shown).toEqual(['again'])
+    below.close()
+    other.close()
+  })
+
+  it.each([
+    ['no screen is open for the key', false],
+    ['the session ended meanwhile', true],
+  ])('should show nothing and say so when %s', async (_, signOut) => {
+    const answer = deferred<void>()
+    const screen = screenOf(signOut ? 'mall:buy:1' : 'mall:buy:2')
+    let shown: boolean | undefined
+    const run = runOnce('mall:buy:1', async (chain) => {
+      await answer.promise
+      shown = chain.show()
+    })
+    if (signOut) {
+      clearLoginInfo()
+      signIn('token-b')
+    }
+    answer.resolve()
+    await run
+    expect(shown).toBe(false)
+    expect(screen.shown).toEqual([])
+    screen.close()
+  })
+
+  it('should reach the front from a host callback after the run has ended', async () => {
+    let later!: () => boolean
+    await runOnce('level:3', async (chain) => {
+      later = () => chain.show(3)
+    })
+    expect(isInFlight('level:3')).toBe(false)
+    const screen = screenOf((key) => key.startsWith('level:'))
+    expect(later()).toBe(true)
+    expect(screen.shown).toEqual([3])
+    screen.close()
   })
 })

@@ -1,4 +1,5 @@
-import { shallowReactive } from 'vue'
+import { getCurrentScope, onScopeDispose, shallowReactive } from 'vue'
+import { onUnload, usePageContext } from '@/platform'
 import { isSameSession, onSessionEnd, sessionMark } from './session'
 
 /** The steps of one action: each awaited step goes on only in the session the action started in. */
@@ -10,6 +11,17 @@ export interface ActionChain {
    * nothing after it is sent, shown or opened.
    */
   step<T>(work: Promise<T> | T): Promise<T>
+}
+
+/** The chain of an action run once per key: its result shows on the screen in front for the key. */
+export interface IntentChain extends ActionChain {
+  /**
+   * Hands the action's result to the latest live screen that takes results of this key (see
+   * `useIntentFront`), whichever screen instance started it; may be called after the run has
+   * ended (e.g. from a host callback). Nothing happens when the session has ended or no such
+   * screen is open. Returns whether a screen took it.
+   */
+  show(result?: unknown): boolean
 }
 
 /** Thrown by a step that woke in another session; the action's runner swallows it. */
@@ -32,6 +44,48 @@ function chainOf(): ActionChain {
   }
 }
 
+interface Front {
+  takes: (key: string) => boolean
+  show: (result: unknown) => void
+}
+
+// Screens that take results, in the order they were created: the last that takes a key is in
+// front for it. A screen leaves the list when it unloads, so a closed one is never shown to.
+const fronts: Front[] = []
+
+function showInFront(key: string, result: unknown): boolean {
+  for (let i = fronts.length - 1; i >= 0; i -= 1) {
+    const front = fronts[i]
+    if (!front.takes(key)) continue
+    front.show(result)
+    return true
+  }
+  return false
+}
+
+/**
+ * Makes this screen instance the place where results of the actions `takes` names show, for as
+ * long as it lives (call in setup). An action started on an earlier instance of the same screen
+ * (closed while the answer was out) shows its result here: the user sees what became of it and
+ * is not led to send it again. `takes` is a key, or a test read when a result arrives.
+ */
+export function useIntentFront<R = undefined>(
+  takes: string | ((key: string) => boolean),
+  show: (result: R) => void,
+): void {
+  const front: Front = {
+    takes: typeof takes === 'string' ? (key) => key === takes : takes,
+    show: show as (result: unknown) => void,
+  }
+  fronts.push(front)
+  const leave = () => {
+    const at = fronts.indexOf(front)
+    if (at >= 0) fronts.splice(at, 1)
+  }
+  if (usePageContext()) onUnload(leave)
+  if (getCurrentScope()) onScopeDispose(leave)
+}
+
 // The actions in flight, for the whole client: a re-opened screen finds its action still out.
 const running = shallowReactive(new Map<string, symbol>())
 
@@ -48,11 +102,16 @@ export function isInFlight(key: string): boolean {
  * that may run side by side but must not outlive their user). Resolves undefined when a step
  * woke in another session.
  */
-export async function inSession<T>(
-  work: (chain: ActionChain) => Promise<T>,
+export function inSession<T>(work: (chain: ActionChain) => Promise<T>): Promise<T | undefined> {
+  return runChain(chainOf(), work)
+}
+
+async function runChain<C extends ActionChain, T>(
+  chain: C,
+  work: (chain: C) => Promise<T>,
 ): Promise<T | undefined> {
   try {
-    return await work(chainOf())
+    return await work(chain)
   } catch (error) {
     if (error instanceof ChainEnded) return undefined
     throw error
@@ -76,11 +135,12 @@ export interface RunOnceOptions {
 /**
  * Runs the action named `key` (one per wallet, order, moment, ...) once at a time for the whole
  * client, in the session it started in. While it is in flight another run of the same key does
- * nothing and resolves undefined, whichever screen instance asks.
+ * nothing and resolves undefined, whichever screen instance asks. Its result shows through
+ * `chain.show` on the screen in front for the key, not on the instance that started it.
  */
 export async function runOnce<T>(
   key: string,
-  work: (chain: ActionChain) => Promise<T>,
+  work: (chain: IntentChain) => Promise<T>,
   { hold = 0 }: RunOnceOptions = {},
 ): Promise<T | undefined> {
   if (running.has(key)) return undefined
@@ -88,7 +148,11 @@ export async function runOnce<T>(
   running.set(key, mine)
   const started = Date.now()
   try {
-    return await inSession(work)
+    const chain = chainOf()
+    return await runChain<IntentChain, T>(
+      { ...chain, show: (result) => chain.alive() && showInFront(key, result) },
+      work,
+    )
   } finally {
     const left = hold > 0 ? started + hold - Date.now() : 0
     if (left > 0) await new Promise((resolve) => setTimeout(resolve, Math.min(left, hold)))

@@ -3,7 +3,7 @@ import { storeToRefs } from 'pinia'
 import { ajax } from '@/core/ajax'
 import { conf } from '@/core/conf'
 import { android, guarded, withdraw } from '@/core/host'
-import { isInFlight, runOnce } from '@/core/intent'
+import { isInFlight, runOnce, useIntentFront } from '@/core/intent'
 import { loadContacts } from '@/core/contacts'
 import { getCoinsInfo, reloadUser, topage } from '@/core/methods'
 import { dataOf, settled } from '@/core/outcome'
@@ -47,6 +47,8 @@ export function useWithdrawal(kind: WalletKind) {
   const sxshow = ref(false)
   const config = shallowRef<ContactsConfig>()
   const content = ref('')
+  // The success pop-up shows on the screen in front, also for a withdrawal sent from an earlier one.
+  useIntentFront(intent, () => (sxshow.value = true))
 
   const showTabs = computed(() => traits.tabs && Number(isopenactiveTx.value) === 1)
   const tierCards = computed(() => moneyList.value.map((tier) => tierCardOf(tier, traits.daily)))
@@ -107,7 +109,7 @@ export function useWithdrawal(kind: WalletKind) {
       const answer = await chain.step(ajax[traits.entry](fields))
       if (isOk(answer)) {
         void reloadUser()
-        sxshow.value = true
+        chain.show()
       }
     })
   }

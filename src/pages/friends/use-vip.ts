@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { storeToRefs } from 'pinia'
 import { ajax } from '@/core/ajax'
-import { runOnce } from '@/core/intent'
+import { runOnce, useIntentFront } from '@/core/intent'
 import { loadContacts } from '@/core/contacts'
 import { reloadUser } from '@/core/methods'
 import { dataOf } from '@/core/outcome'
@@ -11,6 +11,9 @@ import type { ApiResponse, ContactsConfig } from '@/core/types'
 import { framework } from '@/platform'
 
 const toast = (title: string) => framework.showToast({ title, icon: 'none' })
+
+const REDEEM = 'vip:redeem'
+const CONTRIBUTION = 'vip:contribution'
 
 /** The membership price in contribution value, "--" while the contacts have not brought it. */
 export function priceText(config: ContactsConfig): string {
@@ -29,6 +32,9 @@ export function useVip() {
 
   const isMember = computed(() => Number(user_info.value?.vip_level) === 2)
   const price = computed(() => priceText(config.value))
+  // A success closes the pop-up of the screen in front, also for an exchange sent from an earlier one.
+  useIntentFront(REDEEM, () => (show.value = false))
+  useIntentFront(CONTRIBUTION, () => (showgong.value = false))
 
   async function contactsFun() {
     const data = await loadContacts()
@@ -48,11 +54,7 @@ export function useVip() {
    * One exchange of each kind at a time for the whole client, in the session it started in;
    * a refusal's message is shown again only when it has one.
    */
-  function runExchange(
-    intent: string,
-    request: () => Promise<ApiResponse<unknown> | undefined>,
-    close: () => void,
-  ) {
+  function runExchange(intent: string, request: () => Promise<ApiResponse<unknown> | undefined>) {
     return runOnce(intent, async (chain) => {
       let answer: ApiResponse<unknown> | undefined
       try {
@@ -64,7 +66,7 @@ export function useVip() {
       if (isOk(answer)) {
         toast('兑换成功')
         void reloadUser()
-        close()
+        chain.show()
       } else if (textOf(answer.msg) !== '') {
         toast(textOf(answer.msg))
       }
@@ -76,21 +78,13 @@ export function useVip() {
     if (!show.value) return
     if (!is_agreement.value) return toast('请先同意会员服务协议')
     if (!vip_expire.value) return toast('请输入兑换码')
-    void runExchange(
-      'vip:redeem',
-      () => ajax.exchange({ vip_expire: vip_expire.value }),
-      () => (show.value = false),
-    )
+    void runExchange(REDEEM, () => ajax.exchange({ vip_expire: vip_expire.value }))
   }
 
   function gxzdhhy() {
     if (!showgong.value) return
     if (!is_agreement.value) return toast('请先同意会员服务协议')
-    void runExchange(
-      'vip:contribution',
-      () => ajax.public_contribution_exchange(),
-      () => (showgong.value = false),
-    )
+    void runExchange(CONTRIBUTION, () => ajax.public_contribution_exchange())
   }
 
   return {

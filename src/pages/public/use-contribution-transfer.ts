@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { storeToRefs } from 'pinia'
 import { ajax } from '@/core/ajax'
-import { isInFlight, runOnce } from '@/core/intent'
+import { isInFlight, runOnce, useIntentFront } from '@/core/intent'
 import { reloadUser } from '@/core/methods'
 import { dataOf, settled } from '@/core/outcome'
 import {
@@ -57,6 +57,11 @@ export function useContributionTransfer() {
   const figures = computed(() => transferFigures(serviceFee.value, form.amount))
   const balance = computed(() => roundHalfUp(user_info.value?.sign_money))
   const canConfirm = computed(() => !!infoUser.value.nickname && form.amount !== '')
+  // A success empties the form in front, also for a transfer sent from an earlier screen.
+  useIntentFront(TRANSFER_INTENT, () => {
+    form.playerId = ''
+    form.amount = ''
+  })
 
   /** Every change of the code field; an answer counts only while the field still holds what it asked. */
   async function changePlayerId() {
@@ -89,8 +94,7 @@ export function useContributionTransfer() {
         } else if (isOk(answer)) {
           framework.hideLoading()
           framework.showToast({ title: '转赠成功', icon: 'success' })
-          form.playerId = ''
-          form.amount = ''
+          chain.show()
           void reloadUser()
         }
       } finally {

@@ -176,6 +176,10 @@ describe('a transfer and its session', () => {
     await again.confirm()
     expect(gives()).toHaveLength(1)
     await settle(400)
+    // The answer emptied the form in front; typed again, the next tap sends.
+    expect(again.value('请输入转赠数量')).toBe('')
+    await again.type('请输入玩家ID', SEED_RECEIVER_CODE)
+    await again.type('请输入转赠数量', '10')
     await again.confirm()
     expect(gives()).toHaveLength(2)
     await settle(400)

@@ -1,6 +1,6 @@
 import { reactive, ref, shallowRef, useTemplateRef } from 'vue'
 import { ajax } from '@/core/ajax'
-import { runOnce } from '@/core/intent'
+import { runOnce, useIntentFront } from '@/core/intent'
 import { reloadUser } from '@/core/methods'
 import { dataOf, settled } from '@/core/outcome'
 import { isOk, isRecord, okData, textOf } from '@/core/parse'
@@ -31,6 +31,12 @@ export function useShopBuy() {
   })
   const showSheet = ref(false)
   const showSuccess = ref(false)
+  const buyKey = () => `mall:buy:${query.id}`
+  // The success shows on the detail in front, also for an order placed from an earlier one.
+  useIntentFront(
+    (key) => key === buyKey(),
+    () => (showSuccess.value = true),
+  )
   // The picker is made with the sheet's first showing and lives with the screen.
   const picker = useTemplateRef<IaddressExpose>('picker')
 
@@ -62,7 +68,7 @@ export function useShopBuy() {
       return
     }
     const order = { ...form, items: form.items.map((item) => ({ ...item })) }
-    await runOnce(`mall:buy:${query.id}`, async (chain) => {
+    await runOnce(buyKey(), async (chain) => {
       framework.showLoading({ title: '购买中...', mask: true })
       const pre = await chain.step(settled(ajax.preorder(order)))
       const data = okData(pre)
@@ -75,7 +81,7 @@ export function useShopBuy() {
       const paid = await payOnce(chain, sn)
       framework.hideLoading()
       if (!paid) return
-      showSuccess.value = true
+      chain.show()
       void reloadUser()
     })
   }

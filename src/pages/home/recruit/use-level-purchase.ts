@@ -2,7 +2,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { storeToRefs } from 'pinia'
 import { ajax } from '@/core/ajax'
 import { android, guarded } from '@/core/host'
-import { isInFlight, runOnce } from '@/core/intent'
+import { isInFlight, runOnce, useIntentFront } from '@/core/intent'
 import { reloadUser } from '@/core/methods'
 import { dataOf, settled } from '@/core/outcome'
 import { isOk, isRecord, listIn, numberOf, textOf } from '@/core/parse'
@@ -88,6 +88,12 @@ export function useLevelPurchase() {
   const raning = computed(() => user_info.value?.raning ?? 0)
   const current = computed<LevelCard | undefined>(() => list.value[moneyIndex.value])
   const showBuy = computed(() => canBuy(current.value, raning.value))
+  // A plain purchase's answer reloads the cards of the screen in front, also for one bought
+  // from an earlier screen.
+  useIntentFront(
+    (key) => key.startsWith('level:'),
+    () => void team_level(),
+  )
 
   async function team_level() {
     const rows = listIn(await dataOf(ajax.public_team_level()), 'list', asCard)
@@ -115,7 +121,7 @@ export function useLevelPurchase() {
           : (result) => {
               if (!chain.alive()) return
               toast(isPaid(result) ? '开通成功' : '支付取消')
-              void team_level()
+              chain.show()
               void reloadUser()
             },
       })
