@@ -83,3 +83,49 @@ describe('applyDeferredStylesheets', () => {
     expect(plain.media).toBe('screen')
   })
 })
+
+describe('applyDeferredStylesheets time limit', () => {
+  afterEach(() => {
+    document.head.innerHTML = ''
+  })
+
+  const onItsWay = () => {
+    const link = document.createElement('link')
+    link.rel = 'stylesheet'
+    link.media = 'print'
+    link.dataset.deferred = ''
+    Object.defineProperty(link, 'sheet', { value: null })
+    document.head.append(link)
+    return link
+  }
+
+  it('should let the start go on after the limit when a stylesheet never settles', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const link = onItsWay()
+    let done = false
+    void applyDeferredStylesheets(document, 3000).then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toBe(true)
+    expect(link.media).toBe('print')
+    // The sheet still applies when it comes at last.
+    link.dispatchEvent(new Event('load'))
+    expect(link.media).toBe('all')
+  })
+
+  it('should wait for every sheet up to the limit, and end as soon as the last has come', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const [a, b] = [onItsWay(), onItsWay()]
+    let done = false
+    void applyDeferredStylesheets(document, 3000).then(() => (done = true))
+    a.dispatchEvent(new Event('load'))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(done).toBe(false)
+    b.dispatchEvent(new Event('error'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(done).toBe(true)
+    expect([a.media, b.media]).toEqual(['all', 'print'])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})

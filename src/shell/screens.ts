@@ -2,6 +2,7 @@ import { defineAsyncComponent, type Component } from 'vue'
 import { PageError, PageLoading, type RouteDef } from '@/platform'
 import { appSettings } from '@/core/routes'
 import LoadingScreen from '../pages/loading/loading.vue'
+import { screenError } from './screen-error'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -12,7 +13,15 @@ const direct: Record<string, Loader> = {
   '/pages/public/login/index': () => import('../pages/public/login/index.vue'),
 }
 let table: Promise<Record<string, Loader>> | undefined
-const files = () => (table ??= import('./screen-files').then((m) => m.files))
+function files(): Promise<Record<string, Loader>> {
+  if (table) return table
+  const pending = import('./screen-files').then((m) => m.files)
+  // A failed fetch is not kept: the next screen that needs the table asks for it again.
+  pending.catch(() => {
+    if (table === pending) table = undefined
+  })
+  return (table = pending)
+}
 const cache = new Map<string, Component>()
 
 /** The file of a route: "/pages/a/b" is pages/a/b.vue; the entry route is the loading screen. */
@@ -33,15 +42,24 @@ export function resolveScreen(route: RouteDef): Component {
   if (route.entry) return LoadingScreen
   let component = cache.get(route.path)
   if (component) return component
+  const forget = () => {
+    if (cache.get(route.path) === component) cache.delete(route.path)
+  }
   component = defineAsyncComponent({
     loader: async () => {
-      const load = await screenLoader(route.path)
-      return load ? (await load()).default : PageError
+      try {
+        const load = await screenLoader(route.path)
+        return load ? (await load()).default : PageError
+      } catch (error) {
+        // The async component keeps its failed load: the next open gets a new one that fetches.
+        forget()
+        throw error
+      }
     },
     delay: appSettings.asyncScreens.delay,
     timeout: appSettings.asyncScreens.timeout,
     loadingComponent: PageLoading,
-    errorComponent: PageError,
+    errorComponent: screenError(forget),
   })
   cache.set(route.path, component)
   return component
