@@ -33,8 +33,8 @@ interface Action {
   /** The request whose answer is held while the screen is left and opened again. */
   held: ['GET' | 'POST', string, Record<string, unknown>]
   open: () => Promise<OpenedScreen>
-  /** From the open screen to the held request. */
-  act: (s: OpenedScreen) => Promise<void>
+  /** From the open screen to the held request; `first` on the screen that sends it. */
+  act: (s: OpenedScreen, first: boolean) => Promise<void>
   /** Between the answer and the check (e.g. the host's answer to a payment sheet). */
   after?: () => Promise<void>
   /** Whether the screen shows the action's result. */
@@ -46,12 +46,26 @@ const click = async (s: OpenedScreen, selector: string) => {
   await settle(60)
 }
 
-const wallet = (Screen: object, path: string, withdrawal: string): Action => ({
-  held: ['POST', withdrawal, OK],
-  open: () => openScreen(Screen, path, { push: true, wait: 100 }),
-  act: (s) => click(s, '[data-testid="submit"]'),
-  shown: (s) => s.screen().find('[data-testid="success"]').exists(),
-})
+const wallet = (Screen: object, path: string, withdrawal: string): Action => {
+  // The first screen withdraws its second tier; the one reopened has its first chosen.
+  let sent = ''
+  return {
+    held: ['POST', withdrawal, OK],
+    open: () => openScreen(Screen, path, { push: true, wait: 100 }),
+    act: async (s, first) => {
+      if (first) {
+        const tier = s.screen().findAll('[data-testid="tier"]')[1]
+        sent = tier.find('.tier-card__money').text().replace('元', '')
+        await tier.trigger('click')
+      }
+      await click(s, '[data-testid="submit"]')
+    },
+    // The pop-up tells the amount withdrawn.
+    shown: (s) =>
+      s.screen().find('[data-testid="success"]').exists() &&
+      s.screen().find('.wd__success-money').text() === `￥${sent}`,
+  }
+}
 
 const vip = (button: string, popup: string, method: 'GET' | 'POST', path: string): Action => ({
   held: [method, path, { code: 200, msg: '兑换成功', data: null }],
@@ -147,12 +161,12 @@ describe('a result shown on the screen in front', () => {
       const [method, path, reply] = action.held
       const release = hold(method, path, reply)
       const first = await action.open()
-      await action.act(first)
+      await action.act(first, true)
       expect(action.shown(first)).toBe(false)
       await first.close()
 
       const again = await action.open()
-      await action.act(again)
+      await action.act(again, false)
       expect(action.shown(again)).toBe(false)
       release()
       await settle(100)

@@ -47,12 +47,18 @@ export function useWithdrawal(kind: WalletKind) {
   const sxshow = ref(false)
   const config = shallowRef<ContactsConfig>()
   const content = ref('')
+  // The tier the success pop-up tells of: the one withdrawn, which a screen reopened meanwhile
+  // may not have chosen.
+  const paidTier = shallowRef<WithdrawalTier>()
   // The success pop-up shows on the screen in front, also for a withdrawal sent from an earlier one.
-  useIntentFront(intent, () => (sxshow.value = true))
+  useIntentFront<WithdrawalTier>(intent, (tier) => {
+    paidTier.value = tier
+    sxshow.value = true
+  })
 
   const showTabs = computed(() => traits.tabs && Number(isopenactiveTx.value) === 1)
   const tierCards = computed(() => moneyList.value.map((tier) => tierCardOf(tier, traits.daily)))
-  const pickedMoney = computed(() => textOf(subitem.value?.money))
+  const pickedMoney = computed(() => textOf(paidTier.value?.money))
 
   function chooseFirst() {
     clockIndex.value = 0
@@ -109,7 +115,7 @@ export function useWithdrawal(kind: WalletKind) {
       const answer = await chain.step(ajax[traits.entry](fields))
       if (isOk(answer)) {
         void reloadUser()
-        chain.show()
+        chain.show(tier)
       }
     })
   }
