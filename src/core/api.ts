@@ -12,6 +12,7 @@ import {
 } from './session'
 import type { ApiResponse } from './types'
 import { isRecord } from './parse'
+import { detach } from './outcome'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -64,7 +65,7 @@ export function installApi(): void {
 }
 
 function toast(title: string): void {
-  void pro.showToast({ title, icon: 'none' }).catch(() => {})
+  detach(pro.showToast({ title, icon: 'none' }))
 }
 
 function signOut(): void {
@@ -72,7 +73,7 @@ function signOut(): void {
   // Already on the sign-in stack: relaunching again would loop.
   const first = framework.getCurrentPages()[0]
   if (first && first.route.includes('login')) return
-  void pro.reLaunch({ url: LOGIN_ROUTE }).catch(() => {})
+  detach(pro.reLaunch({ url: LOGIN_ROUTE }))
 }
 
 const quiet = (_title: string) => {}
@@ -118,7 +119,7 @@ function holdMask(): () => void {
     maskSession = session
     maskHolders = 0
   }
-  if (maskHolders++ === 0) void pro.showLoading({ title: '加载中', mask: true }).catch(() => {})
+  if (maskHolders++ === 0) detach(pro.showLoading({ title: '加载中', mask: true }))
   let released = false
   return () => {
     // An answer for an ended session neither shows nor hides the next user's mask.

@@ -4,6 +4,7 @@ import { framework } from '@/platform'
 import { ajax } from './ajax'
 import { conf } from './conf'
 import { android, guarded } from './host'
+import { detach, settled } from './outcome'
 import { pro } from './pro'
 import { isSameSession, sessionMark, set_token } from './session'
 import { useMainStore } from './store'
@@ -15,10 +16,8 @@ type Params = Record<string, unknown>
 /** The home tab; where `toback` goes from the only screen of the stack. */
 const HOME_TAB = '/pages/index/index'
 
-const ignore = () => {}
-
 function toast(title: string): void {
-  void pro.showToast({ title, icon: 'none' }).catch(ignore)
+  detach(pro.showToast({ title, icon: 'none' }))
 }
 
 /** The user record as the host shows it: with the id text, and activity coins while the subsidy runs. */
@@ -55,7 +54,7 @@ export async function get_user_info(callback?: () => void): Promise<void> {
 
 /** Reloads the user record on its own: a lost transfer changes nothing and raises nothing. */
 export function reloadUser(callback?: () => void): Promise<void> {
-  return get_user_info(callback).catch(() => undefined)
+  return settled(get_user_info(callback))
 }
 
 /** Loads the subsidy activity's state into the store: 1 open, 2 not open. */
@@ -69,12 +68,12 @@ export async function getCoinsInfo(callback?: () => void): Promise<void> {
 
 /** Opens a screen forward (screen name or route path). */
 export function topage(path: string, params?: Params): void {
-  void pro.navigateTo(path, params).catch(ignore)
+  detach(pro.navigateTo(path, params))
 }
 
 /** Shows a tab. */
 export function totab(path: string): void {
-  void pro.switchTab(path).catch(ignore)
+  detach(pro.switchTab(path))
 }
 
 /** Goes back by the count (1 by default); from the only screen of the stack, to the home tab. */
@@ -88,7 +87,7 @@ export function toback(count?: number): void {
 
 /** Replaces the front screen. */
 export function toredirect(path: string, params?: Params): void {
-  void pro.redirectTo(path, params).catch(ignore)
+  detach(pro.redirectTo(path, params))
 }
 
 /** Puts the value's text on the clipboard and says so; a missing value copies nothing. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { serverControl } from '@dev/server'
 import { loadContacts } from './contacts'
-import { listIn, recordsOf } from './parse'
+import { listIn, numberOf, recordsOf } from './parse'
 
 describe('rows read once', () => {
   const asName = (raw: Record<string, unknown>) =>
@@ -38,5 +38,29 @@ describe('loadContacts', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     serverControl.fault('api/config/contacts', fault)
     expect(await loadContacts()).toEqual(contacts)
+  })
+})
+
+describe('numberOf', () => {
+  it.each([
+    [2, 2],
+    ['2', 2],
+    ['2.5', 2.5],
+    [' 7 ', 7],
+    ['-1', -1],
+    ['', 'fallback'],
+    ['  ', 'fallback'],
+    ['abc', 'fallback'],
+    [true, 'fallback'],
+    [false, 'fallback'],
+    [null, 'fallback'],
+    [undefined, 'fallback'],
+    [[5], 'fallback'],
+    [{}, 'fallback'],
+    [NaN, 'fallback'],
+    [Infinity, 'fallback'],
+  ])('should read %j as %s', (value, read) => {
+    expect(numberOf(value)).toBe(read === 'fallback' ? 0 : read)
+    expect(numberOf(value, NaN)).toBe(read === 'fallback' ? NaN : read)
   })
 })

@@ -62,7 +62,10 @@ export function listIn<T extends object = AnyRecord>(
   return Array.isArray(list) ? recordsOf<T>(list, map) : undefined
 }
 
-/** A number read from a number or a decimal text; `fallback` for anything else. */
+/**
+ * The one number reader: a finite number or a decimal text; `fallback` for anything else ('',
+ * true, a list). Pass NaN as the fallback where no comparison with a missing value may hold.
+ */
 export function numberOf(value: unknown, fallback = 0): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : fallback
   if (typeof value === 'string' && value.trim() !== '') {

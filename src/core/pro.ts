@@ -7,6 +7,7 @@ import {
   type ModalResult,
   type UploadOptions,
 } from '@/platform'
+import { detach } from './outcome'
 import { queue } from './queue'
 import { url } from './url'
 
@@ -213,7 +214,7 @@ export function installNavigation(target: Pro = pro): void {
     })
   }
   // A tap on the tab bar is a tab switch like any other: it records the path too.
-  setTabBarHandler((path) => void target.switchTab(path).catch(() => {}))
+  setTabBarHandler((path) => detach(target.switchTab(path)))
   // A route the host opens through the address is a forward navigation like any other.
-  setPushHandler((path) => void target.navigateTo(path).catch(() => {}))
+  setPushHandler((path) => detach(target.navigateTo(path)))
 }

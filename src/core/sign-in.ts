@@ -1,5 +1,5 @@
 import { android } from './host'
-import { isRecord, recordsOf } from './parse'
+import { isRecord, numberOf, recordsOf } from './parse'
 import type { PopupRoadOptions } from './screen'
 import type { SignConfig } from './types'
 
@@ -18,37 +18,30 @@ export interface LadderDay {
   price: number
 }
 
-/** A number from a number or a numeric text; NaN otherwise, so no comparison with it holds. */
-export function asNumber(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return NaN
-}
-
 /** The welfare tab's sign record: the ladder cut down to numbers, the run's day as a number. */
 export function welfareSignRecord(data: SignConfig) {
   return {
     list: recordsOf(data.list).map((e): LadderDay => ({
-      id: asNumber(e.id),
-      day: asNumber(e.day),
-      price: asNumber(e.price),
+      id: numberOf(e.id, NaN),
+      day: numberOf(e.day, NaN),
+      price: numberOf(e.price, NaN),
     })),
-    day: asNumber(data.day),
+    day: numberOf(data.day, NaN),
     is_sign: data.is_sign,
   }
 }
 
 /** The welfare tab ticks a day by its own number against the run. */
 export function welfareTicked(entry: LadderDay, runDay: unknown): boolean {
-  return entry.day <= asNumber(runDay)
+  return entry.day <= numberOf(runDay, NaN)
 }
 
 /** The sign page ticks a day by its place in the ladder (the first is 1) against the run. */
 export function signPageTicked(position: number, runDay: unknown): boolean {
-  return position <= asNumber(runDay)
+  return position <= numberOf(runDay, NaN)
 }
 
 /** Whether today is signed: `is_sign` 1, as a number or a text. */
 export function signedToday(config: unknown): boolean {
-  return isRecord(config) && asNumber(config.is_sign) === 1
+  return isRecord(config) && numberOf(config.is_sign, NaN) === 1
 }

@@ -1,9 +1,9 @@
 import { settled } from '@/core/outcome'
 import { ajax } from './ajax'
+import { loadContacts } from './contacts'
 import { android, guarded } from './host'
 import { anyData } from './parse'
 import { useMainStore } from './store'
-import type { ContactsConfig } from './types'
 
 /** Client-wide duties the home, quiz and short-video screens carry at start: the map key, the update check, the contacts. */
 export function useStartupDuties() {
@@ -34,14 +34,6 @@ export function useStartupDuties() {
     )
   }
 
-  /** The contacts record; kept by the screen, shown nowhere. */
-  async function loadContacts(): Promise<ContactsConfig | undefined> {
-    try {
-      return anyData(await ajax.public_contacts())
-    } catch {
-      return undefined
-    }
-  }
-
+  // The contacts record: kept by the screen, shown nowhere.
   return { sendMapKey, checkVersion, loadContacts }
 }

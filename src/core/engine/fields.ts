@@ -16,20 +16,6 @@ export function sameNumber(value: unknown, expected: number): boolean {
   return typeof value === 'string' && value.trim() !== '' && Number(value) === expected
 }
 
-/** The value as a number; missing or empty values are NaN, so no comparison with them holds. */
-export function toNumber(value: unknown): number {
-  if (value === undefined || value === null || value === '' || typeof value === 'boolean')
-    return NaN
-  return Number(value)
-}
-
-/** The object inside a server answer or host record; anything else is treated as absent. */
-export function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined
-}
-
 /** The reward report of "api/adver/callback", fields in the server's order. */
 export function rewardReportFields(store: MainStore, type: ReportType) {
   const ecpm: EcpmInfo = store.ecpm_info ?? {}

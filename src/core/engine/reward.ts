@@ -4,9 +4,10 @@ import { get_user_info } from '@/core/methods'
 import { ajax } from '@/core/ajax'
 import { isSameSession, sessionMark, set_token, type SessionMark } from '@/core/session'
 import { useMainStore } from '@/core/store'
-import type { NumLike, RewardRedPayload, TaskInfo } from '@/core/types'
+import type { NumLike, RewardRedPayload } from '@/core/types'
 import { framework } from '@/platform'
-import { asRecord, rewardReportFields, sameNumber, toNumber, watchCheckFields } from './fields'
+import { isRecord, numberOf } from '@/core/parse'
+import { rewardReportFields, sameNumber, watchCheckFields } from './fields'
 import { detach } from '@/core/outcome'
 import { laterInSession, parseEcpm } from './run'
 import { show_draw_Ad, show_draw_AdKs } from './slots'
@@ -71,7 +72,7 @@ export async function watchVerdict(arg?: number | string): Promise<boolean | und
     return undefined
   }
   if (!answer) return undefined
-  if (toNumber(arg) === 2) return true
+  if (numberOf(arg, NaN) === 2) return true
   if (sameNumber(answer.code, 200)) return true
   showRewardRed({ unclaimed_coins: answer.msg, state: 3 })
   return false
@@ -81,9 +82,9 @@ export async function watchVerdict(arg?: number | string): Promise<boolean | und
 export function getobj(): RewardRedPayload | Record<string, never> {
   const store = useMainStore()
   const coins = store.user_info?.unclaimed_coins
-  const c = toNumber(coins)
-  const min = toNumber(store.openOut?.default_lingqu_min)
-  const max = toNumber(store.openOut?.default_lingqu_max)
+  const c = numberOf(coins, NaN)
+  const min = numberOf(store.openOut?.default_lingqu_min, NaN)
+  const max = numberOf(store.openOut?.default_lingqu_max, NaN)
   let state: string | undefined
   if (c >= min && c < max) state = '0'
   if (c < min) state = '-1'
@@ -94,8 +95,8 @@ export function getobj(): RewardRedPayload | Record<string, never> {
 /** Shows the host how many red packets were claimed today. */
 export async function public_redCount(): Promise<void> {
   const answer = await ajax.public_redCount()
-  const data = asRecord(answer?.data)
-  if (!data) return
+  const data = answer?.data
+  if (!isRecord(data)) return
   android.showHbReceiveCountView(1, `红包领取次数：${data.showCount ?? 0}/${data.totalCount ?? 0}`)
 }
 
@@ -104,8 +105,8 @@ export async function get_openOut(arg?: number | string): Promise<void> {
   const answer = await ajax.public_openOut()
   if (!answer) return
   const store = useMainStore()
-  store.set_openOut(asRecord(answer.data) ?? {})
-  if (toNumber(arg) === 1) showRewardRed(getobj())
+  store.set_openOut(isRecord(answer.data) ? answer.data : {})
+  if (numberOf(arg, NaN) === 1) showRewardRed(getobj())
   else android.getDeviceInfo()
 }
 
@@ -169,7 +170,7 @@ export async function get_reward1(
   if (!answer || !alive()) return
   store.set_is_click(false)
   const success = sameNumber(answer.code, 200)
-  const data = asRecord(answer.data)
+  const data = isRecord(answer.data) ? answer.data : undefined
   const pending = sameNumber(data?.code, -1)
   const claiming = sameNumber(store.islingqu, 1)
   const credited = (): RewardRedPayload => ({ unclaimed_coins: coinsOf(data?.coins), state: '5' })
@@ -209,7 +210,7 @@ export async function get_reward1(
         android.showDkPop(1)
         event.fire('daka')
       } else if (data) {
-        android.showSignInPop(Math.trunc(toNumber(data.coins)) || 0)
+        android.showSignInPop(Math.trunc(numberOf(data.coins, NaN)) || 0)
         event.fire('sgin')
       }
       if (!(await reload())) return
@@ -224,10 +225,11 @@ export async function get_reward1(
       break
     case 8:
       if (success) {
-        const task = asRecord((await ajax.public_taskinfo())?.data) as TaskInfo | undefined
+        const task: unknown = (await ajax.public_taskinfo())?.data
         if (!alive()) return
-        if (task) {
-          if (toNumber(task.use_count) < toNumber(task.number)) android.showLookVideoPop(1)
+        if (isRecord(task)) {
+          if (numberOf(task.use_count, NaN) < numberOf(task.number, NaN))
+            android.showLookVideoPop(1)
           else {
             event.fire('task')
             showRewardRed({ unclaimed_coins: coinsOf(task.amount), state: '5' })

@@ -6,7 +6,8 @@ import { set_token } from '@/core/session'
 import { useMainStore } from '@/core/store'
 import type { EcpmInfo } from '@/core/types'
 import { framework } from '@/platform'
-import { asRecord, impressionFields, impressionSign, sameNumber } from './fields'
+import { isRecord } from '@/core/parse'
+import { impressionFields, impressionSign, sameNumber } from './fields'
 import { detach } from '@/core/outcome'
 import { parseEcpm } from './run'
 import {
@@ -144,7 +145,8 @@ export async function reportAdError(
   type: (typeof ERROR_TYPES)[keyof typeof ERROR_TYPES],
 ): Promise<void> {
   const answer = await ajax.public_ad_error({ type })
-  if (sameNumber(asRecord(answer?.data)?.result, 1)) set_token()
+  const data = answer?.data
+  if (isRecord(data) && sameNumber(data.result, 1)) set_token()
 }
 
 export const reward_error = () => reportAdError(ERROR_TYPES.reward_error)

@@ -2,7 +2,7 @@ import { onMounted, watch } from 'vue'
 import { pre_ad, rewardFamily, show_ad, view_Ad } from '@/core/engine'
 import { hasHostMethod, type HostCallbacks } from '@/core/host'
 import { isInFlight, runOnce } from '@/core/intent'
-import { detach } from '@/core/outcome'
+import { detach, settled } from '@/core/outcome'
 import { onSessionEnd } from '@/core/session'
 import { useMainStore } from '@/core/store'
 import { onShow, usePageContext } from '@/platform'
@@ -140,7 +140,7 @@ export function usePopupRoad(options: PopupRoadOptions) {
       }
       if (!go) return
     }
-    await runWatchCycle(view_Ad, options.event).catch(warn)
+    await settled(runWatchCycle(view_Ad, options.event))
   }
 
   /** A tap on the activity's button. Returns whether the pop-up was asked for. */

@@ -13,7 +13,7 @@ import {
 } from '@/core/engine'
 import { android, guarded } from '@/core/host'
 import { reloadUser, totab } from '@/core/methods'
-import { isRecord, okData, textOf } from '@/core/parse'
+import { isRecord, numberOf, okData, textOf } from '@/core/parse'
 import { showRules } from '@/core/rules-popup'
 import { useHostCallbacks } from '@/core/screen'
 import { runWatchCycle } from '@/core/screen/popup'
@@ -79,20 +79,13 @@ export const STACKED_VARIANTS = {
   }
 >
 
-/** A count as a whole number; anything else (2.5, "2.5", "", missing) is NaN, so its test fails. */
-export function wholeNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : NaN
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value)
-  return NaN
-}
-
 /**
  * The second network's reopen delay: `kuaishou_refresh` seconds when it is a positive whole
  * number, else the first network's 15 s (a 0 or NaN delay would reopen in a tight loop).
  */
 export function reopenDelay(refresh: unknown): number {
-  const seconds = wholeNumber(refresh)
-  return seconds > 0 ? seconds * 1000 : STACKED_REOPEN_MS
+  const seconds = numberOf(refresh, NaN)
+  return Number.isInteger(seconds) && seconds > 0 ? seconds * 1000 : STACKED_REOPEN_MS
 }
 
 export interface SlotVerdict {
@@ -112,7 +105,9 @@ export function slotVerdict(
   if (record.status !== '1' && record.status !== 1) return { cp: false, open: false }
   const [used, allowed] =
     slot === 1 ? [record.use_count_3, record.number3] : [record.use_count_4, record.number4]
-  return { cp: true, open: wholeNumber(used) < wholeNumber(allowed) }
+  // Counts are whole: 2.5, "2.5", "" or a missing count opens nothing.
+  const [u, a] = [numberOf(used, NaN), numberOf(allowed, NaN)]
+  return { cp: true, open: Number.isInteger(u) && Number.isInteger(a) && u < a }
 }
 
 /**
