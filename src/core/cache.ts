@@ -1,4 +1,5 @@
 import { framework } from '@/platform'
+import { storageVersion } from '@/platform/storage'
 import { conf } from './conf'
 import { utils } from './utils'
 
@@ -121,9 +122,18 @@ export const cache = {
       return
     }
     if (sweeper) return
+    // A storage that was calm and has not changed since is calm still: the tick then skips the
+    // report, which reads every key and value.
+    let calm: { version: number; length: number } | undefined
     sweeper = setInterval(() => {
+      const seen = { version: storageVersion(), length: localStorage.length }
+      if (calm && calm.version === seen.version && calm.length === seen.length) return
       const report = framework.getStorageInfoSync()
-      if (!report.keys.length || !underPressure(report)) return
+      calm = undefined
+      if (!report.keys.length || !underPressure(report)) {
+        calm = seen
+        return
+      }
       const now = utils.timestamp()
       for (let i = 0; i < 100; i++)
         dropIfStale(report.keys[Math.floor(Math.random() * report.keys.length)], now)

@@ -14,18 +14,29 @@ function read(key: string): unknown {
   }
 }
 
+// Bumped by every write, here or (through the storage event) in another page of the origin, so
+// a reader of the whole storage can tell that nothing changed since it last looked.
+let version = 0
+if (typeof window !== 'undefined') window.addEventListener('storage', () => version++)
+
+/** Changes whenever the storage may have changed. */
+export const storageVersion = (): number => version
+
 export const storage = {
   /** The stored value, or the empty text when the key holds nothing. */
   getStorageSync(key: string): unknown {
     return read(key)
   },
   setStorageSync(key: string, value: unknown): void {
+    version++
     localStorage.setItem(PREFIX + key, JSON.stringify(value ?? ''))
   },
   removeStorageSync(key: string): void {
+    version++
     localStorage.removeItem(PREFIX + key)
   },
   clearStorageSync(): void {
+    version++
     localStorage.clear()
   },
   /** Keys and the size in use, both in KB as a phone web view reports them. */
