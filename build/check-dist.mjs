@@ -34,6 +34,7 @@ const collect = (dir) => {
   }
 }
 collect(root)
+if (!scripts.length) problems.push(`${root}: no scripts in the build`)
 for (const path of scripts)
   for (const problem of syntaxProblems(readFileSync(path, 'utf8'), floor))
     problems.push(`${path}:${problem}: not for Chromium ${floor}`)

@@ -103,6 +103,12 @@ describe('dist check', () => {
     expect(output).toMatch(/assets\/a\.js:1:24 optional chaining/)
   })
 
+  it('should fail a build that holds no scripts at all', () => {
+    const { code, output } = check(dist({ 'index.html': page('var a = 1') }))
+    expect(code).toBe(1)
+    expect(output).toContain('no scripts in the build')
+  })
+
   it('should fail a page whose classic script is not ES5', () => {
     const dir = dist({ 'assets/a.js': 'export {}\n', 'index.html': page('const late = 1') })
     const { code, output } = check(dir)

@@ -59,24 +59,23 @@ function abortController(): AbortController | undefined {
 }
 
 async function timed<T>(
-  timeout: number,
+  timeout = NETWORK_TIMEOUT,
   run: (signal: AbortSignal | undefined) => Promise<T>,
 ): Promise<T> {
   // Old web views have no AbortController: there the transfer runs on, but its answer is dropped.
   const controller = abortController()
-  let timedOut = false
   let timer: ReturnType<typeof setTimeout> | undefined
   const expiry = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      timedOut = true
+      // Settled before the abort, so that the time-out wins the race over the aborted transfer.
+      reject(new FrameworkError('request:fail timeout'))
       controller?.abort()
-      reject(new Error('timeout'))
     }, timeout)
   })
   try {
     return await Promise.race([run(controller?.signal), expiry])
   } catch (error) {
-    if (timedOut) throw new FrameworkError('request:fail timeout')
+    if (error instanceof FrameworkError) throw error
     throw new FrameworkError(
       `request:fail ${error instanceof Error ? error.message : String(error)}`,
     )
@@ -95,7 +94,7 @@ export const net = {
   /** An HTTP request: GET data go into the query text, other data as a JSON body. */
   request(options: RequestOptions): void {
     settle('request', options, () =>
-      timed(options.timeout ?? NETWORK_TIMEOUT, async (signal) => {
+      timed(options.timeout, async (signal) => {
         const method = options.method ?? 'GET'
         const header: Record<string, string> = { ...options.header }
         let body: string | undefined
@@ -121,7 +120,7 @@ export const net = {
   /** A multipart upload of one file with extra form fields. */
   uploadFile(options: UploadOptions): void {
     settle('uploadFile', options, () =>
-      timed(options.timeout ?? NETWORK_TIMEOUT, async (signal) => {
+      timed(options.timeout, async (signal) => {
         const file = options.file ?? (await (await fetch(options.filePath ?? '')).blob())
         const form = new FormData()
         for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, String(v))

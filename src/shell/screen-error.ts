@@ -1,5 +1,6 @@
 import { defineComponent, h, type Component } from 'vue'
 import { framework, usePageContext } from '@/platform'
+import './screen-error.css'
 
 /**
  * The error placeholder of a screen whose code did not come (a failed fetch or the time-out),
@@ -9,7 +10,6 @@ import { framework, usePageContext } from '@/platform'
  */
 export function screenError(forget: () => void): Component {
   return defineComponent({
-    name: 'ScreenError',
     setup() {
       const ctx = usePageContext()
       const retry = () => {
@@ -21,22 +21,12 @@ export function screenError(forget: () => void): Component {
       return () =>
         h(
           'div',
-          {
-            class: 'fw-placeholder fw-placeholder--error',
-            role: 'alert',
-            style: 'flex-direction: column',
-          },
+          { class: 'fw-placeholder fw-placeholder--error fw-placeholder--retry', role: 'alert' },
           [
             '页面加载失败',
             h(
               'button',
-              {
-                type: 'button',
-                class: 'fw-placeholder__retry',
-                style:
-                  'margin-top: 12px; padding: 6px 20px; border: 1px solid #dcdee0; border-radius: 16px; background: #fff; color: #646566; font-size: 14px',
-                onClick: retry,
-              },
+              { type: 'button', class: 'fw-placeholder__retry', onClick: retry },
               '重新加载',
             ),
           ],

@@ -32,7 +32,7 @@ export function screenFile(path: string): string {
 
 /** The loader of a route's screen; nothing when its file is not written. */
 export async function screenLoader(path: string): Promise<Loader | undefined> {
-  return direct[path] ?? (await files())[screenFile(path)]
+  return direct[path] || (await files())[screenFile(path)]
 }
 
 /** The component of a route, fetched on first open; a screen not written yet shows the error placeholder. */
