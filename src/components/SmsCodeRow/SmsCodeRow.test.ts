@@ -1,15 +1,22 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { received, serverControl } from '@dev/server'
+import { usePictureCode, type PictureCode } from '@/components/getcode/use-picture-code'
 import SmsCodeRow from './SmsCodeRow.vue'
 import type { SmsCodeRowProps } from './types'
 
 type Props = SmsCodeRowProps & { verify_code: string; sms_code: string }
 
-const props = (o: Partial<Props> = {}): Props => ({
-  mobile: '13655556666',
+const pictureOf = (o: Partial<PictureCode> = {}) => ({
   q_img: 'data:image/svg+xml,<svg/>',
   uuid: 'u-1',
+  refresh: vi.fn(async () => {}),
+  ...o,
+})
+
+const props = (o: Partial<Props> = {}): Props => ({
+  mobile: '13655556666',
+  picture: pictureOf(),
   placeholders: { picture: '图形', sms: '短信' },
   verify_code: '',
   sms_code: '',
@@ -67,9 +74,38 @@ describe('SmsCodeRow', () => {
     ['the picture', 'data:image/svg+xml,<svg/>', 'img'],
     ['the empty picture', '', '.sms-code-row__picture--empty'],
   ])('should ask for a new picture code on a tap on %s', async (_, q_img, selector) => {
-    const wrapper = mount(SmsCodeRow, { props: props({ q_img }), attachTo: document.body })
+    const picture = pictureOf({ q_img })
+    const wrapper = mount(SmsCodeRow, { props: props({ picture }), attachTo: document.body })
     await wrapper.find(selector).trigger('click')
-    expect(wrapper.emitted('refresh')).toHaveLength(1)
+    expect(picture.refresh).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+  })
+
+  it('should show each picture the screen fetches and send its identifier', async () => {
+    const picture = usePictureCode()
+    const wrapper = mount(SmsCodeRow, {
+      props: props({ picture, verify_code: 'AB12' }),
+      attachTo: document.body,
+    })
+    expect(wrapper.find('img').exists()).toBe(false)
+    await picture.refresh()
+    await flushPromises()
+    const first = picture.uuid
+    expect(first).not.toBe('')
+    expect(wrapper.find('img').attributes('src')).toBe(picture.q_img)
+    await wrapper.find('img').trigger('click')
+    await vi.waitFor(() => expect(picture.uuid).not.toBe(first))
+    await flushPromises()
+    expect(wrapper.find('img').attributes('src')).toBe(picture.q_img)
+    // The typed code is wrong, so the refusal fetches yet another picture: compare with this one.
+    const shown = picture.uuid
+    await wrapper.find('.getcode').trigger('click')
+    await vi.waitFor(() =>
+      expect(received.find((r) => r.path === 'api/code/sendVerifyCode')?.body).toMatchObject({
+        captcha: 'AB12',
+        uuid: shown,
+      }),
+    )
     wrapper.unmount()
   })
 
@@ -78,8 +114,9 @@ describe('SmsCodeRow', () => {
       kind: 'envelope',
       envelope: { code: 500, msg: '图形验证码错误' },
     })
+    const picture = pictureOf()
     const wrapper = mount(SmsCodeRow, {
-      props: props({ verify_code: 'AB12', type: 1 }),
+      props: props({ picture, verify_code: 'AB12', type: 1 }),
       attachTo: document.body,
     })
     await wrapper.find('.getcode').trigger('click')
@@ -93,7 +130,7 @@ describe('SmsCodeRow', () => {
       uuid: 'u-1',
       type: 1,
     })
-    expect(wrapper.emitted('refresh')).toHaveLength(1)
+    expect(picture.refresh).toHaveBeenCalledTimes(1)
     wrapper.unmount()
   })
 })

@@ -1,9 +1,10 @@
+import type { PictureCode } from '@/components/getcode/use-picture-code'
+
 export interface SmsCodeRowProps {
   /** The number the SMS code is sent to. */
   mobile: string
-  /** The picture code's source and identifier, as the screen's picture code holds them. */
-  q_img: string
-  uuid: string
+  /** The screen's picture code: the row shows it, sends its identifier and asks it anew. */
+  picture: PictureCode
   /** Placeholders of the picture-code input and of the SMS-code input. */
   placeholders: { picture: string; sms: string }
   /** Labels of the two rows: 'inline' inside each row, 'above' over it; none without. */
@@ -12,9 +13,4 @@ export interface SmsCodeRowProps {
   pictureInputmode?: 'numeric'
   /** Purpose code of the SMS request. */
   type?: number
-}
-
-export interface SmsCodeRowEmits {
-  /** A new picture code is wanted: the picture was tapped, or the server refused the SMS request. */
-  refresh: []
 }

@@ -21,4 +21,3 @@ export interface GetcodeFields {
   uuid: string
   type: number
 }
-

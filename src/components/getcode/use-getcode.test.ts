@@ -23,8 +23,8 @@ async function button(fields: Partial<GetcodeFields> = {}) {
   await picture.refresh()
   const form: GetcodeFields = {
     mobile: '13800138000',
-    verify_code: captchaOf(picture.uuid.value) ?? '',
-    uuid: picture.uuid.value,
+    verify_code: captchaOf(picture.uuid) ?? '',
+    uuid: picture.uuid,
     type: 1,
     ...fields,
   }
@@ -95,8 +95,8 @@ describe('getcode count-down', () => {
     vi.useRealTimers()
     // The server takes each picture code once: a new one for the second request.
     await picture.refresh()
-    form.uuid = picture.uuid.value
-    form.verify_code = captchaOf(picture.uuid.value)!
+    form.uuid = picture.uuid
+    form.verify_code = captchaOf(picture.uuid)!
     await startCountdown()
     expect(sends()).toHaveLength(2)
   })
@@ -142,26 +142,26 @@ describe('getcode count-down', () => {
 describe('picture code', () => {
   it('should replace picture and uuid on each fetch, and the next SMS request carries the new uuid', async () => {
     const { picture, form, startCountdown } = await button()
-    const first = { q_img: picture.q_img.value, uuid: picture.uuid.value }
+    const first = { q_img: picture.q_img, uuid: picture.uuid }
     expect(first.q_img).toMatch(/^data:image\/svg\+xml/)
     await picture.refresh()
-    expect(picture.uuid.value).not.toBe(first.uuid)
-    expect(picture.q_img.value).not.toBe('')
-    form.uuid = picture.uuid.value
-    form.verify_code = captchaOf(picture.uuid.value)!
+    expect(picture.uuid).not.toBe(first.uuid)
+    expect(picture.q_img).not.toBe('')
+    form.uuid = picture.uuid
+    form.verify_code = captchaOf(picture.uuid)!
     await startCountdown()
-    expect(sends()[0].body.uuid).toBe(picture.uuid.value)
+    expect(sends()[0].body.uuid).toBe(picture.uuid)
   })
 
   it('should keep the previous picture when a fetch brings no data', async () => {
     const picture = usePictureCode()
     await picture.refresh()
-    const uuid = picture.uuid.value
+    const uuid = picture.uuid
     serverControl.fault('api/code/createVerifyCode', { kind: 'status', status: 500 })
     await picture.refresh()
     serverControl.fault('api/code/createVerifyCode', { kind: 'network' })
     await picture.refresh()
-    expect(picture.uuid.value).toBe(uuid)
+    expect(picture.uuid).toBe(uuid)
   })
 
   it('should send is_img only when asked for it', async () => {
@@ -176,13 +176,13 @@ describe('getcode component', () => {
     const picture = usePictureCode()
     await picture.refresh()
     const wrapper = mount(Getcode, {
-      props: { mobile: '13800138000', verify_code: 'nope', uuid: picture.uuid.value },
+      props: { mobile: '13800138000', verify_code: 'nope', uuid: picture.uuid },
     })
     expect(wrapper.text()).toBe('发送验证码')
     await wrapper.trigger('click')
     await vi.waitFor(() => expect(wrapper.emitted('codeerror')).toEqual([['error']]))
     await picture.refresh()
-    await wrapper.setProps({ uuid: picture.uuid.value, verify_code: captchaOf(picture.uuid.value) })
+    await wrapper.setProps({ uuid: picture.uuid, verify_code: captchaOf(picture.uuid) })
     await wrapper.trigger('click')
     await vi.waitFor(() => expect(wrapper.text()).toBe('(重新发送59s)'))
     wrapper.unmount()

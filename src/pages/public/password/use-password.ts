@@ -71,5 +71,5 @@ export function usePassword() {
     void picture.refresh()
   })
 
-  return { form, mobile, submit, ...picture }
+  return { form, mobile, submit, picture }
 }
