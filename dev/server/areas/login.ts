@@ -53,6 +53,11 @@ function state(): AccountState {
   return s
 }
 
+/** The user record of an account by its id, if there is one. */
+export function userById(id: unknown): Record<string, unknown> | undefined {
+  return state().accounts.find((a) => String(a.user.id) === String(id))?.user
+}
+
 /** The text of a picture code, for tests that type it as a user reads it. */
 export function captchaOf(uuid: string): string | undefined {
   return state().captchas.get(uuid)

@@ -2,7 +2,8 @@
 // the daily bill and the single promotion rewards, and the team-leader application.
 import { areaState, db } from '../db'
 import { ok, route, type DemoRequest } from '../router'
-import { SEED_FIRST_APPRENTICE_ID, SEED_SUPERIOR_ID } from '../seeds'
+import { SEED_FIRST_APPRENTICE_ID, SEED_SUPERIOR_ID, SEED_USER_ID } from '../seeds'
+import { userById } from './login'
 
 const dayText = (daysAgo: number) => {
   const d = new Date(Date.now() - daysAgo * 86400000)
@@ -132,7 +133,16 @@ function pageOf(req: DemoRequest, rows: Record<string, unknown>[]) {
 }
 
 route('GET', 'api/adver/invite', () => ok({ ...inviteArea.summary }))
-route('GET', 'api/user/getTjrInfo', () => ok(inviteArea.inviter))
+/** The signed-in user's superior: the seeded one's is 老周; a new user's is the one who invited. */
+function superior(): Record<string, unknown> | null {
+  if (Number(db.user.id) === SEED_USER_ID) return inviteArea.inviter
+  const inviter = userById(db.user.tjr_id)
+  if (!inviter) return null
+  const { id, nickname, avatars, avatar } = inviter
+  return { id, nickname, picture: avatars ?? avatar, wechat: '' }
+}
+
+route('GET', 'api/user/getTjrInfo', () => ok(superior()))
 route('GET', 'api/user/getFrom', (req) => ok(pageOf(req, inviteArea.invitees)))
 route('GET', 'api/Money/getBalanceDayList', (req) => ok(pageOf(req, inviteArea.bills)))
 route('GET', 'api/Money/getBalanceList', (req) => ok(pageOf(req, inviteArea.rewards)))
@@ -142,7 +152,10 @@ route('POST', 'api/user/teamApply', (req) => {
   return ok(null, '提交成功')
 })
 
-/** Makes the seeded user a team leader with an avatar (the demo's control "demo/team-leader"). */
+/**
+ * The demo's control "demo/team-leader": the seeded user is no leader; a post makes the signed-in
+ * user one (with an avatar), and `on: false` an ordinary member again.
+ */
 export function makeTeamLeader(on = true): void {
   db.user.team_level = on ? 2 : 0
   if (on) db.user.avatars = 'static/home/avatar.png'

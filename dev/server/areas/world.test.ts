@@ -186,6 +186,11 @@ describe('demo world: a new user', () => {
     expect(taken).not.toContain(Number(second.id))
     expect(second.id).not.toBe(first.id)
     expect(second.tjr_id).toBe(first.id)
+    // "我的推广人" of a new user is the one who invited, not the seeded user's superior.
+    expect((await call('GET', 'api/user/getTjrInfo')).data).toMatchObject({
+      id: first.id,
+      nickname: first.nickname,
+    })
     // The same identity signs in to the same account.
     expect((await signInWechat('o-new-1')).id).toBe(first.id)
   })
