@@ -76,6 +76,7 @@ test("a screen whose code failed to come fetches it again on the next open and o
   expect(await fw(page, 'navigateTo', { url: '/pages/home/cooperate/cooperate?from=a' })).toBe('ok')
   const placeholder = screen(page, '/pages/home/cooperate/cooperate').getByRole('alert')
   await expect(placeholder).toHaveText(/页面加载失败/)
+  await page.screenshot({ path: test.info().outputPath('placeholder.png') })
   cooperate.restore()
   const cut = cooperate.fetches
   await placeholder.getByRole('button', { name: '重新加载' }).click()
