@@ -73,6 +73,10 @@ for (const [wallet, route, path] of WALLETS) {
     // a day).
     await delay(page, 'api/user/checkCert', 0)
     await expect(front(page).getByTestId('submit')).toHaveAttribute('aria-busy', 'false')
+    // The first withdrawal's success shows on the screen in front; its button closes it.
+    await expect(front(page).getByTestId('success')).toContainText('恭喜您提现成功')
+    await front(page).getByTestId('success-close').click()
+    await expect(front(page).getByTestId('success')).toBeHidden()
     await front(page).getByTestId('tier').nth(1).click()
     await front(page).getByTestId('submit').click()
     await expect(front(page).getByTestId('success')).toContainText('恭喜您提现成功')
