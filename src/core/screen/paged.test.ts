@@ -288,7 +288,8 @@ describe('what a reload does with the rows held, by the list', () => {
       expect(pager.rows.value.map((r) => r.id)).toEqual(FULL)
       expect(pager.state.value).toBe('more')
 
-      answers.push(reload)
+      // Some servers leave `data` out altogether.
+      answers.push(reload as ApiResponse<unknown> | undefined)
       void pager.reset()
       expect(pager.rows.value.map((r) => r.id)).toEqual(whileOut)
       release()
