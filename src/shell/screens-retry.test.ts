@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, provide, type Component } from 'vue'
-import { framework, PageContext } from '@/platform'
+import { framework, PageContext, type RouteDef } from '@/platform'
 
 // The screen table and three screens' code, each failing as often as the test says.
 const net = vi.hoisted(() => ({
@@ -37,10 +37,7 @@ vi.mock('./screen-files', async () => {
 const { resolveScreen, screenLoader } = await import('./screens')
 const { PAGE_CONTEXT } = await import('@/platform/page')
 
-const route = (path: string, tab?: boolean) =>
-  tab
-    ? { path, title: '', tab: { text: '', iconPath: '', selectedIconPath: '' } }
-    : { path, title: '' }
+const route = (path: string): RouteDef => ({ path, title: '' })
 
 /** Renders a route's screen inside a page context, once its code has come or failed. */
 async function open(path: string, ctx = new PageContext(1, path, {}, false)) {
