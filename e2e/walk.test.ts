@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { demoControl, signIn, watchErrors } from './helpers'
+import { demo, demoControl, fw, signIn, watchErrors, type DemoHandle } from './helpers'
 import { SEED_CONSOLE_TOKEN, SEED_TOKEN } from '../dev/server/seeds'
 
 // A newcomer's walk at a small phone's size: every screen of the welfare, wallet, mall and team
@@ -156,4 +156,68 @@ test('the team screens at 360×640', async ({ page }) => {
   await walk(page, 'team', TEAM, async () => {
     expect(await demoControl(page, 'demo/team-leader', { on: true })).toBe(200)
   })
+})
+
+test('a rewarded video plays with no interstitial drawn over it; the one asked meanwhile follows it', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  // The home tab's pacer asks every 4 s and goes on while the tab is hidden; a video plays 6 s.
+  await page.addInitScript(() => {
+    let harness: DemoHandle | undefined
+    Object.defineProperty(window, '__demo', {
+      configurable: true,
+      get: () => harness,
+      set(value: DemoHandle) {
+        value.serverControl.answer('api/config/getChaPingRound', { round: 4 })
+        value.engineHost.videoMs = 6000
+        harness = value
+      },
+    })
+  })
+  await page.goto('./?nopanel#/pages/index/index')
+  await page.waitForFunction(() => '__demo' in window && !!document.querySelector('.home'))
+  const notice = page.locator('.home-notice')
+  const interstitial = page.locator('[data-host-view="interstitial"]')
+  const video = page.locator('[data-host-view="video"]')
+  // The family follows the screen in front (the welfare tab's is the task family).
+  const asked = () =>
+    demo(page, (d) => d.hostRecord.filter((c) => c.method.startsWith('show_draw_Ad')).length)
+
+  // The first interstitial over the home tab; its close starts the pacer's next period.
+  await expect(interstitial).toBeVisible({ timeout: 8000 })
+  await interstitial.getByRole('button', { name: '关闭插屏' }).click()
+  await expect(interstitial).toHaveCount(0)
+  if (await notice.isVisible()) await notice.getByRole('button', { name: '我知道了' }).click()
+  const before = await asked()
+
+  await fw(page, 'switchTab', { url: '/pages/task/index' })
+  await page.locator('.welfare').getByTestId('sign-button').click()
+  await page.locator('[data-host-view="sign"]').getByRole('button', { name: '签到领金币' }).click()
+  await expect(video).toBeVisible()
+
+  // The pacer asks while the video plays: the host holds the interstitial back.
+  await expect.poll(asked, { timeout: 6000 }).toBe(before + 1)
+  await expect(video).toBeVisible()
+  await expect(interstitial).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('video-00-playing-pacer-asked.png') })
+  await page.waitForTimeout(1000)
+  await expect(interstitial).toHaveCount(0)
+
+  // The video ends: the day is signed, and only then the interstitial shows.
+  await expect(page.locator('[data-host-view="sign"]')).toContainText('签到成功', {
+    timeout: 8000,
+  })
+  await expect(video).toHaveCount(0)
+  await expect(interstitial).toBeVisible()
+  // Its impression is reported once it shows, as the first one's was.
+  await expect
+    .poll(() => demo(page, (d) => d.received.filter((r) => r.path === 'api/adver/chaping').length))
+    .toBe(2)
+  // The day's result came after the video closed, so it lies on top; under it, the interstitial.
+  await page.screenshot({ path: test.info().outputPath('video-01-signed.png') })
+  await page.locator('[data-host-view="sign"]').getByRole('button', { name: '好的' }).click()
+  await expect(interstitial).toContainText('任务插屏')
+  await page.screenshot({ path: test.info().outputPath('video-02-interstitial.png') })
+  expect(errors).toEqual([])
 })
