@@ -1,3 +1,3 @@
 // The modal dialog's code and style load with the first dialog, not with the start-up code.
-export { showDialog } from 'vant'
+export { closeDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style'

@@ -1,8 +1,18 @@
 import { back, findRoute, isTabRoute, onStackChange, parseUrl, state, top } from './stack'
 import { routeHandlers } from './handlers'
+import {
+  closeOverlayInFront,
+  hasOverlayInFront,
+  installOverlayBack,
+  onOverlayChange,
+} from './overlays'
 
-// The browser keeps a root entry of ours (fw 0) and, while more than one screen is open, guard
-// entries (fw 1). The back key pops one entry, and we close one screen. Each entry carries its
+// Before any screen draws a pop-up: each of them takes the back key while shown.
+installOverlayBack()
+
+// The browser keeps a root entry of ours (fw 0) and, while more than one screen is open or the
+// front screen shows a pop-up, guard entries (fw 1). The back key pops one entry, and we close
+// the front screen's newest pop-up, else one screen. Each entry carries its
 // order `n`: a pop onto a guard below the current entry is a back (a hash set from outside adds
 // a guard above the one already there), a pop onto one above is a forward.
 type Mark = { fw: 0 | 1; n?: number }
@@ -31,7 +41,7 @@ function write(fw: 0 | 1, how: 'push' | 'replace', n: number): void {
 
 function sync(): void {
   if (expectPop) return
-  const wantGuard = state.stack.length > 1
+  const wantGuard = state.stack.length > 1 || hasOverlayInFront()
   const at = mark()
   if (wantGuard && at?.fw !== 1) {
     if (at?.fw === 0) write(1, 'push', last + 1)
@@ -58,7 +68,8 @@ function onPop(): void {
     return
   }
   const isBack = at.fw === 0 || here < from
-  if (isBack && state.stack.length > 1) back(1)
+  if (isBack && closeOverlayInFront()) sync()
+  else if (isBack && state.stack.length > 1) back(1)
   else sync()
 }
 
@@ -103,12 +114,14 @@ export function startHistory(): () => void {
   here = mark()?.n ?? 0
   last = here
   const off = onStackChange(sync)
+  const offOverlays = onOverlayChange(sync)
   window.addEventListener('popstate', onPop)
   window.addEventListener('hashchange', onHashChange)
   sync()
   return () => {
     started = false
     off()
+    offOverlays()
     window.removeEventListener('popstate', onPop)
     window.removeEventListener('hashchange', onHashChange)
   }

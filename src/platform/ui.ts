@@ -4,6 +4,7 @@ import 'vant/es/toast/style'
 import './ui.css'
 import type { CallbackOptions } from './types'
 import { settle } from './callback'
+import { addOverlay, OWN_BACK_CLASS } from './overlays'
 
 allowMultipleToast()
 
@@ -95,18 +96,39 @@ export const ui = {
   /** A dialog with a confirm button and, unless showCancel is false, a cancel button. */
   showModal(options: ModalOptions): void {
     settle('showModal', options, () =>
-      import('./dialog').then(({ showDialog }) =>
-        showDialog({
+      import('./dialog').then(({ closeDialog, showDialog }) => {
+        const cancelled = { confirm: false, cancel: true }
+        let done = false
+        let remove = () => {}
+        // The back key cancels the dialog, as its cancel button does.
+        const back = new Promise<ModalResult>((resolve) => {
+          remove = addOverlay({
+            isOpen: () => !done,
+            close: () => {
+              done = true
+              closeDialog()
+              resolve(cancelled)
+            },
+          })
+        })
+        const answered = showDialog({
           title: options.title,
           message: options.content ?? '',
           showCancelButton: options.showCancel ?? true,
           confirmButtonText: options.confirmText ?? '确定',
           cancelButtonText: options.cancelText ?? '取消',
+          className: OWN_BACK_CLASS,
+          closeOnPopstate: false,
         }).then(
           () => ({ confirm: true, cancel: false }),
-          () => ({ confirm: false, cancel: true }),
-        ),
-      ),
+          () => cancelled,
+        )
+        return Promise.race([answered, back]).then((result) => {
+          done = true
+          remove()
+          return result
+        })
+      }),
     )
   },
 }
