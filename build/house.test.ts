@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { circlesOf, filesUnder, importGraph, specifiersOf, type ImportGraph } from './imports'
 
@@ -6,6 +8,7 @@ const isSource = (name: string) =>
   (name.endsWith('.ts') || name.endsWith('.vue')) && !/\.(test|fixture)\.ts$/.test(name)
 const sources = filesUnder(root, 'src', isSource)
 const graph = importGraph(root, sources)
+const textOf = (file: string) => readFileSync(join(root, file), 'utf8')
 
 const graphOf = (edges: Record<string, string[]>): ImportGraph => new Map(Object.entries(edges))
 
@@ -48,5 +51,10 @@ describe('the house', () => {
       .flatMap((f) => (graph.get(f) ?? []).map((to) => `${f} -> ${to}`))
       .filter((edge) => /-> src\/(components|pages|shell)\//.test(edge))
     expect(upward).toEqual([])
+  })
+
+  it('should name the session keys only in the session module', () => {
+    const naming = sources.filter((f) => f !== 'src/core/session.ts' && /jwt/.test(textOf(f)))
+    expect(naming).toEqual([])
   })
 })

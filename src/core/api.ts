@@ -5,9 +5,11 @@ import { cache } from './cache'
 import { utils } from './utils'
 import {
   clearLoginInfo,
+  consoleToken,
   isSameSession,
   onSessionEnd,
   sessionMark,
+  sessionToken,
   type SessionMark,
 } from './session'
 import type { ApiResponse } from './types'
@@ -29,15 +31,10 @@ export interface ApiRequest {
 const SIGNED_OUT_INFO = '登录认证TOKEN不能为空！'
 const LOGIN_ROUTE = '/pages/public/login/index'
 
-function storedText(key: string): string {
-  const value = framework.getStorageSync(key)
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /** Team-console paths carry the console's token, except its own login, which carries the user's. */
 function tokenFor(fullUrl: string): string {
-  if (fullUrl.includes('v1') && !fullUrl.includes('v1/Login/login')) return storedText('jwtTeam')
-  return storedText('jwt')
+  if (fullUrl.includes('v1') && !fullUrl.includes('v1/Login/login')) return consoleToken()
+  return sessionToken()
 }
 
 /** The header hook: read afresh for every request, so a token written by sign-in is used at once. */

@@ -49,7 +49,14 @@ import {
 } from './host'
 import { topage } from './methods'
 import { pro, setNavigateHook, setSwitchTabHook } from './pro'
-import { clearLoginInfo, get_token, set_token, set_userInfo, systeminfo } from './session'
+import {
+  beginSession,
+  clearLoginInfo,
+  get_token,
+  set_token,
+  set_userInfo,
+  systeminfo,
+} from './session'
 import { useMainStore } from './store'
 import type { DeviceInfo, DevicePosition, HsDeviceParams } from './types'
 import { resetWidgets } from './widgets'
@@ -163,7 +170,7 @@ function checkToken(): void {
 
 function onTokenArrived(token?: unknown): void {
   if (typeof token !== 'string') return
-  framework.setStorageSync('jwt', token)
+  beginSession({ token })
   checkToken()
 }
 

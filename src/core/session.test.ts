@@ -3,11 +3,15 @@ import { createPinia, setActivePinia } from 'pinia'
 import { callsOf, hostRecord } from '@dev/host'
 import { conf } from './conf'
 import {
+  beginSession,
   clearLoginInfo,
+  consoleToken,
   get_token,
   isSameSession,
   onSessionEnd,
   sessionMark,
+  sessionToken,
+  setConsoleToken,
   set_token,
   set_userInfo,
   systeminfo,
@@ -113,6 +117,41 @@ describe('clearLoginInfo', () => {
     const mark = sessionMark()
     put('jwt', 'tok-2')
     expect(isSameSession(mark)).toBe(false)
+  })
+})
+
+describe('beginSession', () => {
+  const record = { id: 7, nickname: 'a' }
+  it.each([
+    ['a token and its user record', 'tok-2', record, record, true],
+    ['a token without a record', 'tok-2', undefined, null, true],
+    ['a token with a record that is no record', 'tok-2', 'x', null, true],
+    ['the token "0"', '0', record, record, false],
+    ['an empty token', '', undefined, null, false],
+  ])('should store and sign in by %s', (_, token, userInfo, stored, login) => {
+    const store = useMainStore()
+    const before = store.user_info
+    beginSession({ token, userInfo })
+    expect(read('jwt')).toBe(token)
+    expect(sessionToken()).toBe(token)
+    expect(read('user_info')).toEqual(stored)
+    expect(store.user_info).toEqual(stored ?? before)
+    expect(store.login).toBe(login)
+  })
+
+  it('should begin a session the launch token check then reads back', async () => {
+    beginSession({ token: 'tok-3', userInfo: record })
+    setActivePinia(createPinia())
+    await expect(get_token()).resolves.toBe('tok-3')
+    expect(useMainStore().user_info).toEqual(record)
+  })
+
+  it('should keep the console token beside the session until sign-out', () => {
+    beginSession({ token: 'tok-4' })
+    setConsoleToken('team-1')
+    expect([sessionToken(), consoleToken()]).toEqual(['tok-4', 'team-1'])
+    clearLoginInfo()
+    expect([sessionToken(), consoleToken()]).toEqual(['', ''])
   })
 })
 

@@ -5,9 +5,44 @@ import { useMainStore } from './store'
 import type { PictureCacheEntry, UserInfo } from './types'
 import { isRecord } from './parse'
 
-function storedToken(): string {
-  const token = framework.getStorageSync('jwt')
-  return token === undefined || token === null ? '' : String(token)
+// The session's storage keys: nothing outside this module names them.
+const TOKEN_KEY = 'jwt'
+const CONSOLE_TOKEN_KEY = 'jwtTeam'
+
+function storedText(key: string): string {
+  const value = framework.getStorageSync(key)
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The signed-in user's token; '' when none is stored. */
+export function sessionToken(): string {
+  return storedText(TOKEN_KEY)
+}
+
+/** The team console's own token, which it signs in with on top of the user's; '' when none. */
+export function consoleToken(): string {
+  return storedText(CONSOLE_TOKEN_KEY)
+}
+
+export function setConsoleToken(token: string): void {
+  framework.setStorageSync(CONSOLE_TOKEN_KEY, token)
+}
+
+/** Whether a token counts as a session: the launch reads an empty one or "0" as none. */
+export const isSessionToken = (token: string) => token !== '' && token !== '0'
+
+/**
+ * Begins a session with a token: it is stored, a user record that came with it is stored and
+ * put in the store, and the store counts the user signed in while the token is a session.
+ */
+export function beginSession({ token, userInfo }: { token: string; userInfo?: unknown }): void {
+  const store = useMainStore()
+  framework.setStorageSync(TOKEN_KEY, token)
+  if (isRecord(userInfo)) {
+    framework.setStorageSync('user_info', userInfo)
+    store.set_user_info(userInfo as UserInfo)
+  }
+  store.set_login(isSessionToken(token))
 }
 
 let generation = 0
@@ -21,12 +56,12 @@ export interface SessionMark {
 
 /** The session now. */
 export function sessionMark(): SessionMark {
-  return { generation, token: storedToken() }
+  return { generation, token: sessionToken() }
 }
 
 /** Whether the session a flow started in is still the one in place. */
 export function isSameSession(mark: SessionMark): boolean {
-  return mark.generation === generation && mark.token === storedToken()
+  return mark.generation === generation && mark.token === sessionToken()
 }
 
 /** Runs `hook` at every sign-out, until the returned remover is called. */
@@ -39,7 +74,7 @@ export function onSessionEnd(hook: () => void): () => void {
 export function set_token(): void {
   const payload = {
     appid: conf.appid,
-    token: storedToken(),
+    token: sessionToken(),
     companycode: conf.companycode,
     url: conf.baseUrl,
   }
@@ -56,8 +91,8 @@ export function get_token(): Promise<string> {
   const pictures = framework.getStorageSync('img_catch')
   if (Array.isArray(pictures) && pictures.length)
     store.set_img_catch(pictures as PictureCacheEntry[])
-  const token = framework.getStorageSync('jwt')
-  if (!token || token === '0') {
+  const token = sessionToken()
+  if (!isSessionToken(token)) {
     store.set_login(false)
     return Promise.reject()
   }
@@ -66,7 +101,7 @@ export function get_token(): Promise<string> {
   if (isRecord(user)) store.set_user_info(user as UserInfo)
   store.set_login(true)
   android.getDeviceInfo()
-  return Promise.resolve(String(token))
+  return Promise.resolve(token)
 }
 
 /** Sign-out: drops the user from the store and the session keys (the team console's too) from storage. */
@@ -79,9 +114,9 @@ export function clearLoginInfo(): void {
   store.set_is_click(false)
   store.set_is_lingqu('')
   framework.removeStorageSync('user_info')
-  framework.removeStorageSync('jwt')
+  framework.removeStorageSync(TOKEN_KEY)
   // The team console signs in on top of the user's session and must not outlive it.
-  framework.removeStorageSync('jwtTeam')
+  framework.removeStorageSync(CONSOLE_TOKEN_KEY)
   store.set_login(false)
   for (const hook of [...endHooks]) {
     try {

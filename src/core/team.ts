@@ -1,13 +1,10 @@
-import { framework } from '@/platform'
 import { ajax } from './ajax'
 import { runOnce } from './intent'
 import { settled } from './outcome'
 import { topage } from './methods'
 import { isOk, isRecord } from './parse'
+import { consoleToken, setConsoleToken } from './session'
 import { useMainStore } from './store'
-
-/** Storage key of the team console's own session token. */
-export const CONSOLE_TOKEN_KEY = 'jwtTeam'
 
 /** The console's front screen. */
 export const CONSOLE_HOME = 'team/index'
@@ -17,8 +14,7 @@ export const CONSOLE_LOGIN = 'team:login'
 
 /** Whether a console token is stored (console screens send nothing without one). */
 export function hasConsoleToken(): boolean {
-  const token: unknown = framework.getStorageSync(CONSOLE_TOKEN_KEY)
-  return typeof token === 'string' && token !== ''
+  return consoleToken() !== ''
 }
 
 /**
@@ -34,7 +30,7 @@ export async function toteam(id: unknown = useMainStore().user_info.id): Promise
     if (!isOk(answer) || !isRecord(answer!.data)) return false
     const token = answer!.data.token
     if (typeof token !== 'string' || token === '') return false
-    framework.setStorageSync(CONSOLE_TOKEN_KEY, token)
+    setConsoleToken(token)
     topage(CONSOLE_HOME)
     return true
   })

@@ -1,5 +1,6 @@
 import { framework } from '@/platform'
 import { conf } from './conf'
+import { sessionToken } from './session'
 import type { UploadedPicture } from './types'
 
 /** Upload time-out of the app configuration. */
@@ -12,7 +13,7 @@ const UPLOAD_TIMEOUT = 60000
  */
 export function uploadFilePromise(picture: string | Blob): Promise<UploadedPicture> {
   const file = typeof picture === 'string' ? { filePath: picture } : { file: picture }
-  const token = framework.getStorageSync('jwt')
+  const token = sessionToken()
   return new Promise((resolve, reject) => {
     framework.uploadFile({
       url: conf.baseUrl + 'api/upload/uploadImage',
@@ -20,7 +21,7 @@ export function uploadFilePromise(picture: string | Blob): Promise<UploadedPictu
       name: 'file',
       formData: { time: Date.now() },
       header: {
-        token: token === undefined || token === null ? '' : String(token),
+        token,
         'company-code': String(conf.companycode),
       },
       timeout: UPLOAD_TIMEOUT,

@@ -5,6 +5,7 @@ import { hostRecord, hostSettings, installHost, onHostCall } from '@dev/host'
 import { closeOverlays } from '@dev/host/overlay'
 import { received, serverControl } from '@dev/server'
 import { APP_EVENT_NAMES, event, type AppEventName } from '@/core/event'
+import { beginSession } from '@/core/session'
 import { useMainStore } from '@/core/store'
 import type { EcpmInfo, UserInfo } from '@/core/types'
 import { resetImpressionCounter } from '@/core/engine/slots'
@@ -53,12 +54,10 @@ export function useEngineFixture(): void {
 /** A signed-in store on a screen path, with the device known. */
 export function signedIn(path = '/pages/hongbao/index', o: Partial<UserInfo> = {}) {
   const store = useMainStore()
-  store.set_user_info(user(o))
+  beginSession({ token: 'tok-1', userInfo: user(o) })
   store.set_device_info({ ...device })
   store.set_pageUrl(path)
   store.set_openOut({ default_lingqu_min: 100, default_lingqu_max: 500 })
-  localStorage.setItem('jwt', JSON.stringify('tok-1'))
-  localStorage.setItem('user_info', JSON.stringify(user(o)))
   return store
 }
 

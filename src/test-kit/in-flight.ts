@@ -4,8 +4,7 @@ import { onTestFinished, vi } from 'vitest'
 import { hostRecord } from '@dev/host'
 import { received } from '@dev/server'
 import { replaceRoute, type Method, type Reply } from '@dev/server/router'
-import { clearLoginInfo } from '@/core/session'
-import { useMainStore } from '@/core/store'
+import { beginSession, clearLoginInfo } from '@/core/session'
 import { framework } from '@/platform'
 
 /** Holds every answer of one path until released (at the latest when the test ends). */
@@ -26,8 +25,7 @@ export function hold(method: Method, path: string, reply: Reply): () => void {
 /** The server signs the user out, and someone else, with coins of their own, signs in. */
 export function anotherUser(): void {
   clearLoginInfo()
-  framework.setStorageSync('jwt', 'token-of-b')
-  useMainStore().set_user_info({ id: 2, coins: 99999 })
+  beginSession({ token: 'token-of-b', userInfo: { id: 2, coins: 99999 } })
 }
 
 const OUTWARD = [

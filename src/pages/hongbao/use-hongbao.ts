@@ -7,9 +7,10 @@ import { reloadUser, totab } from '@/core/methods'
 import { dataOf } from '@/core/outcome'
 import { isRecord, textOf } from '@/core/parse'
 import { useHostCallbacks } from '@/core/screen'
+import { isSessionToken, sessionToken } from '@/core/session'
 import { useMainStore } from '@/core/store'
 import { hideWidgets } from '@/core/widgets'
-import { framework, onHide, onLoad, onShow, usePageContext, useScreenTimeout } from '@/platform'
+import { onHide, onLoad, onShow, usePageContext, useScreenTimeout } from '@/platform'
 
 /** The group view's title; fixed, not built from the configuration. */
 export const GROUP_TITLE = 'Brivano官方群'
@@ -22,8 +23,7 @@ export const groupAddress = () => `${conf.baseUrl}api/redpack`
 
 /** A stored session, as the launch's token check reads it. */
 export function hasStoredToken(): boolean {
-  const token = framework.getStorageSync('jwt')
-  return !!token && token !== '0'
+  return isSessionToken(sessionToken())
 }
 
 /** The first notice's title when it is not empty; later notices never stand in for it. */

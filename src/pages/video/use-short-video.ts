@@ -1,7 +1,8 @@
-import { framework, useScreenTimeout } from '@/platform'
+import { useScreenTimeout } from '@/platform'
 import { conf } from '@/core/conf'
 import { pre_ad } from '@/core/engine'
 import { guarded } from '@/core/host'
+import { sessionToken } from '@/core/session'
 import { showContentTab, showVideoTab, showVideoWidgets } from '@/core/widgets'
 
 /** The host's tab switches follow the widgets this long after each show. */
@@ -22,7 +23,7 @@ export function useShortVideo(appid: number = Number(conf.appid) || 9) {
 
   function show() {
     guarded(() => {
-      if (framework.getStorageSync('jwt')) pre_ad()
+      if (sessionToken()) pre_ad()
       showVideoWidgets()
       cancelSwitch?.()
       cancelSwitch = later(switchTabs, TAB_SWITCH_MS)

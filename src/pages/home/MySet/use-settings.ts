@@ -41,7 +41,6 @@ export function clearCache(): boolean {
 export function signOut() {
   guarded(() => android.outlogin())
   clearLoginInfo()
-  framework.removeStorageSync('jwt')
   framework.removeStorageSync('userInfo')
   framework.reLaunch({ url: LOGIN_ROUTE })
 }

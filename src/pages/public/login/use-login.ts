@@ -6,15 +6,9 @@ import { useHostCallbacks } from '@/core/screen'
 import { totab } from '@/core/methods'
 import { settled } from '@/core/outcome'
 import { isRecord } from '@/core/parse'
-import { set_token } from '@/core/session'
+import { beginSession, set_token } from '@/core/session'
 import { useMainStore } from '@/core/store'
-import type {
-  DeviceInfo,
-  DevicePosition,
-  HsDeviceParams,
-  UserInfo,
-  WechatIdentity,
-} from '@/core/types'
+import type { DeviceInfo, DevicePosition, HsDeviceParams, WechatIdentity } from '@/core/types'
 import { resetWidgets } from '@/core/widgets'
 
 /** The server's refusal that asks for an inviter code. */
@@ -183,13 +177,9 @@ export function useLogin() {
 
   function signedIn(data: unknown): boolean {
     if (!isRecord(data) || typeof data.token !== 'string' || !data.token) return false
-    framework.setStorageSync('jwt', data.token)
+    beginSession({ token: data.token, userInfo: data.userInfo })
+    // The sign-in road also keeps the record under its second key, whatever it is.
     if (data.userInfo !== undefined) framework.setStorageSync('userInfo', data.userInfo)
-    if (isRecord(data.userInfo)) {
-      framework.setStorageSync('user_info', data.userInfo)
-      store.set_user_info(data.userInfo as UserInfo)
-    }
-    store.set_login(true)
     guarded(() => set_token())
     guarded(() => android.setUseInfo(data))
     totab(HOME_TAB)

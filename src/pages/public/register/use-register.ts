@@ -2,8 +2,7 @@ import { settled } from '@/core/outcome'
 import { framework } from '@/platform'
 import { ajax } from '@/core/ajax'
 import { totab } from '@/core/methods'
-import { useMainStore } from '@/core/store'
-import type { UserInfo } from '@/core/types'
+import { beginSession } from '@/core/session'
 import { utils } from '@/core/utils'
 import { isRecord } from '@/core/parse'
 
@@ -62,13 +61,7 @@ export async function submitRegister(form: RegisterForm): Promise<boolean> {
   const data = answer.data
   // A success without a token would leave the client half signed in.
   if (!isRecord(data) || typeof data.token !== 'string' || !data.token) return false
-  const store = useMainStore()
-  framework.setStorageSync('jwt', data.token)
-  store.set_login(true)
-  if (isRecord(data.userInfo)) {
-    framework.setStorageSync('user_info', data.userInfo)
-    store.set_user_info(data.userInfo as UserInfo)
-  }
+  beginSession({ token: data.token, userInfo: data.userInfo })
   totab(HOME_TAB)
   framework.showToast({ title: '注冊成功' })
   return true
