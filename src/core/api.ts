@@ -15,6 +15,7 @@ import {
 import type { ApiResponse } from './types'
 import { isRecord } from './parse'
 import { detach } from './outcome'
+import { LOGIN_ROUTE } from './routes'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -29,7 +30,6 @@ export interface ApiRequest {
 }
 
 const SIGNED_OUT_INFO = '登录认证TOKEN不能为空！'
-const LOGIN_ROUTE = '/pages/public/login/index'
 
 /** Team-console paths carry the console's token, except its own login, which carries the user's. */
 function tokenFor(fullUrl: string): string {

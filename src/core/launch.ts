@@ -59,6 +59,7 @@ import {
 } from './session'
 import { useMainStore } from './store'
 import type { DeviceInfo, DevicePosition, HsDeviceParams } from './types'
+import type { RouteTarget } from './routes'
 import { resetWidgets } from './widgets'
 
 /** The members the launch and mount hooks put on `pro` (session, reward engine, slots). */
@@ -186,7 +187,7 @@ function onHsDeviceParams(json?: unknown): void {
 
 const nothing = () => undefined
 const clicked = () => useMainStore().set_is_click(true)
-const open = (path: string) => () => topage(path)
+const open = (path: RouteTarget) => () => topage(path)
 
 type Registry = { [K in keyof HostCallbacks]?: (...args: never[]) => unknown }
 

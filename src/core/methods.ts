@@ -6,6 +6,7 @@ import { conf } from './conf'
 import { android, guarded } from './host'
 import { detach, settled } from './outcome'
 import { pro } from './pro'
+import { HOME_TAB, type RouteTarget } from './routes'
 import { isSameSession, sessionMark, set_token } from './session'
 import { useMainStore } from './store'
 import type { UserInfo } from './types'
@@ -13,8 +14,6 @@ import { isRecord } from './parse'
 
 type Params = Record<string, unknown>
 
-/** The home tab; where `toback` goes from the only screen of the stack. */
-const HOME_TAB = '/pages/index/index'
 
 function toast(title: string): void {
   detach(pro.showToast({ title, icon: 'none' }))
@@ -67,12 +66,12 @@ export async function getCoinsInfo(callback?: () => void): Promise<void> {
 }
 
 /** Opens a screen forward (screen name or route path). */
-export function topage(path: string, params?: Params): void {
+export function topage(path: RouteTarget, params?: Params): void {
   detach(pro.navigateTo(path, params))
 }
 
 /** Shows a tab. */
-export function totab(path: string): void {
+export function totab(path: RouteTarget): void {
   detach(pro.switchTab(path))
 }
 
@@ -86,7 +85,7 @@ export function toback(count?: number): void {
 }
 
 /** Replaces the front screen. */
-export function toredirect(path: string, params?: Params): void {
+export function toredirect(path: RouteTarget, params?: Params): void {
   detach(pro.redirectTo(path, params))
 }
 

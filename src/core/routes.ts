@@ -1,7 +1,6 @@
 import type { RouteDef, TabBarConfig } from '@/platform'
 
-/** Every screen of the client, in table order; paths are matched exactly. */
-export const routes: RouteDef[] = [
+const table = [
   { path: '/', title: '加载资源', alias: '/pages/loading/loading', entry: true, quit: true },
   { path: '/pages/public/login/index', title: '登录' },
   { path: '/pages/video/listv', title: 'H5短视频' },
@@ -86,7 +85,30 @@ export const routes: RouteDef[] = [
   { path: '/pages/task/diebao1', title: '叠包' },
   { path: '/choose-location', title: '', system: true },
   { path: '/open-location', title: '', system: true },
-]
+] as const satisfies readonly RouteDef[]
+
+/** Every screen of the client, in table order; paths are matched exactly. */
+export const routes: RouteDef[] = [...table]
+
+/** A route path of the table: a misspelt one fails the type check. */
+export type RoutePath = (typeof table)[number]['path'] | '/pages/loading/loading'
+
+type ScreenNameOf<P> = P extends `/pages/${infer N}`
+  ? N | (N extends `${infer M}/index` ? (M extends `${string}/${string}` ? never : M) : never)
+  : never
+
+/** A screen by route, by route with its query, or by screen name ("share", "team/xq"). */
+export type RouteTarget = RoutePath | `${RoutePath}?${string}` | ScreenNameOf<RoutePath>
+
+/**
+ * A link the server sends, trusted to name a screen: one the table lacks opens the framework's
+ * placeholder, as a mistyped route would.
+ */
+export const trustedRoute = (link: string) => link as RouteTarget
+
+/** The routes the code opens by name. */
+export const HOME_TAB = '/pages/index/index' satisfies RoutePath
+export const LOGIN_ROUTE = '/pages/public/login/index' satisfies RoutePath
 
 /** The tab bar, left to right. */
 export const tabBar: TabBarConfig = {

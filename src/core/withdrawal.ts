@@ -3,6 +3,7 @@
  * status texts, the status display of a row and the detail screen's query.
  */
 import { isRecord, textOf } from './parse'
+import type { RouteTarget } from './routes'
 import type { NumLike, WithdrawalRecord, WithdrawalStatus } from './types'
 
 export type { WithdrawalRecord, WithdrawalStatus }
@@ -155,8 +156,8 @@ export function detailQueryOf(record: WithdrawalRecord): Record<string, NumLike>
 }
 
 /** The detail screen's route for a record. */
-export const detailUrlOf = (record: WithdrawalRecord) =>
-  '/pages/home/Withdrawal/detail?data=' + encodeURIComponent(JSON.stringify(detailQueryOf(record)))
+export const detailUrlOf = (record: WithdrawalRecord): RouteTarget =>
+  `/pages/home/Withdrawal/detail?data=${encodeURIComponent(JSON.stringify(detailQueryOf(record)))}`
 
 function parseRecord(text: string): Record<string, unknown> | undefined {
   try {

@@ -1,8 +1,9 @@
 import { ref } from 'vue'
 import { topage } from '@/core/methods'
+import type { RouteTarget } from '@/core/routes'
 
 /** A two-button prompt that sends the user to one screen: open, cancel (hide), confirm (go, then hide). */
-export function usePrompt(target: string) {
+export function usePrompt(target: RouteTarget) {
   const show_modal = ref(false)
   const open = () => {
     show_modal.value = true

@@ -1,4 +1,5 @@
 import type { ajax } from '@/core/ajax'
+import type { RouteTarget } from '@/core/routes'
 
 /** The three wallets one withdrawal screen serves. */
 export type WalletKind = 'coin' | 'dividend' | 'promotion'
@@ -11,7 +12,7 @@ type WithdrawEntry = keyof Pick<
 /** Where the three withdrawal screens differ; everything else is one design. */
 export interface WalletTraits {
   title: string
-  link: { text: string; url: string }
+  link: { text: string; url: RouteTarget }
   win_type: '1' | '2' | '4'
   /** The normal/activity tabs (coin wallet, while the coin activity is open). */
   tabs: boolean

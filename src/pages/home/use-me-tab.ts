@@ -4,6 +4,7 @@ import { conf } from '@/core/conf'
 import { guarded } from '@/core/host'
 import { getCoinsInfo, reloadUser, topage, totab } from '@/core/methods'
 import { dataOf, settled } from '@/core/outcome'
+import type { RouteTarget } from '@/core/routes'
 import { useMainStore } from '@/core/store'
 import { hideWidgets } from '@/core/widgets'
 import { framework } from '@/platform'
@@ -12,7 +13,7 @@ import { framework } from '@/platform'
 export interface MenuRow {
   title: string
   icon: string
-  linkSrc: string
+  linkSrc: RouteTarget
   type?: 'tab'
 }
 

@@ -4,6 +4,7 @@ import { ajax } from '@/core/ajax'
 import { topage, totab } from '@/core/methods'
 import { findRoute, parseUrl } from '@/platform'
 import { anyData, isRecord, listIn, okData } from '@/core/parse'
+import { trustedRoute } from '@/core/routes'
 import { useInstallStates } from './use-app-list'
 import type { AppRecord, BannerRecord } from './types'
 
@@ -14,8 +15,8 @@ export function openBannerLink(link: unknown) {
   const { path, query } = parseUrl(text.startsWith('/') ? text : `/${text}`)
   const route = findRoute(path)
   if (!route) return
-  if (route.tab !== undefined) totab(route.path)
-  else topage(path, Object.keys(query).length ? query : undefined)
+  if (route.tab !== undefined) totab(trustedRoute(route.path))
+  else topage(trustedRoute(path), Object.keys(query).length ? query : undefined)
 }
 
 const isRecommended = (app: AppRecord) => app.is_recommend === 1 || app.is_recommend === '1'

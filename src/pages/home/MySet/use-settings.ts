@@ -1,10 +1,9 @@
 import { ref } from 'vue'
 import { android, guarded } from '@/core/host'
 import { toteam } from '@/core/team'
+import { LOGIN_ROUTE } from '@/core/routes'
 import { clearLoginInfo } from '@/core/session'
 import { framework } from '@/platform'
-
-export const LOGIN_ROUTE = '/pages/public/login/index'
 
 /** Opens the team console through the shared console login. */
 export const enterConsole = (id: unknown): Promise<boolean> => toteam(id)

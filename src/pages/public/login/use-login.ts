@@ -4,6 +4,7 @@ import { ajax } from '@/core/ajax'
 import { android, flatFields, guarded, parseHostJson, withdraw } from '@/core/host'
 import { useHostCallbacks } from '@/core/screen'
 import { totab } from '@/core/methods'
+import { HOME_TAB } from '@/core/routes'
 import { settled } from '@/core/outcome'
 import { isRecord } from '@/core/parse'
 import { beginSession, set_token } from '@/core/session'
@@ -13,7 +14,6 @@ import { resetWidgets } from '@/core/widgets'
 
 /** The server's refusal that asks for an inviter code. */
 export const INVITER_MISSING = '邀请码不能为空'
-const HOME_TAB = '/pages/index/index'
 const CLIPBOARD_WAIT_MS = 500
 const RESET_DELAY_MS = 100
 /** An invitation text is short: a prefix word, a colon and a code. */

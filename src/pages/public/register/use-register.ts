@@ -2,6 +2,7 @@ import { settled } from '@/core/outcome'
 import { framework } from '@/platform'
 import { ajax } from '@/core/ajax'
 import { totab } from '@/core/methods'
+import { HOME_TAB } from '@/core/routes'
 import { beginSession } from '@/core/session'
 import { utils } from '@/core/utils'
 import { isRecord } from '@/core/parse'
@@ -25,7 +26,6 @@ export const emptyRegisterForm = (user_code = ''): RegisterForm => ({
   user_code,
 })
 
-const HOME_TAB = '/pages/index/index'
 
 function toast(title: string) {
   framework.showToast({ title, icon: 'none' })
