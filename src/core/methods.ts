@@ -14,7 +14,6 @@ import { isRecord } from './parse'
 
 type Params = Record<string, unknown>
 
-
 function toast(title: string): void {
   detach(pro.showToast({ title, icon: 'none' }))
 }

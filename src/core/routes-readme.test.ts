@@ -29,9 +29,17 @@ const clientText = sources(join(root, 'src'))
   .join('\n')
 
 const escape = (text: string) => text.replace(/[/.]/g, (c) => '\\' + c)
-/** A quoted path, whole or by its name under "/pages/" (as the screen methods take it). */
+// The route table's named routes ("export const HOME_TAB = '/pages/...'") open their screen where used.
+const namedRoutes = [
+  ...readFileSync(join(root, 'src/core/routes.ts'), 'utf8').matchAll(
+    /export const (\w+) = '(\/pages\/[^']+)'/g,
+  ),
+].map((m) => ({ name: m[1], path: m[2] }))
+/** A quoted path, whole or by its name under "/pages/" (as the screen methods take it), or its named route. */
 function isOpenedInCode(path: string): boolean {
   const name = path.replace(/^\/pages\//, '')
+  if (namedRoutes.some((r) => r.path === path && new RegExp(`\\b${r.name}\\b`).test(clientText)))
+    return true
   return new RegExp(`['"\`](${escape(path)}|${escape(name)})(\\?|['"\`])`).test(clientText)
 }
 

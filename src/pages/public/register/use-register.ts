@@ -26,7 +26,6 @@ export const emptyRegisterForm = (user_code = ''): RegisterForm => ({
   user_code,
 })
 
-
 function toast(title: string) {
   framework.showToast({ title, icon: 'none' })
 }
