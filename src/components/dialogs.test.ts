@@ -114,7 +114,11 @@ describe.each([
     await flushPromises()
     await button(w, go).trigger('click')
     await flushPromises()
-    expect(topage).toHaveBeenCalledWith(target)
+    // Named by route or by screen name: both open the same route.
+    const opened = vi
+      .mocked(topage)
+      .mock.calls.map(([t]) => (t.startsWith('/') ? t : `/pages/${t}`))
+    expect(opened).toEqual([target])
     expect(shown(w)).toBe(false)
   })
 })

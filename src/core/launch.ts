@@ -193,11 +193,11 @@ type Registry = { [K in keyof HostCallbacks]?: (...args: never[]) => unknown }
 
 /** Every callback the App answers for the host, in the order they are registered. */
 export const appCallbacks = {
-  openClassroom: open('/pages/public/school/school'),
+  openClassroom: open('public/school/school'),
   onRedEnvelopeClose: show_draw_Ad,
   onRedEnvelopeReceiveClose: show_draw_Ad,
-  goWithdrawMoney: open('/pages/home/Withdrawal/Withdrawal'),
-  openCustomerService: open('/pages/home/CustomerService/CustomerService'),
+  goWithdrawMoney: open('home/Withdrawal/Withdrawal'),
+  openCustomerService: open('home/CustomerService/CustomerService'),
   onDjRewardClick: nothing,
   unlockDjRequest,
   onDjRewardArrived,

@@ -93,12 +93,21 @@ export const routes: RouteDef[] = [...table]
 /** A route path of the table: a misspelt one fails the type check. */
 export type RoutePath = (typeof table)[number]['path'] | '/pages/loading/loading'
 
-type ScreenNameOf<P> = P extends `/pages/${infer N}`
-  ? N | (N extends `${infer M}/index` ? (M extends `${string}/${string}` ? never : M) : never)
+// "/pages/a/b" is named "a/b"; "/pages/a/index" also "a".
+type FullNameOf<P> = P extends `/pages/${infer N}` ? N : never
+type ShortNameOf<N> = N extends `${infer M}/index`
+  ? M extends `${string}/${string}`
+    ? never
+    : M
   : never
+type FullName = FullNameOf<RoutePath>
 
-/** A screen by route, by route with its query, or by screen name ("share", "team/xq"). */
-export type RouteTarget = RoutePath | `${RoutePath}?${string}` | ScreenNameOf<RoutePath>
+/**
+ * A screen by route or by screen name ("share", "team/xq"), with a query after a route or a full
+ * name ("public/richtext/richtext?type=1").
+ */
+export type RouteTarget =
+  RoutePath | FullName | ShortNameOf<FullName> | `${RoutePath | FullName}?${string}`
 
 /**
  * A link the server sends, trusted to name a screen: one the table lacks opens the framework's

@@ -157,7 +157,7 @@ export function detailQueryOf(record: WithdrawalRecord): Record<string, NumLike>
 
 /** The detail screen's route for a record. */
 export const detailUrlOf = (record: WithdrawalRecord): RouteTarget =>
-  `/pages/home/Withdrawal/detail?data=${encodeURIComponent(JSON.stringify(detailQueryOf(record)))}`
+  `home/Withdrawal/detail?data=${encodeURIComponent(JSON.stringify(detailQueryOf(record)))}`
 
 function parseRecord(text: string): Record<string, unknown> | undefined {
   try {

@@ -100,7 +100,7 @@ export function useWithdrawal(kind: WalletKind) {
       const data = anyData(await chain.step(ajax.public_checkCert({ amount: tier.money })))
       if (data === undefined) return
       if (!certPasses(data)) {
-        topage('/pages/public/certification')
+        topage('public/certification')
         return
       }
       const fields =
@@ -140,7 +140,7 @@ export function useWithdrawal(kind: WalletKind) {
         return
       case 'bind-alipay':
         toast('请先绑定支付宝')
-        later(() => topage('/pages/public/bindzfb'), 1000)
+        later(() => topage('public/bindzfb'), 1000)
         return
       case 'busy':
         return

@@ -36,7 +36,7 @@ export interface WalletTraits {
 export const WALLETS: Record<WalletKind, WalletTraits> = {
   coin: {
     title: '我要提现',
-    link: { text: '收支明细', url: '/pages/home/profit/profit' },
+    link: { text: '收支明细', url: 'home/profit/profit' },
     win_type: '1',
     tabs: true,
     bindLinks: false,
@@ -52,7 +52,7 @@ export const WALLETS: Record<WalletKind, WalletTraits> = {
   },
   dividend: {
     title: '分红提现',
-    link: { text: '收支明细', url: '/pages/public/Dividend/profit' },
+    link: { text: '收支明细', url: 'public/Dividend/profit' },
     win_type: '4',
     tabs: false,
     bindLinks: true,
@@ -68,7 +68,7 @@ export const WALLETS: Record<WalletKind, WalletTraits> = {
   },
   promotion: {
     title: '师徒提现',
-    link: { text: '提现记录', url: '/pages/share/shareProfit/shareProfit' },
+    link: { text: '提现记录', url: 'share/shareProfit/shareProfit' },
     win_type: '2',
     tabs: false,
     bindLinks: false,

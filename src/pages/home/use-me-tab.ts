@@ -28,19 +28,19 @@ export const DIVIDEND_TITLE = '股东分红'
 export const dividendRow = (): MenuRow => ({
   title: DIVIDEND_TITLE,
   icon: 'g15_.png',
-  linkSrc: '/pages/public/Dividend/index',
+  linkSrc: 'public/Dividend/index',
 })
 
 /** The fixed tiles, in grid order; the dividend tile is added once the record allows it. */
 export const baseMenu = (): MenuRow[] => [
-  { title: '我的好友', icon: 'g3.png', linkSrc: '/pages/share/index', type: 'tab' },
-  { title: '收支明细', icon: 'g2.png', linkSrc: '/pages/home/profit/profit' },
-  { title: '意见反馈', icon: 'g4.png', linkSrc: '/pages/home/Feedback/Feedback' },
-  { title: '学习课堂', icon: 'g9.png', linkSrc: '/pages/public/school/school' },
-  { title: '联系客服', icon: 'g8.png', linkSrc: '/pages/home/CustomerService/CustomerService' },
-  { title: '平台公告', icon: 'g10.png', linkSrc: '/pages/public/richtext/richtext?type=5' },
-  { title: '隐私协议', icon: 'g1.png', linkSrc: '/pages/public/richtext/richtext?type=2' },
-  { title: '我的设置', icon: 'g6.png', linkSrc: '/pages/home/MySet/MySet' },
+  { title: '我的好友', icon: 'g3.png', linkSrc: 'share/index', type: 'tab' },
+  { title: '收支明细', icon: 'g2.png', linkSrc: 'home/profit/profit' },
+  { title: '意见反馈', icon: 'g4.png', linkSrc: 'home/Feedback/Feedback' },
+  { title: '学习课堂', icon: 'g9.png', linkSrc: 'public/school/school' },
+  { title: '联系客服', icon: 'g8.png', linkSrc: 'home/CustomerService/CustomerService' },
+  { title: '平台公告', icon: 'g10.png', linkSrc: 'public/richtext/richtext?type=5' },
+  { title: '隐私协议', icon: 'g1.png', linkSrc: 'public/richtext/richtext?type=2' },
+  { title: '我的设置', icon: 'g6.png', linkSrc: 'home/MySet/MySet' },
 ]
 
 const isOne = (value: unknown) => value !== null && value !== '' && Number(value) === 1

@@ -85,7 +85,7 @@ export function useHongbao() {
 
   function onClickHbBack(): void {
     guarded(hideWidgets)
-    totab('/pages/task/index')
+    totab('task/index')
   }
 
   const { register } = useHostCallbacks({ onClickHbBack }, { keep: true })

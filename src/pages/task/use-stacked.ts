@@ -218,7 +218,7 @@ export function useStacked(name: StackedVariantName) {
     guarded(() => {
       switchTaskTab2(0, 1)
       switchTaskTab2(0, 2)
-      totab('/pages/task/index')
+      totab('task/index')
     })
   }
 

@@ -9,7 +9,7 @@ import { isSameSession, sessionMark } from '@/core/session'
 import { framework, useScreenTimeout } from '@/platform'
 import type { TeamWithdrawalOption } from './types'
 
-const SETTINGS = '/pages/home/MySet/MySet'
+const SETTINGS = 'home/MySet/MySet'
 const JUMP_MS = 1500
 
 /** The in-flight key of the console withdrawal, for the whole client. */

@@ -33,6 +33,6 @@ export function useSignPage() {
     config,
     tapSign: road.tap,
     openRules: () => showRules('签到规则', config.value?.rules),
-    openBoard: () => topage('/pages/public/sign/phb'),
+    openBoard: () => topage('public/sign/phb'),
   }
 }

@@ -100,7 +100,7 @@ export function useTask() {
     guarded(() => {
       switchTaskTab2(0, 1)
       switchTaskTab2(0, 2)
-      totab('/pages/task/index')
+      totab('task/index')
     })
   }
 
