@@ -1,7 +1,24 @@
 // First contentful paint of a page on the profile, cold (cache disabled) and warm (the visit
 // after one that filled the cache), for the production build beside a bare Vue page.
 import { execSync } from 'node:child_process'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { newPage } from './lib.mjs'
+
+/** The static page with the client's first-frame pixels: its index.html without a script. */
+export const STATIC_FRAME = 'first-frame.html'
+
+/**
+ * Writes the static page beside the build's index.html: the same markup, inline rules and
+ * pictures, no script and no stylesheet, so it paints what the client's first frame paints.
+ */
+export function buildStaticFrame(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+    .replace(/<script\b[\s\S]*?<\/script>/g, '')
+    .replace(/<link\b[^>]*rel="(modulepreload|stylesheet)"[^>]*>/g, '')
+  if (/<script|modulepreload/.test(html)) throw new Error('the static page still holds a script')
+  writeFileSync(join(dir, STATIC_FRAME), html)
+}
 
 /** Builds the bare page: Vue mounting one picture and one line of text. */
 export function buildFloor() {

@@ -128,3 +128,39 @@ export async function memorySession(browser, { url, init, routes, rounds, homeTa
     await context.close()
   }
 }
+
+/**
+ * A long session: after the same warm-up, `Math.max(...at)` open-and-back rounds over `routes`,
+ * the JS heap (after a collection) taken once the rounds of `at` are done.
+ */
+export async function heapSession(browser, { url, init, routes, at, homeTab }) {
+  const { context, page, cdp, net } = await newPage(browser, { cpu: 1, init })
+  const round = async (route) => {
+    const target = { route, tab: -1 }
+    if ((await open(page, target)).timedOut) return recover(page, url)
+    await net.quiet({ capMs: 3000 })
+    if ((await back(page, target, homeTab)).timedOut) await recover(page, url)
+    await net.quiet({ capMs: 3000 })
+  }
+  const heapMB = async () => {
+    await sleep(2000)
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+    return usedSize / 1024 / 1024
+  }
+  try {
+    await page.goto(url)
+    await homeReady(page)
+    await net.quiet({ quietMs: 2500, capMs: 90000 })
+    for (const route of routes) await round(route)
+    const out = {}
+    const last = Math.max(...at)
+    for (let i = 1; i <= last; i++) {
+      await round(routes[(i - 1) % routes.length])
+      if (at.includes(i)) out[i] = await heapMB()
+    }
+    return out
+  } finally {
+    await context.close()
+  }
+}

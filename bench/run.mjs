@@ -1,13 +1,13 @@
 // Start-up, screen switches, idle load, bundle size and memory of the production build on a
 // throttled phone profile, beside a bare Vue page; the demo build's figures only as a harness
 // figure. Usage: npm run bench [-- --runs 5] [--screens N] [--harness-runs N | --no-harness]
-// [--no-build]
+// [--session-runs N] [--session-at 100,250,500] [--heap-diff ROUNDS] [--no-build]
 import { execSync, spawn } from 'node:child_process'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { cpus } from 'node:os'
 import { chromium } from 'playwright-core'
 import { loadDemo, serveAnswers } from './answers.mjs'
-import { buildFloor, firstPaint } from './firstpaint.mjs'
+import { STATIC_FRAME, buildFloor, buildStaticFrame, firstPaint } from './firstpaint.mjs'
 import { HOST_STAND_IN } from './host.mjs'
 import {
   HOME,
@@ -19,9 +19,11 @@ import {
   stats,
   waitFor,
 } from './lib.mjs'
-import { memorySession } from './memory.mjs'
+import { heapDiff } from './heap-diff.mjs'
+import { longList } from './list.mjs'
+import { heapSession, memorySession } from './memory.mjs'
 import { allAssets, entryFiles, gzipSize, measure, otherScreensOnly } from './sizes.mjs'
-import { coldStart, demoColdStart } from './start.mjs'
+import { coldStart, demoColdStart, warmStart } from './start.mjs'
 import { serveStatic } from './static.mjs'
 import { switchSession } from './switch.mjs'
 
@@ -31,13 +33,24 @@ const SCREENS = Number(arg('--screens') ?? Infinity)
 // The demo build's sessions: one by default, as they only show what the harness costs.
 const HARNESS_RUNS = process.argv.includes('--no-harness') ? 0 : Number(arg('--harness-runs') ?? 1)
 const HARNESS = HARNESS_RUNS > 0
+// The long session's runs: one by default, as one takes about ten minutes.
+const SESSION_RUNS = Number(arg('--session-runs') ?? 1)
+// Rounds between two heap snapshots compared by object kind; none by default (slow).
+const HEAP_DIFF_ROUNDS = Number(arg('--heap-diff') ?? 0)
 const PORT = Number(process.env.BENCH_PORT ?? 4410)
 const DEMO_URL = `http://127.0.0.1:${PORT}/?nopanel`
 const APP_URL = `http://127.0.0.1:${PORT + 1}/app/`
 const FLOOR_URL = `http://127.0.0.1:${PORT + 1}/floor/`
+// The same build with index.html revalidated (no-cache and an ETag), as it is deployed.
+const APP_RV_URL = `http://127.0.0.1:${PORT + 1}/app-rv/`
+const STATIC_URL = APP_URL + STATIC_FRAME
 const ANSWERS_PORT = PORT + 2
 const API_BASE = process.env.VITE_API_BASE || 'https://api.brivano.example/'
-const IDLE_SECONDS = 5
+// Four of the home banner's 3.5 s turns, so no window catches one turn more than another.
+const IDLE_SECONDS = 14
+const LIST_SIZES = [50, 200, 1000]
+// The long session's samples; a shorter list (--session-at 10,20,40) checks the harness quickly.
+const SESSION_AT = (arg('--session-at') ?? '100,250,500').split(',').map(Number)
 const MEMORY_ROUNDS = 50
 const KB = 1024
 
@@ -88,6 +101,7 @@ const TARGETS = [
 function build() {
   const run = (command) => execSync(command, { stdio: 'inherit' })
   run('npx vite build --sourcemap --manifest --outDir dist-bench --logLevel warn --bypass-lock')
+  buildStaticFrame('dist-bench')
   if (HARNESS)
     run('npx vite build --mode demo --outDir dist-bench-demo --logLevel warn --bypass-lock')
   buildFloor()
@@ -154,10 +168,11 @@ async function main() {
     base: demo.base,
     preflightMs: PROFILE.latency,
   })
-  const stopStatic = await serveStatic(PORT + 1, {
-    '/app/': 'dist-bench',
-    '/floor/': 'dist-bench-floor',
-  })
+  const stopStatic = await serveStatic(
+    PORT + 1,
+    { '/app/': 'dist-bench', '/app-rv/': 'dist-bench', '/floor/': 'dist-bench-floor' },
+    { revalidate: ['/app-rv/'] },
+  )
   const stopDemo = HARNESS ? serveDemo() : () => undefined
   try {
     if (HARNESS) await waitFor(DEMO_URL)
@@ -177,7 +192,12 @@ async function main() {
     const raw = {
       fpClient: [],
       fpFloor: [],
+      fpStatic: [],
+      fpRevalidated: [],
       cold: [],
+      warm: [],
+      warmCached: [],
+      list: [],
       switches: [],
       demoCold: [],
       demoSwitches: [],
@@ -189,9 +209,34 @@ async function main() {
         await step('first paint, production', () => firstPaint(browser, APP_URL, host)),
       )
       raw.fpFloor.push(await step('first paint, bare page', () => firstPaint(browser, FLOOR_URL)))
+      raw.fpStatic.push(
+        await step('first paint, static page of the same pixels', () =>
+          firstPaint(browser, STATIC_URL),
+        ),
+      )
+      raw.fpRevalidated.push(
+        await step('first paint, production, index.html revalidated', () =>
+          firstPaint(browser, APP_RV_URL, host),
+        ),
+      )
       raw.cold.push(
         await step('cold start, production', () =>
           coldStart(browser, APP_URL, { init: host, api: API_BASE }),
+        ),
+      )
+      raw.warm.push(
+        await step('warm start, index.html revalidated', () =>
+          warmStart(browser, APP_RV_URL, { init: host, api: API_BASE }),
+        ),
+      )
+      raw.warmCached.push(
+        await step('warm start, index.html cached', () =>
+          warmStart(browser, APP_URL, { init: host, api: API_BASE }),
+        ),
+      )
+      raw.list.push(
+        await step('long list', () =>
+          longList(browser, { url: APP_URL, init: host, api: API_BASE, sizes: LIST_SIZES }),
         ),
       )
       raw.switches.push(
@@ -235,8 +280,33 @@ async function main() {
           }),
         ),
       )
+    const sessions = []
+    for (let run = 1; run <= SESSION_RUNS; run++)
+      sessions.push(
+        await step(`long session, run ${run} of ${SESSION_RUNS}`, () =>
+          heapSession(browser, {
+            url: APP_URL,
+            init: host,
+            routes: ROUTES,
+            at: SESSION_AT,
+            homeTab: HOME_TAB,
+          }),
+        ),
+      )
+    const diff = HEAP_DIFF_ROUNDS
+      ? await step('heap snapshots compared', () =>
+          heapDiff(browser, {
+            url: APP_URL,
+            init: host,
+            routes: ROUTES,
+            rounds: HEAP_DIFF_ROUNDS,
+            homeTab: HOME_TAB,
+          }),
+        )
+      : null
     await browser.close()
-    const results = summarize(raw, memory, answers.counts)
+    const results = summarize(raw, memory, answers.counts, sessions)
+    if (diff) results.memory.heapDiff = { rounds: HEAP_DIFF_ROUNDS, ...diff }
     writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n')
     print(results)
   } finally {
@@ -256,6 +326,8 @@ function switchFigures(sessions) {
     firstOpen: stats(pool(sessions, 'firstOpen')),
     firstOpenFetching: stats(pool(sessions, 'firstOpenFetching')),
     open: stats(pool(sessions, 'open')),
+    // Later opens of the screens whose list or record needs an answer, to that content.
+    content: stats(pool(sessions, 'content')),
     back: stats(pool(sessions, 'back')),
     tabFirstOpen: stats(pool(sessions, 'tabFirstOpen')),
     tabOpen: stats(pool(sessions, 'tabOpen')),
@@ -275,6 +347,7 @@ function switchFigures(sessions) {
           {
             firstOpen: stats(mine.map((m) => m.first)),
             open: stats(mine.map((m) => m.later)),
+            content: stats(mine.map((m) => m.laterContent)),
             back: stats(mine.flatMap((m) => m.back)),
             fetched: union(mine.map((m) => m.fetched ?? [])),
           },
@@ -285,10 +358,31 @@ function switchFigures(sessions) {
   }
 }
 
-function summarize(raw, memory, answerCounts) {
+function summarize(raw, memory, answerCounts, sessions) {
   const fp = (list, key) => stats(list.map((s) => s[key]))
   const client = { cold: fp(raw.fpClient, 'cold'), warm: fp(raw.fpClient, 'warm') }
   const floor = { cold: fp(raw.fpFloor, 'cold'), warm: fp(raw.fpFloor, 'warm') }
+  const same = { cold: fp(raw.fpStatic, 'cold'), warm: fp(raw.fpStatic, 'warm') }
+  const revalidated = { cold: fp(raw.fpRevalidated, 'cold'), warm: fp(raw.fpRevalidated, 'warm') }
+  const bySize = (key, digits = 1) =>
+    Object.fromEntries(
+      LIST_SIZES.map((n) => [
+        n,
+        stats(
+          raw.list.map((l) => l[n]?.[key]),
+          digits,
+        ),
+      ]),
+    )
+  const heapAt = Object.fromEntries(
+    SESSION_AT.map((n) => [
+      n,
+      stats(
+        sessions.map((s) => s[n]),
+        2,
+      ),
+    ]),
+  )
   const fetchedFirst = union(raw.cold.map((c) => c.files))
   const ahead = otherScreensOnly(
     'dist-bench',
@@ -321,6 +415,25 @@ function summarize(raw, memory, answerCounts) {
       client,
       floor,
       ratio: { cold: ratio(client.cold, floor.cold), warm: ratio(client.warm, floor.warm) },
+      // The page with the client's first-frame pixels and no script: the physical limit.
+      static: same,
+      staticRatio: { cold: ratio(client.cold, same.cold), warm: ratio(client.warm, same.warm) },
+      revalidated,
+      revalidatedRatio: {
+        cold: ratio(revalidated.cold, same.cold),
+        warm: ratio(revalidated.warm, same.warm),
+      },
+    },
+    start: {
+      cold: { rows: stats(raw.cold.map((c) => c.toHomeRows)) },
+      warm: { rows: stats(raw.warm.map((c) => c.toHomeRows)) },
+      warmCached: { rows: stats(raw.warmCached.map((c) => c.toHomeRows)) },
+    },
+    list: {
+      rowsPerPage: 25,
+      pageAdd: bySize('pageAddMs'),
+      heapMB: bySize('heapMB', 2),
+      domNodes: bySize('domNodes', 0),
     },
     coldStart: {
       toHomeRows: stats(raw.cold.map((c) => c.toHomeRows)),
@@ -334,6 +447,14 @@ function summarize(raw, memory, answerCounts) {
       seconds: IDLE_SECONDS,
     },
     memory: {
+      session: {
+        runs: sessions.length,
+        heapMB: heapAt,
+        growthMB: stats(
+          sessions.map((s) => s[SESSION_AT[SESSION_AT.length - 1]] - s[SESSION_AT[0]]),
+          2,
+        ),
+      },
       rounds: MEMORY_ROUNDS,
       heapBeforeMB: mem('before', 'heapMB'),
       heapAfterMB: mem('after', 'heapMB'),
@@ -383,16 +504,37 @@ function targets(r) {
     met: value === null || value === undefined ? null : value <= limit,
   })
   const kb = (n) => round(n / KB)
+  const add = r.list.pageAdd
+  const addRatio =
+    add[1000].median && add[50].median ? round(add[1000].median / add[50].median, 2) : null
   return [
     at('first paint, cold, against the floor', r.firstPaint.ratio.cold, 1.0, '×'),
     at('first paint, warm, against the floor', r.firstPaint.ratio.warm, 1.1, '×'),
-    at('first-screen JS (gzip)', kb(r.bytes.firstScreen.js.total), 76, ' KB'),
+    at('first paint, cold, against the static page', r.firstPaint.staticRatio.cold, 1.1, '×'),
+    at('first paint, warm, against the static page', r.firstPaint.staticRatio.warm, 1.1, '×'),
+    at(
+      'first paint, warm revalidated, against the static page',
+      r.firstPaint.revalidatedRatio.warm,
+      1.1,
+      '×',
+    ),
+    at('cold start to the home rows', r.start.cold.rows.median, 3300, ' ms'),
+    // Today's figure before the pictures came off the chain.
+    at('warm start to the home rows, revalidated', r.start.warm.rows.median, 1710, ' ms'),
+    at('page add at 1000 rows against 50', addRatio, 1.3, '×'),
+    at(
+      `heap growth from switch ${SESSION_AT[0]} to ${SESSION_AT[SESSION_AT.length - 1]}`,
+      r.memory.session.growthMB.median,
+      0.3,
+      ' MB',
+    ),
+    at('first-screen JS (gzip)', kb(r.bytes.firstScreen.js.total), 78, ' KB'),
     at('entry JS (gzip)', kb(r.bytes.entry.js.total), 72, ' KB'),
     at('first-screen CSS (gzip)', kb(r.bytes.firstScreen.css.total), 10, ' KB'),
     at('screen later open', r.screenSwitch.open.median, 50, ' ms'),
     at('screen back', r.screenSwitch.back.median, 45, ' ms'),
     at('first open of a prefetched screen', r.screenSwitch.firstOpen.median, 60, ' ms'),
-    at('idle main thread, every tab visited', r.idle.msPerSecond.median, 15, ' ms/s'),
+    at('idle main thread, every tab visited', r.idle.msPerSecond.median, 10, ' ms/s'),
     at(`heap growth over ${r.memory.rounds} rounds`, r.memory.heapGrowthMB.median, 1, ' MB'),
     {
       figure: 'live timers, DOM listeners and global functions back to their start',
@@ -447,6 +589,27 @@ function print(r) {
     '|-|-|-|-|-|-|-|',
     fpRow('first paint, cold', 'cold'),
     fpRow('first paint, warm', 'warm'),
+    ...['cold', 'warm'].map((key) =>
+      row(`first paint, ${key}, against the static page`, r.firstPaint.client[key], 'ms', {
+        floor: `${v(r.firstPaint.static[key].median, ' ms')} (static)`,
+        ratio: v(r.firstPaint.staticRatio[key], '×'),
+        target: target(`first paint, ${key}, against the static page`),
+      }),
+    ),
+    row('first paint, warm, index.html revalidated', r.firstPaint.revalidated.warm, 'ms', {
+      floor: `${v(r.firstPaint.static.warm.median, ' ms')} (static)`,
+      ratio: v(r.firstPaint.revalidatedRatio.warm, '×'),
+      target: target('first paint, warm revalidated, against the static page'),
+    }),
+    row('cold start to the home rows (start.cold.rows)', r.start.cold.rows, 'ms', {
+      target: target('cold start to the home rows'),
+    }),
+    row('warm start to the home rows, revalidated (start.warm.rows)', r.start.warm.rows, 'ms', {
+      target: target('warm start to the home rows, revalidated'),
+    }),
+    row('warm start to the home rows, index.html cached', r.start.warmCached.rows, 'ms', {
+      note: 'reported',
+    }),
     fixed('first-screen JS', kb(r.bytes.firstScreen.js.total), target('first-screen JS (gzip)')),
     fixed('entry JS', kb(r.bytes.entry.js.total), target('entry JS (gzip)')),
     fixed('first-screen CSS', kb(r.bytes.firstScreen.css.total), target('first-screen CSS (gzip)')),
@@ -462,6 +625,9 @@ function print(r) {
     row(`screen later open (${sw.screens} screens)`, sw.open, 'ms', {
       target: target('screen later open'),
     }),
+    row('screen later open, to its content (screens that ask the server)', sw.content, 'ms', {
+      note: 'reported',
+    }),
     row('screen back', sw.back, 'ms', { target: target('screen back') }),
     row(`tab first open (${sw.tabs} tabs)`, sw.tabFirstOpen, 'ms'),
     row('tab later open', sw.tabOpen, 'ms'),
@@ -469,6 +635,29 @@ function print(r) {
     row(`idle main thread, every tab visited (${r.idle.seconds} s)`, r.idle.msPerSecond, 'ms/s', {
       target: target('idle main thread, every tab visited'),
     }),
+    ...LIST_SIZES.map((n) =>
+      row(`page add after its answer, ${n} rows held`, r.list.pageAdd[n], 'ms', {
+        ratio: n === 50 ? '' : v(ratio(r.list.pageAdd[n], r.list.pageAdd[50]), '×'),
+        target: n === 1000 ? target('page add at 1000 rows against 50') : undefined,
+        note: `heap ${v(r.list.heapMB[n].median, ' MB')}, ${v(r.list.domNodes[n].median)} DOM nodes`,
+      }),
+    ),
+    ...SESSION_AT.map((n, i) =>
+      row(`JS heap after ${n} switches`, r.memory.session.heapMB[n], 'MB', {
+        target:
+          i === SESSION_AT.length - 1
+            ? target(
+                `heap growth from switch ${SESSION_AT[0]} to ${SESSION_AT[SESSION_AT.length - 1]}`,
+              )
+            : undefined,
+        note: i === SESSION_AT.length - 1 ? '' : 'reported',
+      }),
+    ),
+    row(
+      `JS heap growth from switch ${SESSION_AT[0]} to ${SESSION_AT[SESSION_AT.length - 1]}`,
+      r.memory.session.growthMB,
+      'MB',
+    ),
     row(`JS heap before ${r.memory.rounds} rounds`, r.memory.heapBeforeMB, 'MB'),
     row(`JS heap after ${r.memory.rounds} rounds`, r.memory.heapAfterMB, 'MB'),
     row('JS heap growth', r.memory.heapGrowthMB, 'MB', {

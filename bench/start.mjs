@@ -32,6 +32,24 @@ export async function coldStart(browser, url, { init = [], api }) {
 }
 
 /**
+ * A daily start: a first launch fills the cache and signs in, then the client is started again
+ * from its index.html (no hash, so through the loading screen); the second start is measured.
+ */
+export async function warmStart(browser, url, { init = [], api }) {
+  const { context, page } = await newPage(browser, { init: [[BIG_RESOURCE_BUFFER], ...init] })
+  try {
+    await page.goto(url)
+    await homeReady(page)
+    await page.goto('about:blank')
+    await page.goto(url)
+    await homeReady(page)
+    return await page.evaluate(READ, api)
+  } finally {
+    await context.close()
+  }
+}
+
+/**
  * The demo build's start, a harness figure: its worker installs on the first visit and serves
  * the demo server from inside the page, unthrottled, on the second, which is the one measured.
  */

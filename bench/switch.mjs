@@ -19,6 +19,33 @@ async function idleLoad(cdp, seconds) {
   return round(((b.TaskDuration - a.TaskDuration) * 1000) / (b.Timestamp - a.Timestamp))
 }
 
+// Runs in the page just before a switch: notes when each change inside the screen of `route`
+// lands, so the screen's content can be timed once its answers are in.
+const WATCH_CONTENT = (route) => {
+  window.__content?.observer.disconnect()
+  const marks = []
+  const observer = new MutationObserver((records) => {
+    if (records.some((r) => r.target.closest?.(`.fw-page[data-route="${route}"]`)))
+      marks.push(performance.now())
+  })
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true })
+  window.__content = { observer, marks, start: performance.now() }
+}
+
+// Runs in the page once the network is quiet: the last change to the screen that came with the
+// answers asked since the switch (up to 250 ms after the last one), from the switch's start.
+const CONTENT_AT = () => {
+  const { observer, marks, start } = window.__content
+  observer.disconnect()
+  const answers = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.startTime >= start && e.initiatorType === 'fetch')
+  if (!answers.length) return null
+  const last = Math.max(...answers.map((e) => e.responseEnd)) + 250
+  const within = marks.filter((t) => t <= last)
+  return within.length ? Math.max(...within) - start : null
+}
+
 /**
  * One session in a fresh page: start, wait out the idle prefetch, then the two passes over
  * `targets` ({ route, tab }). Returns every sample by kind, and what went wrong.
@@ -33,6 +60,8 @@ export async function switchSession(browser, { url, init, targets, homeTab, idle
     tabFirstOpen: [],
     tabOpen: [],
     tabBack: [],
+    // Later opens of screens whose content needs an answer: first frame to that content.
+    content: [],
     fetchingCode: [],
     // Per route: { first, later, back } in ms, and the code files its first open fetched.
     byRoute: {},
@@ -52,6 +81,7 @@ export async function switchSession(browser, { url, init, targets, homeTab, idle
       for (const target of targets) {
         const tab = target.tab >= 0
         const mark = net.mark()
+        await page.evaluate(WATCH_CONTENT, target.route)
         const opened = await open(page, target)
         if (opened.timedOut) {
           out.timedOut.push(`${pass} open ${target.route}`)
@@ -70,6 +100,11 @@ export async function switchSession(browser, { url, init, targets, homeTab, idle
         else if (tab) out.tabFirstOpen.push(opened.ms)
         else (fetched ? out.firstOpenFetching : out.firstOpen).push(opened.ms)
         await calm()
+        const content = await page.evaluate(CONTENT_AT)
+        if (content !== null) {
+          mine[`${pass}Content`] = content
+          if (pass === 'later' && !tab) out.content.push(content)
+        }
         const left = await back(page, target, homeTab)
         if (left.timedOut) {
           out.timedOut.push(`${pass} back ${target.route}`)
