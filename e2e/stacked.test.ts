@@ -169,7 +169,13 @@ test('the red-packet tab opens the host group view, whose envelope and back butt
   expect((await bodies(page, 'api/adver/callback')).map((b) => [b.type, b.is_lingqu])).toEqual([
     [1, 1],
   ])
-  await closeInterstitial(page)
+  // The claim asks for two interstitials; the host shows the second once the first has closed.
+  const interstitial = page.getByRole('dialog', { name: '插屏广告' })
+  for (const _ of [1, 2]) {
+    await expect(interstitial).toHaveCount(1, { timeout: 8000 })
+    await interstitial.getByRole('button', { name: '关闭插屏' }).dispatchEvent('click')
+  }
+  await expect(interstitial).toBeHidden()
 
   // The view's back button: widgets and view go off, the welfare tab shows.
   await view.getByRole('button', { name: '‹ 返回' }).click()

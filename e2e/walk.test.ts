@@ -183,12 +183,15 @@ test('a rewarded video plays with no interstitial drawn over it; the one asked m
   // The family follows the screen in front (the welfare tab's is the task family).
   const asked = () =>
     demo(page, (d) => d.hostRecord.filter((c) => c.method.startsWith('show_draw_Ad')).length)
+  const impressions = () =>
+    demo(page, (d) => d.received.filter((r) => r.path === 'api/adver/chaping').length)
 
   // The first interstitial over the home tab; its close starts the pacer's next period.
   await expect(interstitial).toBeVisible({ timeout: 8000 })
   await interstitial.getByRole('button', { name: '关闭插屏' }).click()
   await expect(interstitial).toHaveCount(0)
   if (await notice.isVisible()) await notice.getByRole('button', { name: '我知道了' }).click()
+  await expect.poll(impressions).toBe(1)
   const before = await asked()
 
   await fw(page, 'switchTab', { url: '/pages/task/index' })
@@ -196,13 +199,13 @@ test('a rewarded video plays with no interstitial drawn over it; the one asked m
   await page.locator('[data-host-view="sign"]').getByRole('button', { name: '签到领金币' }).click()
   await expect(video).toBeVisible()
 
-  // The pacer asks while the video plays: the host holds the interstitial back.
+  // The pacer asks while the video plays: the host, which would draw it with the ask, holds it
+  // back.
   await expect.poll(asked, { timeout: 6000 }).toBe(before + 1)
   await expect(video).toBeVisible()
   await expect(interstitial).toHaveCount(0)
+  expect(await impressions()).toBe(1)
   await page.screenshot({ path: test.info().outputPath('video-00-playing-pacer-asked.png') })
-  await page.waitForTimeout(1000)
-  await expect(interstitial).toHaveCount(0)
 
   // The video ends: the day is signed, and only then the interstitial shows.
   await expect(page.locator('[data-host-view="sign"]')).toContainText('签到成功', {
@@ -211,9 +214,7 @@ test('a rewarded video plays with no interstitial drawn over it; the one asked m
   await expect(video).toHaveCount(0)
   await expect(interstitial).toBeVisible()
   // Its impression is reported once it shows, as the first one's was.
-  await expect
-    .poll(() => demo(page, (d) => d.received.filter((r) => r.path === 'api/adver/chaping').length))
-    .toBe(2)
+  await expect.poll(impressions).toBe(2)
   // The day's result came after the video closed, so it lies on top; under it, the interstitial.
   await page.screenshot({ path: test.info().outputPath('video-01-signed.png') })
   await page.locator('[data-host-view="sign"]').getByRole('button', { name: '好的' }).click()
