@@ -64,7 +64,10 @@ test('a withdrawal left and opened again while its answer is out is sent once', 
   await popup.getByText('支付宝提现').click()
   await expect.poll(() => withdrawals(page)).toBe(1)
 
-  // The back key leaves the console; the host opens it again.
+  // The back key closes the pop-up, then leaves the console; the host opens it again.
+  await page.goBack()
+  await expect(popup).toBeHidden()
+  await expect.poll(() => stack(page)).toEqual(['/pages/share/index', '/pages/team/index'])
   await page.goBack()
   await expect.poll(() => stack(page)).toEqual(['/pages/share/index'])
   await page.evaluate(() => (location.hash = '#/pages/team/index'))

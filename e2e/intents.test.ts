@@ -84,6 +84,8 @@ interface Action {
   host: string[]
   /** Toasts of the chain's success. */
   success: string[]
+  /** The client's pop-up that stays open while the answer is out: Back closes it first. */
+  popup?: string
 }
 
 /** Signed in on the me tab, then the screen by its address. */
@@ -119,8 +121,14 @@ const wallet = (name: string, route: string, entry: string, tier?: number): Acti
   success: ['提现成功'],
 })
 
-const vip = (name: string, held: string, tap: (page: Page) => Promise<void>): Action => ({
+const vip = (
+  name: string,
+  held: string,
+  popup: string,
+  tap: (page: Page) => Promise<void>,
+): Action => ({
   name,
+  popup,
   enter: fromMe('/pages/friends/vip'),
   route: '/pages/friends/vip',
   ready: (page) => expect(page.locator('.vip').getByText('晨光')).toBeVisible(),
@@ -171,6 +179,7 @@ const ACTIONS: Action[] = [
       await press(page, '.team-withdraw__buttons button', '支付宝提现')
     },
     once: ['v1/Money/withdrawalBalance'],
+    popup: '[data-testid="withdraw-popup"]',
     // The console session ends with the user's: no console request at all after it.
     later: ['v1/'],
     host: [],
@@ -195,17 +204,22 @@ const ACTIONS: Action[] = [
     host: [],
     success: ['转赠成功'],
   },
-  vip('VIP redeem', '/api/user/exchange', async (page) => {
+  vip('VIP redeem', '/api/user/exchange', '[data-testid="redeem-popup"]', async (page) => {
     await press(page, '.vip [aria-label="兑换码兑换"]')
     const popup = page.locator('[data-testid="redeem-popup"]:visible')
     await popup.getByPlaceholder('请输入兑换码').fill(SEED_REDEEM_CODE)
     await press(page, '[data-testid="redeem-popup"] [aria-label="确认兑换"]')
   }),
-  vip('contribution exchange', 'api/user/contribution_exchange', async (page) => {
-    await press(page, '.vip [aria-label="贡献值兑换"]')
-    await expect(page.locator('[data-testid="exchange-popup"]:visible')).toContainText('贡献值')
-    await press(page, '[data-testid="exchange-popup"] [aria-label="确认兑换"]')
-  }),
+  vip(
+    'contribution exchange',
+    'api/user/contribution_exchange',
+    '[data-testid="exchange-popup"]',
+    async (page) => {
+      await press(page, '.vip [aria-label="贡献值兑换"]')
+      await expect(page.locator('[data-testid="exchange-popup"]:visible')).toContainText('贡献值')
+      await press(page, '[data-testid="exchange-popup"] [aria-label="确认兑换"]')
+    },
+  ),
   {
     name: 'level purchase',
     enter: fromMe('/pages/home/recruit/newRecruit'),
@@ -354,6 +368,11 @@ for (const action of ACTIONS) {
     const heldAt = Date.now()
 
     // The back key while the answer is out; then a link opens the screen again.
+    if (action.popup) {
+      await page.goBack()
+      await expect(page.locator(`${action.popup}:visible`)).toHaveCount(0)
+      await expect.poll(() => stack(page)).toEqual([...under, screen])
+    }
     await page.goBack()
     await expect.poll(() => stack(page)).toEqual(under)
     await go(page, action.route)
