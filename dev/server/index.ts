@@ -25,7 +25,7 @@ import { serverControl } from './router'
 import.meta.glob(['./areas/*.ts', '!./areas/*.test.ts'], { eager: true })
 
 export { handlers, route, ok, fail, received, serverControl, BASE } from './router'
-export type { DemoRequest, Fault, Reply } from './router'
+export type { DemoRequest, Fault, Hold, Reply } from './router'
 export { db, resetDb } from './db'
 
 /** Back to the seeded state with no faults and an empty request log. */

@@ -32,6 +32,8 @@ const table = new Map<string, Resolver>()
 const faults = new Map<string, Fault>()
 /** Milliseconds a path waits before it answers (slow-server tests). */
 const delays = new Map<string, number>()
+/** Answers a test holds until it releases them, by path. */
+const holds = new Map<string, HeldPath>()
 let everything: Fault | undefined
 
 /** Every request the server received, oldest first; tests read it. */
@@ -60,6 +62,45 @@ export function replaceRoute(method: Method, path: string, resolver: Resolver): 
   }
 }
 
+/** What `serverControl.hold` returns: the test lets the held answers go when it is ready. */
+export interface Hold {
+  /** How many requests of the path are waiting for their answer now. */
+  readonly waiting: number
+  /** How many requests of the path this hold has caught, released or not. */
+  readonly caught: number
+  /** Lets every held answer go and ends the hold: later requests answer at once. */
+  release(): void
+}
+
+type HeldPath = Hold & { wait(): Promise<void> }
+
+function newHold(path: string): HeldPath {
+  let waiters: (() => void)[] = []
+  let caught = 0
+  let released = false
+  const hold = {
+    get waiting() {
+      return waiters.length
+    },
+    get caught() {
+      return caught
+    },
+    release() {
+      released = true
+      if (holds.get(path) === hold) holds.delete(path)
+      const go = waiters
+      waiters = []
+      go.forEach((resolve) => resolve())
+    },
+    wait() {
+      caught++
+      if (released) return Promise.resolve()
+      return new Promise<void>((resolve) => waiters.push(resolve))
+    },
+  }
+  return hold
+}
+
 export const ok = (data: unknown = null, msg = 'success') => ({ code: 200, msg, data })
 export const fail = (code: number, msg: string, data: unknown = null) => ({ code, msg, data })
 
@@ -82,9 +123,22 @@ export const serverControl = {
     if (ms > 0) delays.set(path, ms)
     else delays.delete(path)
   },
+  /**
+   * Holds every answer of one path (any method) until the returned handle is released; the
+   * answer or fault in place at the release is what the requests get. A new hold on the same
+   * path releases the former one.
+   */
+  hold(path: string): Hold {
+    holds.get(path)?.release()
+    const hold = newHold(path)
+    holds.set(path, hold)
+    return hold
+  },
   clear() {
     faults.clear()
     delays.clear()
+    // A held request must not hang past the test that held it.
+    Array.from(holds.values()).forEach((hold) => hold.release())
     everything = undefined
   },
   reset() {
@@ -151,6 +205,8 @@ async function dispatch(request: Request): Promise<Response> {
   received.push(req)
   const wait = delays.get(path)
   if (wait) await delay(wait)
+  const hold = holds.get(path)
+  if (hold) await hold.wait()
   const fault = faults.get(path) ?? everything
   if (fault) return answerFault(fault)
   const key = `${method} ${path}`
