@@ -4,7 +4,7 @@ import { isRecord, textOf } from '@/core/parse'
 import { startReceipt } from '@/core/receipt'
 import { recordsRule, usePagedList } from '@/core/screen'
 import type { WithdrawalRecord } from '@/core/withdrawal'
-import { onLoad, onReachBottom, onUnload } from '@/platform'
+import { onLoad, onUnload } from '@/platform'
 import {
   INCOME_LOG_TYPES,
   RECORDS,
@@ -44,6 +44,7 @@ export function useRecords(kind: RecordsKind) {
     onPage: ({ data }) => {
       if (isRecord(data) && 'total' in data) total.value = textOf(data.total)
     },
+    end: 'page',
   })
 
   const foodLogListFun = () => void loadMore()
@@ -63,7 +64,6 @@ export function useRecords(kind: RecordsKind) {
     if (traits.tabs) profitSet.value = opensOnIncome(query?.profitSet)
     reload()
   })
-  onReachBottom(foodLogListFun)
   onUnload(() => (closed = true))
 
   return { traits, profitSet, rows, total, change_fn, tixian, foodLogListFun }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { ApiResponse } from '@/core/types'
 import { openScreen, settle, useScreenHarness } from '@/test-kit/screen'
-import { onReachBottom } from '@/platform'
+import { top } from '@/platform/stack'
 import { isRecord } from '@/core/parse'
 import { emptyPageRule } from '@/pages/team/use-console'
 import { mallRule } from '@/pages/shop/mall'
@@ -62,6 +62,7 @@ async function open(
   entry: (q: Query) => Promise<ApiResponse<unknown> | undefined>,
   rule: PagingRule,
   limit = 15,
+  end: 'page' | 'caller' = 'page',
 ) {
   let pager!: Pager
   const Screen = defineComponent({
@@ -69,10 +70,10 @@ async function open(
       pager = usePagedList<Query, Row>(entry, {
         rule,
         limit,
+        end: end === 'page' ? 'page' : undefined,
         query: ({ page, limit }) => ({ tab: 'a', limit, page }),
       })
       void pager.reset()
-      onReachBottom(() => void pager.loadMore())
       return () =>
         h(
           'div',
@@ -114,6 +115,24 @@ describe('usePagedList', () => {
       ])
       expect(pager.rows.value.length).toBe(shown)
       expect(pager.state.value).toBe(final)
+    },
+  )
+
+  it.each([
+    ['page', [1, 2, 3]],
+    ['caller', [1]],
+  ] as const)(
+    'should ask the next page on each reach-bottom of the screen with end %s',
+    async (end, pages) => {
+      const server = log(40, 15)
+      const { pager } = await open(server.entry, shortPageRule, 15, end)
+      await settle(0)
+      for (let i = 0; i < 3; i++) {
+        top()!.ctx.fire('reachBottom')
+        await settle(0)
+      }
+      expect(server.asked.map((q) => q.page)).toEqual(pages)
+      expect(pager.rows.value.length).toBe(end === 'page' ? 40 : 15)
     },
   )
 

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { onUnload, usePageContext } from '@/platform'
+import { onReachBottom, onUnload, usePageContext } from '@/platform'
 import type { ApiResponse } from '@/core/types'
 import { isOk, isRecord, listIn } from '@/core/parse'
 
@@ -93,6 +93,8 @@ export interface PagedListOptions<Q, Row> {
   rule: PagingRule
   /** What a reset does with the rows held (default 'until-data'); a reset's `empty` overrides it. */
   onReset?: ResetRule
+  /** 'page': the screen's reach-bottom asks the next page. Without it the caller asks. */
+  end?: 'page'
   /** The list's `iloading` numbers by state: the list then also returns `loading`. */
   iloading?: Record<ListState, number>
   /** Maps one row of the answer; undefined drops it. Rows that are not records are dropped first. */
@@ -206,11 +208,13 @@ export function usePagedList<Q extends object, Row = Record<string, unknown>>(
     return request()
   }
 
-  if (usePageContext())
+  if (usePageContext()) {
     onUnload(() => {
       closed = true
       generation += 1
     })
+    if (options.end === 'page') onReachBottom(() => void loadMore())
+  }
 
   const table = options.iloading
   /** The `iloading` number of the list's state, by the list's own table (0 without one). */

@@ -4,7 +4,6 @@ import { dataOf } from '@/core/outcome'
 import { isOk, isRecord, textOf } from '@/core/parse'
 import { usePagedList, type ListState, type PagedListOptions, type PagingRule } from '@/core/screen'
 import type { ApiResponse, InviteSummary } from '@/core/types'
-import { onReachBottom } from '@/platform'
 
 /** The team figures every referral screen holds before its first answer. */
 export const presetSummary = (): InviteSummary => ({
@@ -88,8 +87,8 @@ export function useReferralList<Q extends object, Row = Record<string, unknown>>
     limit: 16,
     rule: referralRule,
     iloading: REFERRAL_ILOADING,
+    end: 'page',
     ...options,
   })
-  onReachBottom(() => void list.loadMore())
   return list
 }

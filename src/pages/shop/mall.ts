@@ -70,6 +70,7 @@ export function useMallList<Row = AnyRecord>(
     onReset: 'until-ok',
     rows: (data) => (isRecord(data) ? listIn(data, rowsKey) : undefined),
     row,
+    end: 'page',
   })
 }
 

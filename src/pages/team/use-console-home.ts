@@ -4,6 +4,7 @@ import { dataOf } from '@/core/outcome'
 import { isRecord } from '@/core/parse'
 import { startReceipt } from '@/core/receipt'
 import { okPages, usePagedList } from '@/core/screen'
+import { hasConsoleToken } from '@/core/team'
 import { onUnload } from '@/platform'
 import { CONSOLE_ILOADING, CONSOLE_LIMIT, emptyPageRule } from './use-console'
 import { toLogRow, type TeamLogRow } from './rows'
@@ -23,6 +24,8 @@ export function useConsoleHome() {
     onReset: 'until-ok-then-rule',
     row: toLogRow,
     iloading: CONSOLE_ILOADING.log,
+    // Without the console token the screen leaves and asks nothing.
+    end: hasConsoleToken() ? 'page' : undefined,
   })
   const loading = log.loading
 

@@ -1,7 +1,7 @@
 import type { ListState, PagedListOptions, PagingRule } from '@/core/screen'
 import { usePagedList } from '@/core/screen'
 import type { ApiResponse } from '@/core/types'
-import { onLoad, onReachBottom } from '@/platform'
+import { onLoad } from '@/platform'
 import { toTeamMember } from './rows'
 import { CONSOLE_ILOADING, CONSOLE_LIMIT, memberRule, useConsoleSession } from './use-console'
 
@@ -23,13 +23,12 @@ export function useConsoleList<Row>(
     limit: CONSOLE_LIMIT,
     rule,
     iloading: table,
+    // Without the console token the screen leaves and asks nothing.
+    end: allowed ? 'page' : undefined,
     ...extra,
   })
   onLoad(() => {
     if (allowed) void list.reset()
-  })
-  onReachBottom(() => {
-    if (allowed) void list.loadMore()
   })
   return { rows: list.rows, loading: list.loading, list }
 }
