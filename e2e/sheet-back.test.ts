@@ -1,11 +1,15 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { fw, signIn, stack, watchErrors } from './helpers'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test, fw, signIn, stack } from './helpers'
 import { SEED_TOKEN } from '../dev/server/seeds'
 
 // The phone's back key with one of the client's pop-ups open closes the pop-up and keeps the
 // screen; the next Back leaves the screen.
 
 const HOME = '/pages/index/index'
+// Pictures once the pop-up's fade has ended.
+const still = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0)
+
+test.use({ viewport: { width: 360, height: 640 } })
 const hashOf = (page: Page) => page.evaluate(() => decodeURI(location.hash))
 
 async function start(page: Page, hash: string) {
@@ -69,11 +73,11 @@ for (const [name, sheet] of Object.entries(SHEETS)) {
   test(`Back closes ${name} first and keeps the screen; the next Back leaves it`, async ({
     page,
   }) => {
-    const errors = watchErrors(page)
     const path = sheet.route.split('?')[0]
     await over(page, sheet.route)
     const shown = await sheet.open(page)
     await expect(shown).toBeVisible()
+    await still(page)
     await page.screenshot({ path: test.info().outputPath('open.png') })
 
     await page.goBack()
@@ -81,12 +85,12 @@ for (const [name, sheet] of Object.entries(SHEETS)) {
     await expect.poll(() => stack(page)).toEqual([HOME, path])
     await expect.poll(() => hashOf(page)).toBe(`#${sheet.route}`)
     await expect(page.locator(`[data-route="${path}"]`)).toBeVisible()
+    await still(page)
     await page.screenshot({ path: test.info().outputPath('after-back.png') })
 
     await page.goBack()
     await expect.poll(() => stack(page)).toEqual([HOME])
     await expect.poll(() => hashOf(page)).toBe(`#${HOME}`)
-    expect(errors).toEqual([])
   })
 }
 
@@ -109,7 +113,6 @@ test('the modal dialog closed by Back answers its caller as cancelled', async ({
 })
 
 test('Back on the only screen closes its pop-up and the screen stays', async ({ page }) => {
-  const errors = watchErrors(page)
   await start(page, '/pages/public/daka/index')
   await expect.poll(() => stack(page)).toEqual(['/pages/public/daka/index'])
   await page.getByTestId('board').click()
@@ -128,5 +131,4 @@ test('Back on the only screen closes its pop-up and the screen stays', async ({ 
   await page.goBack()
   await expect(board).toBeHidden()
   await expect(page.locator('.daka')).toBeVisible()
-  expect(errors).toEqual([])
 })
