@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, onMounted, ref } from 'vue'
 import type { ApiResponse } from '@/core/types'
 import { openScreen, settle, useScreenHarness } from '@/test-kit/screen'
 import { top } from '@/platform/stack'
@@ -135,6 +135,41 @@ describe('usePagedList', () => {
       expect(pager.rows.value.length).toBe(end === 'page' ? 40 : 15)
     },
   )
+
+  it.each([
+    // area height, content height, scrolls, pages asked
+    ['a full area scrolled to its end twice', 100, 500, 2, [1, 2, 3]],
+    ['a full area never scrolled', 100, 500, 0, [1]],
+    ['an area its pages never fill', 100, 60, 0, [1, 2, 3]],
+  ])('should ask pages by the scroll area of %s', async (_, height, content, scrolls, pages) => {
+    const server = log(40, 15)
+    let pager!: Pager
+    const Screen = defineComponent({
+      setup() {
+        const area = ref<HTMLElement>()
+        pager = usePagedList<Query, Row>(server.entry, {
+          rule: shortPageRule,
+          limit: 15,
+          end: area,
+        })
+        onMounted(() => {
+          const el = area.value!
+          Object.defineProperty(el, 'clientHeight', { value: height })
+          Object.defineProperty(el, 'scrollHeight', { value: content })
+          Object.defineProperty(el, 'scrollTop', { value: content - height })
+          void pager.reset()
+        })
+        return () => h('div', { ref: area, 'data-testid': 'area' })
+      },
+    })
+    const opened = await openScreen(Screen, '/pages/home/profit/profit')
+    await settle(0)
+    for (let i = 0; i < scrolls; i++) {
+      await opened.screen().find('[data-testid="area"]').trigger('scroll')
+      await settle(0)
+    }
+    expect(server.asked.map((q) => q.page)).toEqual(pages)
+  })
 
   it('should ignore a reach-bottom while a page is out and append each page once', async () => {
     const server = log(40, 15)

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, nextTick, ref, shallowRef, watch, type Ref } from 'vue'
 import { onReachBottom, onUnload, usePageContext } from '@/platform'
 import type { ApiResponse } from '@/core/types'
 import { isOk, isRecord, listIn } from '@/core/parse'
@@ -93,8 +93,11 @@ export interface PagedListOptions<Q, Row> {
   rule: PagingRule
   /** What a reset does with the rows held (default 'until-data'); a reset's `empty` overrides it. */
   onReset?: ResetRule
-  /** 'page': the screen's reach-bottom asks the next page. Without it the caller asks. */
-  end?: 'page'
+  /**
+   * What asks the next page: 'page', the screen's reach-bottom; a scroll area (its element), a
+   * scroll to within 50 px of its end and a page too short to fill it. Without it the caller asks.
+   */
+  end?: 'page' | Ref<HTMLElement | undefined>
   /** The list's `iloading` numbers by state: the list then also returns `loading`. */
   iloading?: Record<ListState, number>
   /** Maps one row of the answer; undefined drops it. Rows that are not records are dropped first. */
@@ -215,9 +218,35 @@ export function usePagedList<Q extends object, Row = Record<string, unknown>>(
     })
     if (options.end === 'page') onReachBottom(() => void loadMore())
   }
+  if (options.end && options.end !== 'page') endOfArea(options.end, rows, loadMore)
 
   const table = options.iloading
   /** The `iloading` number of the list's state, by the list's own table (0 without one). */
   const loading = computed(() => (table ? table[state.value] : 0))
   return { rows, state, page, ended, loading, loadMore, reset }
+}
+
+/** Whether a scroll area is within `gap` px of its end. */
+export const isAtEnd = (el: HTMLElement, gap = 50): boolean =>
+  el.scrollTop + el.clientHeight >= el.scrollHeight - gap
+
+function endOfArea(area: Ref<HTMLElement | undefined>, rows: Ref<unknown[]>, more: () => void) {
+  const onScroll = (e: Event) => {
+    if (isAtEnd(e.target as HTMLElement)) more()
+  }
+  watch(
+    area,
+    (el, before) => {
+      before?.removeEventListener('scroll', onScroll)
+      el?.addEventListener('scroll', onScroll)
+    },
+    { immediate: true },
+  )
+  if (usePageContext()) onUnload(() => area.value?.removeEventListener('scroll', onScroll))
+  // A page too short to fill the area leaves nothing to scroll, so its end is never reached.
+  watch(rows, async () => {
+    await nextTick()
+    const el = area.value
+    if (el && el.clientHeight > 0 && el.scrollHeight <= el.clientHeight + 1) more()
+  })
 }

@@ -1,4 +1,3 @@
-import { nextTick, watch, type Ref } from 'vue'
 import { isOk, isRecord, numberOf } from '@/core/parse'
 import type { PagingRule } from '@/core/screen'
 
@@ -24,24 +23,3 @@ export const dataPageRule: PagingRule = ({ answer, data, page, rows, held, limit
 
 /** Layout units (750 to the window width) in px. */
 export const layoutPx = (units: number, windowWidth: number): number => (units * windowWidth) / 750
-
-/** Whether a scroll area is within `threshold` px of its end. */
-export function isAtEnd(el: HTMLElement, threshold = 50): boolean {
-  return el.scrollTop + el.clientHeight >= el.scrollHeight - threshold
-}
-
-/**
- * A page too short to fill its scroll area leaves nothing to scroll, so its end is never reached:
- * after each page that lands, ask the next one while the area is not yet full.
- */
-export function useFillArea(
-  area: Ref<HTMLElement | undefined>,
-  rows: Ref<unknown[]>,
-  more: () => void,
-) {
-  watch(rows, async () => {
-    await nextTick()
-    const el = area.value
-    if (el && el.clientHeight > 0 && el.scrollHeight <= el.clientHeight + 1) more()
-  })
-}

@@ -53,6 +53,7 @@ export function useArticleList(
   row: (raw: Record<string, unknown>) => ArticleRow,
   filter: () => Omit<ListQuery, 'limit' | 'page'> = () => ({}),
 ) {
+  const area = ref<HTMLElement>()
   const list = usePagedList(okPages(entry), {
     // `limit` and `page` first, then the category.
     query: ({ page, limit }) => ({ limit, page, ...filter() }),
@@ -60,13 +61,16 @@ export function useArticleList(
     rule: dataPageRule,
     rows: dataPageRows,
     row,
+    end: area,
   })
   const scrollHeight = ref(0)
   function measure() {
     const { windowHeight, windowWidth } = framework.getSystemInfoSync()
     scrollHeight.value = calculateScrollViewHeight(windowHeight, windowWidth)
   }
-  return { ...list, scrollHeight, measure }
+  /** Hands the pager the list's scroll area, whose end asks the next page. */
+  const bindArea = (el: HTMLElement | undefined) => (area.value = el)
+  return { ...list, bindArea, scrollHeight, measure }
 }
 
 /** The study article id as it may enter the request path: digits only, else nothing. */

@@ -75,13 +75,18 @@ export function likeStep(moment: Pick<Moment, 'like_status' | 'like_count'>) {
 type ListEntry = typeof ajax.momentList
 
 /** A moment list of `filter` (the feed's tab or the own-posts type), five at a time. */
-export function useMomentList(entry: ListEntry, filter: Ref<number>) {
+export function useMomentList(
+  entry: ListEntry,
+  filter: Ref<number>,
+  area: Ref<HTMLElement | undefined>,
+) {
   const list = usePagedList(okPages(entry), {
     query: ({ page, limit }) => ({ page, limit, type: filter.value }),
     limit: PAGE_LIMIT,
     rule: dataPageRule,
     rows: dataPageRows,
     row: asMoment,
+    end: area,
   })
 
   /** A new filter starts a new list at once; a page still out for the old one is dropped. */
