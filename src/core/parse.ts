@@ -32,10 +32,12 @@ export type RowMapper<T> = (raw: AnyRecord) => T | undefined
 
 /**
  * The records of a list: anything that is not a list gives none, and rows that are not records
- * are dropped. With `map` each row is read into its display record once; without it the rows
- * are trusted to have the shape `T` says.
+ * are dropped. With `map` each row is read into its display record once; without it they stay
+ * plain records.
  */
-export function recordsOf<T extends object = AnyRecord>(value: unknown, map?: RowMapper<T>): T[] {
+export function recordsOf(value: unknown): AnyRecord[]
+export function recordsOf<T extends object>(value: unknown, map: RowMapper<T>): T[]
+export function recordsOf<T extends object>(value: unknown, map?: RowMapper<T>): T[] {
   if (!Array.isArray(value)) return []
   const rows = value.filter(isRecord)
   if (!map) return rows as T[]
@@ -52,15 +54,32 @@ export function recordsOf<T extends object = AnyRecord>(value: unknown, map?: Ro
  * no list there (so a caller can tell "no list" from "an empty list"); non-records dropped, and
  * each row read by `map` when one is given (see `recordsOf`).
  */
-export function listIn<T extends object = AnyRecord>(
+export function listIn(data: unknown, key?: string): AnyRecord[] | undefined
+export function listIn<T extends object>(
+  data: unknown,
+  key: string,
+  map: RowMapper<T>,
+): T[] | undefined
+export function listIn<T extends object>(
   data: unknown,
   key = 'list',
   map?: RowMapper<T>,
 ): T[] | undefined {
   if (!isRecord(data)) return undefined
   const list = data[key]
-  return Array.isArray(list) ? recordsOf<T>(list, map) : undefined
+  if (!Array.isArray(list)) return undefined
+  return map ? recordsOf(list, map) : (recordsOf(list) as T[])
 }
+
+/**
+ * The records of a list taken to have the shape `T` without reading them: the name says the
+ * rows are trusted, for rows whose fields are only shown or handed on as they came.
+ */
+export const trustedRecords = <T extends object>(value: unknown): T[] => recordsOf(value) as T[]
+
+/** The rows under `key` ("list" by default) taken to have the shape `T` (see `trustedRecords`). */
+export const trustedListIn = <T extends object>(data: unknown, key = 'list'): T[] | undefined =>
+  listIn(data, key) as T[] | undefined
 
 /**
  * The one number reader: a finite number or a decimal text; `fallback` for anything else ('',

@@ -1,4 +1,4 @@
-import { isRecord, listIn, numberOf, textOf } from '@/core/parse'
+import { isRecord, numberOf, textOf, trustedListIn } from '@/core/parse'
 import type { ContactsConfig, UserInfo } from '@/core/types'
 import { coinsToYuan } from '@/core/money'
 import type { WithdrawalTier } from '@/core/withdrawal'
@@ -78,7 +78,8 @@ export function balanceOf(kind: WalletKind, user: UserInfo, current: number) {
 }
 
 /** The tiers of a tier-list answer, in the server's order; no list counts as none. */
-export const tiersOf = (data: unknown): WithdrawalTier[] => listIn<WithdrawalTier>(data) ?? []
+export const tiersOf = (data: unknown): WithdrawalTier[] =>
+  trustedListIn<WithdrawalTier>(data) ?? []
 
 /** The daily line of a tier card, or nothing for 0 (or no figure). */
 export function dailyLine(prefix: string, tier: WithdrawalTier): string {

@@ -4,7 +4,7 @@ import { conf } from '@/core/conf'
 import { SAME_INTENT_MS, inSession, runOnce } from '@/core/intent'
 import { topage } from '@/core/methods'
 import { dataOf, settled } from '@/core/outcome'
-import { isOk, isRecord, listIn, numberOf, textOf } from '@/core/parse'
+import { isOk, isRecord, numberOf, textOf, trustedListIn } from '@/core/parse'
 import { isSameSession, sessionMark } from '@/core/session'
 import { framework, useScreenTimeout } from '@/platform'
 import type { TeamWithdrawalOption } from './types'
@@ -69,7 +69,7 @@ export function useTeamWithdraw(onDone: () => void) {
   async function open(): Promise<void> {
     show.value = true
     const data = await inSession((chain) => chain.step(dataOf(ajax.public_teamwithdrawConfig())))
-    const list = listIn<TeamWithdrawalOption>(data)
+    const list = trustedListIn<TeamWithdrawalOption>(data)
     // An answer without a list leaves the options (and their flag) as they were.
     if (!list) return
     options.value = list

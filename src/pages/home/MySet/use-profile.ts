@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { ajax } from '@/core/ajax'
-import { recordsOf } from '@/core/parse'
+import { trustedRecords } from '@/core/parse'
 import { reloadUser, toback } from '@/core/methods'
 import { useMainStore } from '@/core/store'
 import type { UserInfo } from '@/core/types'
@@ -96,5 +96,5 @@ export async function bindSuperior(code: string): Promise<boolean> {
 export async function loadShitu(): Promise<ShituRow[] | undefined> {
   const res = await ajax.public_shitu()
   // Rows that are not records are dropped here, so the table never draws one.
-  return Array.isArray(res?.data) ? recordsOf<ShituRow>(res.data) : undefined
+  return Array.isArray(res?.data) ? trustedRecords<ShituRow>(res.data) : undefined
 }

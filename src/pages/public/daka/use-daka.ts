@@ -3,7 +3,7 @@ import { onMounted, ref } from 'vue'
 import { ajax } from '@/core/ajax'
 import { show_draw_Ad } from '@/core/engine'
 import { android } from '@/core/host'
-import { anyData, isRecord, listIn } from '@/core/parse'
+import { anyData, isRecord, trustedListIn } from '@/core/parse'
 import { showRules } from '@/core/rules-popup'
 import { usePopupRoad } from '@/core/screen'
 import type { ClockInConfig, ClockInRankRow } from '@/core/types'
@@ -81,7 +81,7 @@ export function useDaka() {
   onMounted(reload)
 
   async function loadBoard() {
-    const list = listIn<ClockInRankRow>(anyData(await ajax.public_dakarank()))
+    const list = trustedListIn<ClockInRankRow>(anyData(await ajax.public_dakarank()))
     if (list) rows.value = list
   }
   /** Opens the board; each opening asks for its rows again. */

@@ -1,6 +1,6 @@
 import { settled } from '@/core/outcome'
 import { computed, ref, shallowRef } from 'vue'
-import { anyData, isRecord, listIn } from '@/core/parse'
+import { anyData, isRecord, trustedListIn } from '@/core/parse'
 import { utils } from '@/core/utils'
 import { BOARDS, type BoardIndex, type BoardRow, type BoardSelf, type Period } from './boards'
 
@@ -43,7 +43,7 @@ export function useBoard() {
     }
     const data = anyData(answer)
     if (isRecord(data?.self)) user.value = data.self
-    const received = listIn<BoardRow>(data) ?? []
+    const received = trustedListIn<BoardRow>(data) ?? []
     shopData.value = [...shopData.value, ...received]
     if (page.value === 1) {
       const rows = shopData.value

@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { ajax } from '@/core/ajax'
 import { loadContacts as readContacts } from '@/core/contacts'
 import { dataOf, settled } from '@/core/outcome'
-import { isOk, listIn, recordsOf } from '@/core/parse'
+import { isOk, listIn, trustedListIn, trustedRecords } from '@/core/parse'
 import type { ContactsConfig } from '@/core/types'
 import { toSchoolArticle, type SchoolArticle } from '@/core/articles'
 import { LIVE_TAB, type LiveBroadcast, type SchoolTab } from './types'
@@ -15,7 +15,7 @@ const isType = (row: SchoolArticle, type: number) => row.type === String(type)
 /** The tab list of the categories answer: each category, then the live tab. */
 export function tabsOf(rows: unknown): SchoolTab[] {
   return [
-    ...recordsOf<{ label?: unknown; value?: unknown }>(rows).map((row) => ({
+    ...trustedRecords<{ label?: unknown; value?: unknown }>(rows).map((row) => ({
       name: String(row.label ?? ''),
       value: row.value,
     })),
@@ -47,7 +47,7 @@ export function useSchool() {
   async function select(value: unknown) {
     selected.value = value
     if (value === LIVE_TAB) {
-      const list = listIn<LiveBroadcast>(await dataOf(ajax.public_broadcast_list()))
+      const list = trustedListIn<LiveBroadcast>(await dataOf(ajax.public_broadcast_list()))
       if (list && selected.value === LIVE_TAB) lives.value = list
       return
     }
