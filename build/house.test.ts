@@ -57,4 +57,18 @@ describe('the house', () => {
     const naming = sources.filter((f) => f !== 'src/core/session.ts' && /jwt/.test(textOf(f)))
     expect(naming).toEqual([])
   })
+
+  it('should write routes as literals only in the route table, the screen table and the resolver', () => {
+    const allowed = /^src\/(core\/routes\.ts|core\/url\.ts|shell\/|test-kit\/)/
+    const literal = /['"`]\/pages\//
+    const writing = sources
+      .filter((f) => !allowed.test(f))
+      .flatMap((f) =>
+        textOf(f)
+          .split('\n')
+          .filter((line) => !/^\s*(\*|\/\/|\/\*)/.test(line) && literal.test(line))
+          .map((line) => `${f}: ${line.trim()}`),
+      )
+    expect(writing).toEqual([])
+  })
 })
