@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { open, stack, watchErrors, signIn, demo } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, open, stack, signIn, demo } from './helpers'
 import {
   SEED_INVITE_CODE,
   SEED_MASTER_CODE,
@@ -17,7 +17,6 @@ async function shot(page: Page, name: string) {
 test('a signed-in user checks the me tab, binds WeChat and Alipay in settings and signs out', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/home/index')
 
@@ -89,13 +88,11 @@ test('a signed-in user checks the me tab, binds WeChat and Alipay in settings an
   )
   expect(keys).toEqual([null, null, null, null])
   await shot(page, 'signed-out')
-  expect(errors).toEqual([])
 })
 
 test('a signed-in user shares the invite, edits the profile, binds a master, grants the mini-program and certifies', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   // The home tab loads the version record that the invite link needs.
   await open(page, '#/pages/index/index')
@@ -190,5 +187,4 @@ test('a signed-in user shares the invite, edits the profile, binds a master, gra
   await expect.poll(() => stack(page)).toEqual(['/pages/home/index', '/pages/home/MySet/MySet'])
   await expect(certRow).toContainText('已认证')
   await shot(page, 'settings-done')
-  expect(errors).toEqual([])
 })

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { demoControl, shot, signIn, stack, watchErrors } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, demoControl, shot, signIn, stack } from './helpers'
 import { SEED_TOKEN } from '../dev/server/seeds'
 
 // The host opens a route by setting the address; the phone's back key then leaves one screen
@@ -31,7 +31,6 @@ test.use({ viewport: { width: 390, height: 844 } })
 test('Back leaves the second stacked reward the host opened over the first, then the first', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await start(page, '#/pages/task/index')
   await page.locator('.welfare').getByTestId('card-stack').getByRole('button').click()
   await expect.poll(() => stack(page)).toEqual(['/pages/task/index', '/pages/task/diebao'])
@@ -45,13 +44,11 @@ test('Back leaves the second stacked reward the host opened over the first, then
   await backTo(page, ['/pages/task/index', '/pages/task/diebao'])
   await backTo(page, ['/pages/task/index'])
   await expect(page.locator('.welfare')).toBeVisible()
-  expect(errors).toEqual([])
 })
 
 test('Back leaves the equity page the host opened over the dividend records, one screen a press', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await start(page, '#/pages/home/index')
   // A shareholder: the me tab shows the dividend tile after the next user record.
   expect(await demoControl(page, 'demo/money', { divvy_status: 1 })).toBe(200)
@@ -75,13 +72,11 @@ test('Back leaves the equity page the host opened over the dividend records, one
 
   for (let left = path.length; left >= 1; left--) await backTo(page, path.slice(0, left))
   await expect(page.locator('.me-tab')).toBeVisible()
-  expect(errors).toEqual([])
 })
 
 test('Back after the host opened a screen from a tab, and after it named a route there is none of', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await start(page, '#/pages/task/index')
   await setByHost(page, '#/pages/task/diebao1')
   await expect.poll(() => stack(page)).toEqual(['/pages/task/index', '/pages/task/diebao1'])
@@ -90,5 +85,4 @@ test('Back after the host opened a screen from a tab, and after it named a route
   await expect.poll(() => hashOf(page)).toBe('#/pages/task/diebao1')
   expect(await stack(page)).toEqual(['/pages/task/index', '/pages/task/diebao1'])
   await backTo(page, ['/pages/task/index'])
-  expect(errors).toEqual([])
 })

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { demo, demoControl, fw, open, signIn, stack, watchErrors } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, demo, demoControl, fw, open, signIn, stack } from './helpers'
 import { SEED_TOKEN } from '../dev/server/seeds'
 
 // The console withdrawal is one per tap for the whole client, and the screens' pop-ups stay
@@ -39,7 +39,6 @@ async function openWithdrawal(page: Page) {
 }
 
 test('a double tap on the console withdrawal sends one withdrawal', async ({ page }) => {
-  const errors = watchErrors(page)
   await consoleHome(page, { is_alipay: 1 })
   const popup = await openWithdrawal(page)
   const box = (await popup.getByText('支付宝提现').boundingBox())!
@@ -51,13 +50,11 @@ test('a double tap on the console withdrawal sends one withdrawal', async ({ pag
   await page.waitForTimeout(700)
   expect(await withdrawals(page)).toBe(1)
   await expect(front(page).getByTestId('balance')).toHaveText('76.50')
-  expect(errors).toEqual([])
 })
 
 test('a withdrawal left and opened again while its answer is out is sent once', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await consoleHome(page, { is_alipay: 1 })
   await delay(page, 'v1/Money/withdrawalBalance', 2500)
   const popup = await openWithdrawal(page)
@@ -88,13 +85,11 @@ test('a withdrawal left and opened again while its answer is out is sent once', 
   await tap('.team-withdraw__buttons button', '支付宝提现')
   await page.waitForTimeout(3000)
   expect(await withdrawals(page)).toBe(1)
-  expect(errors).toEqual([])
 })
 
 test('a leader without Alipay lands on the settings screen with no withdrawal pop-up over it', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await consoleHome(page, { is_alipay: 0 })
   const popup = await openWithdrawal(page)
   await popup.getByText('支付宝提现').click()
@@ -112,11 +107,9 @@ test('a leader without Alipay lands on the settings screen with no withdrawal po
   // Back on the console, its pop-up is where the leader left it.
   await fw(page, 'navigateBack', { delta: 1 })
   await expect(popup).toBeVisible()
-  expect(errors).toEqual([])
 })
 
 test('the contact pop-up stays with the promotion list', async ({ page }) => {
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/share/promotion')
   const promo = front(page)
@@ -134,5 +127,4 @@ test('the contact pop-up stays with the promotion list', async ({ page }) => {
 
   await fw(page, 'navigateBack', { delta: 1 })
   await expect(popup).toBeVisible()
-  expect(errors).toEqual([])
 })

@@ -1,5 +1,5 @@
-import { expect, test, type ConsoleMessage, type Page } from '@playwright/test'
-import { open, stack, watchErrors, signIn, demo } from './helpers'
+import type { ConsoleMessage, Page } from '@playwright/test'
+import { expect, test, open, stack, signIn, demo } from './helpers'
 import type { Fault } from '../dev/server/router'
 import { SEED_SMS_CODE, SEED_TOKEN, SEED_USER_ID } from '../dev/server/seeds'
 
@@ -60,7 +60,6 @@ async function pictureText(img: ReturnType<Page['locator']>): Promise<string> {
 test('a signed-in user walks home, the me tab and the password form without the token or the typed codes reaching the console', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   const consoleLog = recordConsole(page)
   const lines = consoleLog.lines
   await signedIn(page)
@@ -93,13 +92,11 @@ test('a signed-in user walks home, the me tab and the password form without the 
 
   expect(lines.length).toBeGreaterThan(0)
   expect(leaks(await consoleLog.all(), [SEED_TOKEN, PASSWORD, SMS_CODE])).toEqual([])
-  expect(errors).toEqual([])
 })
 
 test('a new user signs in with WeChat and registers by phone without the new session or the typed codes reaching the console', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   const consoleLog = recordConsole(page)
   const lines = consoleLog.lines
   await open(page, '#/pages/public/login/index')
@@ -137,13 +134,11 @@ test('a new user signs in with WeChat and registers by phone without the new ses
   expect(leaks(await consoleLog.all(), [wechatToken, phoneToken, PASSWORD, SEED_SMS_CODE])).toEqual(
     [],
   )
-  expect(errors).toEqual([])
 })
 
 test('a user opens the team card with an account without its password reaching the console', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   const consoleLog = recordConsole(page)
   const lines = consoleLog.lines
   await signedIn(page)
@@ -170,5 +165,4 @@ test('a user opens the team card with an account without its password reaching t
 
   expect(lines.length).toBeGreaterThan(0)
   expect(leaks(await consoleLog.all(), [SEED_TOKEN, PASSWORD])).toEqual([])
-  expect(errors).toEqual([])
 })

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { open, stack, watchErrors, signIn, demo } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, open, stack, signIn, demo } from './helpers'
 import { SEED_TOKEN } from '../dev/server/seeds'
 
 const shot = (name: string) => `${process.env.E2E_SHOTS ?? 'test-results'}/content-${name}.png`
@@ -44,7 +44,6 @@ async function swipeUp(page: Page) {
 test('the quiz answers questions and asks the host for the reward pop-up each time', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await signedIn(page)
   await open(page, '#/pages/question/index')
   await expect(page.getByText('第1题')).toBeVisible()
@@ -69,13 +68,11 @@ test('the quiz answers questions and asks the host for the reward pop-up each ti
   await expect(reward).toBeVisible()
   expect(await calls(page, 'showRewardRed')).toHaveLength(2)
   expect(await requests(page, 'api/topic/getList')).toEqual([{ page: '1', limit: '100' }])
-  expect(errors).toEqual([])
 })
 
 test('the school opens a tutorial whose HTML is sanitised, and the study list opens an article', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await signedIn(page)
   await open(page, '#/pages/public/school/school')
   await expect(page.getByRole('tab', { name: '新手入门' })).toHaveAttribute('aria-selected', 'true')
@@ -137,13 +134,11 @@ test('the school opens a tutorial whose HTML is sanitised, and the study list op
   await page.screenshot({ path: shot('study') })
   await page.getByText('平台活动规则汇总').click()
   await expect(page).toHaveURL(/#\/pages\/friends\/richtext2\?id=107$/)
-  expect(errors).toEqual([])
 })
 
 test('the feed swipes forward twice, plays its clips and appends the sample set at the end', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await open(page, '#/pages/video/listv')
   const caption = page.locator('.feed__title')
   await expect(caption).toHaveText('@晨跑的阿杰 #城市清晨')
@@ -168,7 +163,6 @@ test('the feed swipes forward twice, plays its clips and appends the sample set 
   await page.waitForTimeout(600)
   await swipeUp(page)
   await expect(caption).toHaveText('@晨跑的阿杰 #城市清晨')
-  expect(errors).toEqual([])
 })
 
 /** The game server: a page whose button posts the game's "back" message to the client. */
@@ -180,7 +174,6 @@ const GAME_PAGE = `<!doctype html><meta charset="utf-8"><body style="margin:0;fo
 test('the game entry forwards to the game, whose back message leads to the home tab', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await signedIn(page)
   await page.route('https://game.brivano.example/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: GAME_PAGE }),
@@ -202,13 +195,11 @@ test('the game entry forwards to the game, whose back message leads to the home 
   expect(await stack(page)).toEqual(['/pages/index/gameIn', '/pages/index/game_web'])
   await page.frameLocator('iframe.game-web__frame').getByRole('button', { name: '返回' }).click()
   await expect.poll(() => stack(page)).toEqual(['/pages/index/index'])
-  expect(errors).toEqual([])
 })
 
 test('the short-video screen lets the host draw its content tab, whose drama unlock runs the reward', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await signedIn(page)
   await open(page, '#/pages/video/index')
   const tab = page.getByRole('region', { name: '宿主内容页' })
@@ -223,7 +214,6 @@ test('the short-video screen lets the host draw its content tab, whose drama unl
     .poll(() => requests(page, 'api/adver/callback').then((r) => r.length), { timeout: 12000 })
     .toBe(1)
   expect(await calls(page, 'showDjUnlockAd')).toHaveLength(1)
-  expect(errors).toEqual([])
 })
 
 test.describe('inside WeChat', () => {
@@ -232,11 +222,9 @@ test.describe('inside WeChat', () => {
   test('the download page asks to open the page in a browser and asks nothing', async ({
     page,
   }) => {
-    const errors = watchErrors(page)
     await open(page, '#/pages/public/downapp/index?from=share')
     await expect(page.getByRole('img', { name: '请在浏览器中打开' })).toBeVisible()
     await page.screenshot({ path: shot('downapp-wechat') })
     expect(await requests(page, 'api/config/getversionConfig')).toEqual([])
-    expect(errors).toEqual([])
   })
 })

@@ -1,9 +1,7 @@
-import { expect, test } from '@playwright/test'
-import { open, signIn, stack, watchErrors, demo } from './helpers'
+import { expect, test, open, signIn, stack, demo } from './helpers'
 import { SEED_TOKEN } from '../dev/server/seeds'
 
 test('the client starts in order and every request carries the four headers', async ({ page }) => {
-  const errors = watchErrors(page)
   await open(page, '#/pages/index/index')
   await expect.poll(() => demo(page, (d) => d.received.length)).toBeGreaterThan(0)
   const requests = await demo(page, (d) =>
@@ -16,11 +14,9 @@ test('the client starts in order and every request carries the four headers', as
     expect(headers['client-type']).toBe('android')
     expect(headers).toHaveProperty('token')
   }
-  expect(errors).toEqual([])
 })
 
 test('a tap on the tab bar switches tabs through the app', async ({ page }) => {
-  const errors = watchErrors(page)
   // The demo server refuses the user record without a session.
   await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/home/index')
@@ -31,5 +27,4 @@ test('a tap on the tab bar switches tabs through the app', async ({ page }) => {
   await expect.poll(() => stack(page)).toEqual(['/pages/home/index'])
   await page.getByRole('tablist').getByText('我的').click()
   await expect.poll(() => stack(page)).toEqual(['/pages/home/index'])
-  expect(errors).toEqual([])
 })

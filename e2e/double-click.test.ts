@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { demo, demoControl, fw, open, signIn, stack, watchErrors } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, demo, demoControl, fw, open, signIn, stack } from './helpers'
 import { SEED_TOKEN } from '../dev/server/seeds'
 
 // A double tap on a host pop-up's button calls the page's callback twice: one video, one report.
@@ -40,7 +40,6 @@ const callTwice = (page: Page, name: string, ...args: unknown[]) =>
   )
 
 test('a double tap on the sign-in pop-up signs in once', async ({ page }) => {
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/task/index')
   const tab = page.locator('.welfare')
@@ -52,11 +51,9 @@ test('a double tap on the sign-in pop-up signs in once', async ({ page }) => {
   await expect(hostView(page, 'sign')).toContainText('签到成功', { timeout: 8000 })
   expect(await counts(page, 'showad_task')).toEqual({ checks: 1, reports: 1, videos: 1 })
   expect(await reportTypes(page)).toEqual([4])
-  expect(errors).toEqual([])
 })
 
 test('a double tap on the check-in pop-up checks in once', async ({ page }) => {
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/task/index')
   await page.locator('.welfare').getByRole('button', { name: '立即打卡' }).click()
@@ -69,13 +66,11 @@ test('a double tap on the check-in pop-up checks in once', async ({ page }) => {
   await expect(hostView(page, 'daka')).toContainText('打卡成功', { timeout: 8000 })
   expect(await counts(page, 'showad_task')).toEqual({ checks: 1, reports: 1, videos: 1 })
   expect(await reportTypes(page)).toEqual([3])
-  expect(errors).toEqual([])
 })
 
 test('a double tap on the watch-video pop-up plays one video, and its next button plays the next', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/task/index')
   expect(
@@ -97,13 +92,11 @@ test('a double tap on the watch-video pop-up plays one video, and its next butto
   await expect(hostView(page, 'reward')).toContainText('+3000 金币', { timeout: 8000 })
   expect(await counts(page, 'showad_task')).toEqual({ checks: 2, reports: 2, videos: 2 })
   expect(await reportTypes(page)).toEqual([8, 8])
-  expect(errors).toEqual([])
 })
 
 test('a double tap on the stacked raise, and a tap while its video plays, raise once', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/task/index')
   await page.getByTestId('card-stack').getByRole('button', { name: '去观看' }).click()
@@ -129,5 +122,4 @@ test('a double tap on the stacked raise, and a tap while its video plays, raise 
   expect(await counts(page, 'showad_diebao')).toEqual({ checks: 1, reports: 1, videos: 1 })
   expect(await reportTypes(page)).toEqual([9])
   expect(await demo(page, (d) => d.callsOf('showRewardAdLoading').length)).toBe(1)
-  expect(errors).toEqual([])
 })

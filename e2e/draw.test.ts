@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { demo, open, shot, signIn, stack, watchErrors } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, demo, open, shot, signIn, stack } from './helpers'
 import { SEED_TOKEN } from '../dev/server/seeds'
 
 test.use({ viewport: { width: 390, height: 844 } })
@@ -37,7 +37,6 @@ const landedName = (page: Page) =>
 test('the lucky draw turns to the server prize, shows it through the host and lists it in the history', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/task/index')
 
@@ -112,13 +111,11 @@ test('the lucky draw turns to the server prize, shows it through the host and li
   expect(pages).toEqual([1, 2, 3].map((p) => ({ log_type: '8', limit: '15', page: String(p) })))
   await expect(cards).toHaveCount(21)
   await shot(page, 'draw-history-end')
-  expect(errors).toEqual([])
 })
 
 test('the leader boards, the ranking tabs and the sign-in board from the sign page', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/index/index')
   // The home banners lead to the leader board and the ranking.
@@ -196,7 +193,6 @@ test('the leader boards, the ranking tabs and the sign-in board from the sign pa
   await expect(board.locator('.sign-phb__row')).toHaveCount(12)
   await expect(board.locator('.sign-phb__row').first()).toHaveText(/1\s*星河\s*连续签到60天/)
   await shot(page, 'sign-board')
-  expect(errors).toEqual([])
 })
 
 const slowDraw = (page: Page, ms: number) =>
@@ -210,7 +206,6 @@ const drawsAsked = (page: Page) =>
 test('a draw left and opened again while its answer is out is drawn once, on the screen open now', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/task/index')
   await page.getByTestId('card-draw').getByText('转一转', { exact: true }).click()
@@ -242,13 +237,11 @@ test('a draw left and opened again while its answer is out is drawn once, on the
   expect(await demo(page, (d) => d.callsOf('showReceivePop').length)).toBe(1)
   await view.getByRole('button', { name: '关闭' }).click()
   await expect(page.locator('.luckydraw__count')).toHaveText('2')
-  expect(errors).toEqual([])
 })
 
 test('the confirm pop-up hides with the draw screen when another screen opens over it', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/task/index')
   await page.getByTestId('card-draw').getByText('转一转', { exact: true }).click()
@@ -267,5 +260,4 @@ test('the confirm pop-up hides with the draw screen when another screen opens ov
   await page.getByRole('button', { name: '关闭' }).click()
   await expect(ask).toBeHidden()
   expect(await drawsAsked(page)).toBe(0)
-  expect(errors).toEqual([])
 })

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from './helpers'
+import type { Page } from '@playwright/test'
 
 type Box = { x: number; y: number; width: number; height: number }
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { open, signIn, stack, watchErrors, demo, type DemoHandle } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, open, signIn, stack, demo, type DemoHandle } from './helpers'
 import { SEED_INVITE_CODE, SEED_TOKEN, SEED_USER_ID } from '../dev/server/seeds'
 
 test.use({ viewport: { width: 390, height: 844 } })
@@ -18,7 +18,6 @@ const boxOf = async (page: Page, selector: string) => {
 test('a mistyped invite code goes back into the dialog, and the corrected one signs in', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await open(page)
   await expect.poll(() => stack(page), { timeout: 15000 }).toContain('/pages/public/login/index')
   await demo(page, (d) => {
@@ -49,7 +48,6 @@ test('a mistyped invite code goes back into the dialog, and the corrected one si
     d.received.filter((r) => r.path === 'api/login/wechatLogin').map((r) => r.body.user_code),
   )
   expect(codes).toEqual(['', 'K8M2Q8', SEED_INVITE_CODE])
-  expect(errors).toEqual([])
 })
 
 test('the window title follows the route, on the register screen and a notice opened by its address', async ({

@@ -1,5 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test'
-import { fw, open, signIn, stack, watchErrors } from './helpers'
+import type { Page, Route } from '@playwright/test'
+import { expect, test, fw, open, signIn, stack } from './helpers'
 import { SEED_TOKEN } from '../dev/server/seeds'
 
 /**
@@ -29,8 +29,10 @@ test.beforeEach(async ({ page }) => {
 
 test('a failed fetch of the screen table is asked again by the next screen that needs it', async ({
   page,
+  pageErrors,
 }) => {
-  const errors = watchErrors(page)
+  // The cut-off table's import fails in the page: that error is this test's own.
+  pageErrors.allow(/Failed to fetch dynamically imported module/)
   const table = await cutOff(page, '**/assets/screen-files-*.js')
   await started(page)
   // The first screen out of the table finds its fetch failed: the error placeholder, a retry.
@@ -50,7 +52,6 @@ test('a failed fetch of the screen table is asked again by the next screen that 
   await expect(screen(page, '/pages/home/cooperate/cooperate').getByText('在线客服')).toBeVisible()
   await expect(page.getByRole('alert')).toHaveCount(0)
   expect(await stack(page)).toEqual(['/pages/index/index', '/pages/home/cooperate/cooperate'])
-  expect(errors.filter((e) => !/Failed to fetch dynamically imported module/.test(e))).toEqual([])
 })
 
 test("a screen whose code failed to come fetches it again on the next open and on the placeholder's retry", async ({
@@ -103,7 +104,6 @@ test('a stylesheet that never settles does not hold the start, and applies when 
     await released
     await route.continue()
   })
-  const errors = watchErrors(page)
   await page.goto('./?nopanel', { waitUntil: 'commit' })
   // The start goes on without the sheet: the app mounts and the host is asked for the token.
   await page.waitForFunction(() => document.querySelector('#app[data-v-app] .fw-page') !== null)
@@ -113,5 +113,4 @@ test('a stylesheet that never settles does not hold the start, and applies when 
   await expect(page.locator('link[data-deferred]')).toHaveAttribute('media', 'all')
   // The client's own rules are on: the page box fills the window.
   await expect(page.locator('.fw-pages')).toHaveCSS('position', 'absolute')
-  expect(errors).toEqual([])
 })

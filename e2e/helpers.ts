@@ -1,5 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test as base, type Page } from '@playwright/test'
 import type { DemoHandle } from '../dev/demo'
+
+export { expect }
 
 export type { DemoHandle }
 export { REWARD_REPORT_FIELDS } from '../src/test-kit/sequences'
@@ -25,7 +27,38 @@ export function stack(page: Page): Promise<string[]> {
   return demo(page, (d) => d.framework.getCurrentPages().map((p) => '/' + p.route))
 }
 
-/** Fails the test on any uncaught error in the page. */
+/** Uncaught errors of the test's page, in order; a test may name the ones it provokes. */
+export interface PageErrors {
+  readonly seen: string[]
+  /** Errors matching `pattern` are the test's own doing and do not fail it. */
+  allow(pattern: RegExp): void
+  /** What fails the test: the errors no allowance covers. */
+  unexpected(): string[]
+}
+
+/**
+ * Every browser test: the test fails on any uncaught error in its page (or anything a test
+ * adds to `pageErrors.seen`), unless the test allowed that error.
+ */
+export const test = base.extend<{ pageErrors: PageErrors }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const seen: string[] = []
+      const allowed: RegExp[] = []
+      page.on('pageerror', (e) => seen.push(String(e)))
+      const errors: PageErrors = {
+        seen,
+        allow: (pattern) => allowed.push(pattern),
+        unexpected: () => seen.filter((e) => !allowed.some((pattern) => pattern.test(e))),
+      }
+      await use(errors)
+      expect(errors.unexpected(), 'uncaught errors in the page').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+/** The uncaught errors of a page that is not the test's own (a second page or context). */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))

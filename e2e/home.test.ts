@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { fw, open, stack, watchErrors, demo, type DemoHandle } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, fw, open, stack, demo, type DemoHandle } from './helpers'
 import { SEED_TOKEN } from '../dev/server/seeds'
 
 const shot = (name: string) => `test-results/home-${name}.png`
@@ -39,7 +39,6 @@ async function coldStart(page: Page) {
 test('a signed-in cold start preloads, lands on the home tab and paces interstitials', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await coldStart(page)
   await page.goto('./?nopanel')
 
@@ -127,13 +126,11 @@ test('a signed-in cold start preloads, lands on the home tab and paces interstit
   expect(counts).toEqual({ notices: 1, versions: 1, banners: 2 })
   expect(await calls(page, 'initGdMap')).toEqual([['demo-map-key-5d2c']])
   expect(await calls(page, 'checkUpdateVersion')).toHaveLength(1)
-  expect(errors).toEqual([])
 })
 
 test('the old home screen lists the apps with badges and asks for a banner at once', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await open(page, '#/pages/index/indexold')
   const screen = page.locator('.old-home')
   await expect(screen.getByText('快玩')).toBeVisible()
@@ -145,5 +142,4 @@ test('the old home screen lists the apps with badges and asks for a banner at on
   expect(await calls(page, 'show_banner_Ad')).toHaveLength(1)
   await page.screenshot({ path: shot('old'), animations: 'disabled' })
   expect(await fw(page, 'navigateBack')).toMatch(/ok|fail/)
-  expect(errors).toEqual([])
 })

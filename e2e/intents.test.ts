@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { SEED_RECEIVER_CODE, SEED_REDEEM_CODE, SEED_TOKEN } from '../dev/server/seeds'
-import { demo, demoControl, open, signIn, stack, watchErrors } from './helpers'
+import { expect, test, demo, demoControl, open, signIn, stack } from './helpers'
 
 // Every action that moves money, spends a chance or posts is one per intent: a screen left and
 // opened again while the first answer is out sends nothing new, and an answer that arrives after
@@ -357,7 +357,6 @@ for (const action of ACTIONS) {
     page,
   }) => {
     test.setTimeout(45000)
-    const errors = watchErrors(page)
     await action.enter(page)
     await action.ready(page)
     const under = (await stack(page)).slice(0, -1)
@@ -389,14 +388,12 @@ for (const action of ACTIONS) {
     await page.waitForTimeout(1000)
     for (const path of action.once) expect(await count(page, path), path).toBe(1)
     if (action.sheet) expect(await hostCount(page, action.sheet)).toBe(1)
-    expect(errors).toEqual([])
   })
 
   test(`${action.name}: an answer that arrives after a sign-out and another sign-in starts nothing`, async ({
     page,
   }) => {
     test.setTimeout(45000)
-    const errors = watchErrors(page)
     await action.enter(page)
     await action.ready(page)
 
@@ -442,7 +439,6 @@ for (const action of ACTIONS) {
     const shown = await toasts(page, toastsBefore)
     expect(shown.filter((t) => action.success.some((s) => t.includes(s)))).toEqual([])
     expect(await stack(page)).toEqual([LOGIN])
-    expect(errors).toEqual([])
     // What came after the sign-out, for the report.
     test.info().annotations.push({
       type: 'after sign-out',

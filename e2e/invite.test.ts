@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { demo, demoControl, fw, open, shot, signIn, stack, watchErrors } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, demo, demoControl, fw, open, shot, signIn, stack } from './helpers'
 import {
   SEED_CONSOLE_TOKEN,
   SEED_INVITE_CODE,
@@ -34,7 +34,6 @@ test.use({
 test('a team leader shares the invite, pages the referral lists, applies and enters the console', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/index/index')
   await control(page, 'demo/team-leader', { on: true })
@@ -176,5 +175,4 @@ test('a team leader shares the invite, pages the referral lists, applies and ent
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('jwtTeam') ?? '""'))).toBe(
     SEED_CONSOLE_TOKEN,
   )
-  expect(errors).toEqual([])
 })

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { open, signIn, watchErrors } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, open, signIn } from './helpers'
 import { SEED_TOKEN } from '../dev/server/seeds'
 
 // Layout that a phone shows at two common sizes: what the user sees, measured in the page.
@@ -47,18 +47,15 @@ for (const size of SIZES) {
     test.use({ viewport: size })
 
     test('should draw the check-in back arrow light on the orange header', async ({ page }) => {
-      const errors = watchErrors(page)
       await signIn(page, SEED_TOKEN)
       await open(page, '#/pages/public/daka/index')
       await expect(page.locator('.fw-page:visible [data-testid="daka-button"]')).toBeVisible()
       expect(await lightShareOfArrow(page)).toBeGreaterThan(0.9)
-      expect(errors).toEqual([])
     })
 
     test('should give the invite tab subsidy card the width of the cards around it', async ({
       page,
     }) => {
-      const errors = watchErrors(page)
       await signIn(page, SEED_TOKEN)
       await open(page, '#/pages/share/index')
       await expect(page.locator('.fw-page:visible .subsidy-block')).toBeVisible()
@@ -69,7 +66,6 @@ for (const size of SIZES) {
       ]
       expect(neighbours.length).toBeGreaterThan(1)
       for (const around of neighbours) expect(card).toEqual(around)
-      expect(errors).toEqual([])
     })
   })
 }

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { demo, demoControl, open, signIn } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, demo, demoControl, open, signIn } from './helpers'
 import { SEED_CONSOLE_TOKEN, SEED_TOKEN } from '../dev/server/seeds'
 
 type Sent = {

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { open, stack, watchErrors, signIn, demo } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, open, stack, signIn, demo } from './helpers'
 import { SEED_RECEIVER_CODE, SEED_REDEEM_CODE, SEED_TOKEN, SEED_USER_ID } from '../dev/server/seeds'
 
 const SHOTS = process.env.E2E_SHOTS ?? 'test-results'
@@ -34,7 +34,6 @@ test.beforeEach(async ({ page }) => {
 test('a user transfers contribution value to a looked-up receiver and finds it in the history', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await open(page, '#/pages/friends/gxz')
   const history = page.locator('.gxz')
   await expect(history.getByTestId('gxz-row')).toHaveCount(10)
@@ -75,13 +74,11 @@ test('a user transfers contribution value to a looked-up receiver and finds it i
   await expect(first).toContainText('转赠给星河')
   await expect(first).toContainText('-10.5 贡献值')
   await shot(page, 'history-after')
-  expect(errors).toEqual([])
 })
 
 test('a user exchanges contribution value for membership after giving consent', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   // From the me tab, which has loaded the user record.
   await open(page, '#/pages/home/index')
   await expect(page.locator('.me-tab').getByText(`用户ID：${SEED_USER_ID}`)).toBeVisible()
@@ -108,11 +105,9 @@ test('a user exchanges contribution value for membership after giving consent', 
   await expect(vip.getByTestId('vip-price')).toHaveCount(0)
   expect(await bodies(page, 'api/user/contribution_exchange')).toHaveLength(1)
   await shot(page, 'vip-member')
-  expect(errors).toEqual([])
 })
 
 test('a user redeems a code for membership', async ({ page }) => {
-  const errors = watchErrors(page)
   await open(page, '#/pages/friends/vip')
   const vip = page.locator('.vip')
   await vip.getByRole('checkbox', { name: '同意协议' }).click()
@@ -135,13 +130,11 @@ test('a user redeems a code for membership', async ({ page }) => {
     { vip_expire: 'WRONG1' },
     { vip_expire: SEED_REDEEM_CODE },
   ])
-  expect(errors).toEqual([])
 })
 
 test('a user buys a level card through the host, cancels another and opens the team card with an account', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await open(page, '#/pages/home/recruit/newRecruit')
   const screen = page.locator('.recruit-level')
   const cards = screen.getByTestId('level-card')
@@ -203,13 +196,11 @@ test('a user buys a level card through the host, cancels another and opens the t
     { account: '13712345678', password: 'Team-pass-77', id: 13 },
   ])
   await shot(page, 'level-team')
-  expect(errors).toEqual([])
 })
 
 test('a user adds a first address from the picker, buys a product and pays and confirms orders', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   // An empty address book first.
   await open(page, '#/pages/public/address/index')
   const book = page.locator('.address-book').getByTestId('address-row')
@@ -297,13 +288,11 @@ test('a user adds a first address from the picker, buys a product and pays and c
   await expect(shipped).toContainText('已完成')
   await expect(shipped.getByRole('button', { name: '确认收货' })).toHaveCount(0)
   await shot(page, 'orders-after')
-  expect(errors).toEqual([])
 })
 
 test('a product link with hostile id and no draws the detail, sends them as texts and runs nothing', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   const id = '"><img src=x onerror="top.__pwned=1">'
   const no = "1&type=2#/pages/index/index'"
   await open(page, `#/pages/shop/detail?id=${encodeURIComponent(id)}&no=${encodeURIComponent(no)}`)
@@ -316,7 +305,6 @@ test('a product link with hostile id and no draws the detail, sends them as text
   expect(
     await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned),
   ).toBeUndefined()
-  expect(errors).toEqual([])
 })
 
 /** Holds every answer of one path for `ms` milliseconds. */
@@ -339,7 +327,6 @@ const tapUnderMask = (page: Page, selector: string, text: string) =>
 test('a buy left and opened again while its order is out places one order and one payment', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await open(page, '#/pages/home/index')
   await expect(page.locator('.me-tab').getByTestId('coins')).toHaveText('128600')
   const detailHash = '#/pages/shop/detail?id=201&no=P201-2'
@@ -368,11 +355,9 @@ test('a buy left and opened again while its order is out places one order and on
   expect(await bodies(page, 'api/mall/payment')).toHaveLength(1)
   await page.evaluate(() => (location.hash = '#/pages/home/index'))
   await expect(page.locator('.me-tab').getByTestId('coins')).toHaveText('127500')
-  expect(errors).toEqual([])
 })
 
 test('a payment left and opened again while its answer is out is sent once', async ({ page }) => {
-  const errors = watchErrors(page)
   await open(page, '#/pages/home/index')
   await expect(page.locator('.me-tab').getByTestId('coins')).toHaveText('128600')
   await page.evaluate(() => (location.hash = '#/pages/shop/order'))
@@ -395,5 +380,4 @@ test('a payment left and opened again while its answer is out is sent once', asy
   await expect(page.getByText('确认支付8800元宝购买？')).toBeHidden()
   await page.waitForTimeout(3000)
   expect(await bodies(page, 'api/mall/payment')).toEqual([{ order_sn: 'M20261220001' }])
-  expect(errors).toEqual([])
 })

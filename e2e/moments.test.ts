@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { demo, open, shot, signIn, stack, watchErrors } from './helpers'
+import { expect, test, demo, open, shot, signIn, stack } from './helpers'
 import { SEED_TOKEN } from '../dev/server/seeds'
 
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url))
@@ -22,7 +22,6 @@ async function scrollToEnd(page: Page, list: ReturnType<Page['locator']>) {
 test.use({ viewport: { width: 390, height: 844 } })
 
 test('the feed pages to its end, switches tabs, likes and unlikes', async ({ page }) => {
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/friends/index')
   const feed = page.locator('.moments')
@@ -64,13 +63,11 @@ test('the feed pages to its end, switches tabs, likes and unlikes', async ({ pag
     { wechat_moment_id: 3002, type: 1 },
     { wechat_moment_id: 3002, type: 2 },
   ])
-  expect(errors).toEqual([])
 })
 
 test('a moment with two pictures goes out with their uploaded URLs and shows in the feed', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/friends/index')
   await expect(page.locator('.moments').getByTestId('moment')).toHaveCount(5)
@@ -124,7 +121,6 @@ test('a moment with two pictures goes out with their uploaded URLs and shows in 
   await record.getByRole('tab', { name: '心声' }).click()
   await expect(record.getByTestId('moment').first()).toContainText('周末去爬山，风景真好！')
   await shot(page, 'own-posts')
-  expect(errors).toEqual([])
 })
 
 test('publishing waits for a slow upload and refuses a failed one', async ({ page }) => {
@@ -168,7 +164,6 @@ test('publishing waits for a slow upload and refuses a failed one', async ({ pag
 test('the articles page by five, open an article, a category and a study article', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/friends/wzlist')
   const articles = page.locator('.articles').getByTestId('article')
@@ -213,11 +208,9 @@ test('the articles page by five, open an article, a category and a study article
   await expect(page.locator('.article-view').last().locator('.nav-bar__title')).toHaveText(
     '学习课堂：认识金币',
   )
-  expect(errors).toEqual([])
 })
 
 test('the study screen opens its study article', async ({ page }) => {
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/study/index')
   await page.locator('.study__row').filter({ hasText: '平台活动规则汇总' }).click()
@@ -230,11 +223,9 @@ test('the study screen opens its study article', async ({ page }) => {
   )
   expect(detail).toEqual(['api/article/operate/getDetail/107'])
   await shot(page, 'study-article')
-  expect(errors).toEqual([])
 })
 
 test('a like left and opened again while its answer is out is sent once', async ({ page }) => {
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/home/index')
   await page.evaluate(() => (location.hash = '#/pages/friends/index'))
@@ -261,5 +252,4 @@ test('a like left and opened again while its answer is out is sent once', async 
     d.received.filter((r) => r.path === '/api/user/like').map((r) => r.body),
   )
   expect(likes).toEqual([{ wechat_moment_id: 3002, type: 1 }])
-  expect(errors).toEqual([])
 })

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { demo, fw, shot, signIn, stack, watchErrors } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, demo, fw, shot, signIn, stack } from './helpers'
 import { SEED_INVITE_CODE, SEED_TOKEN } from '../dev/server/seeds'
 
 // The host's views are native on a phone and cover the web view: the back key goes to them
@@ -42,7 +42,6 @@ test.use({ viewport: { width: 390, height: 844 } })
 test('Back during a task video changes no screen, and the video is paid for its task', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await start(page, '#/pages/task/index')
   await demo(page, (d) => {
     d.engineHost.videoMs = 4000
@@ -62,13 +61,11 @@ test('Back during a task video changes no screen, and the video is paid for its 
   await expect(hostView(page, 'look')).toContainText('继续观看', { timeout: 10000 })
   expect(await reportTypes(page)).toEqual([8])
   expect(await stack(page)).toEqual(['/pages/task/index', '/pages/public/task/index'])
-  expect(errors).toEqual([])
 })
 
 test('A host pop-up takes Back first and closes; the next Back leaves the screen', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await start(page, '#/pages/task/index')
   // The sign-in offer on a tab: Back closes it, no video starts.
   await page.locator('.welfare').getByTestId('sign-button').click()
@@ -94,13 +91,11 @@ test('A host pop-up takes Back first and closes; the next Back leaves the screen
   await backChangesNothing(page)
   await expect(hostView(page, 'look')).toHaveCount(0)
   expect(await demo(page, (d) => d.callsOf('showad_task').length)).toBe(0)
-  expect(errors).toEqual([])
 })
 
 test('The red-packet count notice leaves by itself and with the group view, whose back is Back', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await start(page, '#/pages/hongbao/index')
   await expect(hostView(page, 'hongbao')).toBeVisible()
   await hostCall(page, 'showHbReceiveCountView', 1, '红包领取次数：4/20')
@@ -117,11 +112,9 @@ test('The red-packet count notice leaves by itself and with the group view, whos
   await expect(hostView(page, 'hongbao')).toHaveCount(0)
   await expect(count).toHaveCount(0, { timeout: 1000 })
   await expect(page.locator('.welfare')).toBeVisible()
-  expect(errors).toEqual([])
 })
 
 test('A share sheet names the app a phone would open, and Back closes it', async ({ page }) => {
-  const errors = watchErrors(page)
   await start(page, '#/pages/index/index')
   // The home tab loads the version record the share needs.
   await expect
@@ -144,7 +137,6 @@ test('A share sheet names the app a phone would open, and Back closes it', async
   )
   await shot(page, 'share-opens')
   await expect(note).toHaveCount(0, { timeout: 4000 })
-  expect(errors).toEqual([])
 })
 
 test('The host log handle shows both characters, and an emptied log says so', async ({ page }) => {

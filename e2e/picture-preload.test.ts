@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './helpers'
 import { sharedPictures } from '../src/pages/loading/pictures'
 
 const PICTURES = sharedPictures.map((p) => `static${p.img.slice('/static'.length)}`)

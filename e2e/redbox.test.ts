@@ -1,10 +1,11 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import {
+  expect,
+  test,
   open,
   REWARD_REPORT_FIELDS,
   signIn,
   stack,
-  watchErrors,
   demo,
   type DemoHandle,
 } from './helpers'
@@ -31,7 +32,6 @@ const bodies = (page: Page, path: string) =>
 test('the red-box road: envelope tap, claim, location gate, video, report and credited coins', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   // The host holds the session (it hands it over again below); the demo server refuses the
   // user record without it.
   await signIn(page, SEED_TOKEN)
@@ -111,5 +111,4 @@ test('the red-box road: envelope tap, claim, location gate, video, report and cr
   await expect(result).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('redbox-credited.png') })
   expect(await hostCalls(page, ['setToken'])).not.toEqual([])
-  expect(errors).toEqual([])
 })

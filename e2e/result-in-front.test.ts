@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { demo, demoControl, open, shot, signIn, stack, watchErrors } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, demo, demoControl, open, shot, signIn, stack } from './helpers'
 import { SEED_MINI_OPENID, SEED_TOKEN } from '../dev/server/seeds'
 
 // A money action tapped, the screen left with Back and opened again while the answer is out:
@@ -24,7 +24,6 @@ test.beforeEach(async ({ page }) => {
 test('a promotion withdrawal answered after its screen was reopened shows its success there', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   const route = '/pages/share/appwithdrawal/appwithdrawal'
   const path = 'api/Money/withdrawalBalance'
   await open(page, '#/pages/home/index')
@@ -59,11 +58,9 @@ test('a promotion withdrawal answered after its screen was reopened shows its su
   await success.getByRole('button', { name: '开心收下' }).click()
   await expect(success).toBeHidden()
   expect(await sentTo(page, path)).toBe(1)
-  expect(errors).toEqual([])
 })
 
 test('a mall buy paid after its detail was reopened shows its success there', async ({ page }) => {
-  const errors = watchErrors(page)
   await open(page, '#/pages/home/index')
   await expect(page.locator('.me-tab').getByTestId('coins')).toHaveText('128600')
   const detailHash = '#/pages/shop/detail?id=201&no=P201-2'
@@ -89,5 +86,4 @@ test('a mall buy paid after its detail was reopened shows its success there', as
   await shot(page, 'result-in-front-mall')
   expect(await sentTo(page, 'api/mall/pre_order')).toBe(1)
   expect(await sentTo(page, 'api/mall/payment')).toBe(1)
-  expect(errors).toEqual([])
 })

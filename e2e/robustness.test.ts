@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
-import { watchErrors, demo, type DemoHandle } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, demo, type DemoHandle } from './helpers'
 import { SEED_CONSOLE_TOKEN, SEED_TOKEN } from '../dev/server/seeds'
 
 // Every written screen, opened signed in while the server refuses every call or answers
@@ -161,12 +161,11 @@ async function quiet(page: Page) {
 for (const [mode, fault] of modes) {
   test.describe(`when ${mode}`, () => {
     for (const path of screens) {
-      test(`${path} still shows itself and raises no error`, async ({ page }) => {
-        const errors = watchErrors(page)
+      test(`${path} still shows itself and raises no error`, async ({ page, pageErrors }) => {
         // A render or handler failure is caught by the framework and only logged: count those too.
         page.on('console', (m) => {
           if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
-            errors.push(`console: ${m.text()}`)
+            pageErrors.seen.push(`console: ${m.text()}`)
         })
         await start(page, fault, path)
         await page.goto(`./?nopanel#${path}`)
@@ -191,7 +190,6 @@ for (const [mode, fault] of modes) {
         expect(
           await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned),
         ).toBeUndefined()
-        expect(errors).toEqual([])
       })
     }
   })

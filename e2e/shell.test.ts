@@ -1,11 +1,9 @@
-import { expect, test } from '@playwright/test'
-import { fw, open, signIn, stack, watchErrors } from './helpers'
+import { expect, test, fw, open, signIn, stack } from './helpers'
 import { SEED_TOKEN } from '../dev/server/seeds'
 
 test('the shell keeps screens alive, follows the back key and opens hashes from outside', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   // The demo server refuses the user record without a session.
   await signIn(page, SEED_TOKEN)
   await open(page)
@@ -40,7 +38,6 @@ test('the shell keeps screens alive, follows the back key and opens hashes from 
   await expect.poll(() => stack(page)).toEqual(['/pages/task/index', '/pages/home/MySet/MySet'])
   await page.evaluate(() => (location.hash = '#/pages/index/index'))
   await expect.poll(() => stack(page)).toEqual(['/pages/index/index'])
-  expect(errors).toEqual([])
 })
 
 test('a route that is not in the table opens the entry screen at start', async ({ page }) => {

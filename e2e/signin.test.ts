@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { open, stack, watchErrors, demo, type DemoHandle } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, open, stack, demo, type DemoHandle } from './helpers'
 import { SEED_INVITE_CODE, SEED_SMS_CODE, SEED_USER_ID } from '../dev/server/seeds'
 
 const stored = (page: Page, key: string) => demo(page, (d, k) => d.framework.getStorageSync(k), key)
@@ -18,7 +18,6 @@ const hostCalls = (page: Page, method: string, object?: Parameters<DemoHandle['c
 test('a new user lands on sign-in, ticks the consent and signs in with WeChat', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await open(page)
   // No token: the loading screen sends the user to sign-in.
   await expect
@@ -74,11 +73,9 @@ test('a new user lands on sign-in, ticks the consent and signs in with WeChat', 
     token: await stored(page, 'jwt'),
   })
   expect(await hostCalls(page, 'getSdk')).toHaveLength(1)
-  expect(errors).toEqual([])
 })
 
 test('an agreement opens by its type and a notice by its id, sanitised', async ({ page }) => {
-  const errors = watchErrors(page)
   await open(page, '#/pages/public/richtext/richtext?type=1')
   const pact = page.locator('[data-route="/pages/public/richtext/richtext"]')
   await expect(pact.getByText('用户协议').first()).toBeVisible()
@@ -127,7 +124,6 @@ test('an agreement opens by its type and a notice by its id, sanitised', async (
       (d) => d.received.filter((r) => r.path.startsWith('api/affiche/afficheDetail/')).length,
     ),
   ).toBe(1)
-  expect(errors).toEqual([])
 })
 
 /** The letters the demo server drew into its picture code, read as a user reads them. */
@@ -139,7 +135,6 @@ async function pictureText(img: ReturnType<Page['locator']>): Promise<string> {
 test('a user registers by phone with the picture and SMS codes, then opens the password and bind-phone forms', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await open(page, `#/pages/public/register/index?user_code=${SEED_INVITE_CODE}`)
   const form = page.locator('[data-route="/pages/public/register/index"]')
   await expect(form.getByText('欢迎新用户注册')).toBeVisible()
@@ -192,13 +187,11 @@ test('a user registers by phone with the picture and SMS codes, then opens the p
   await expect(bind.getByText('绑定手机号')).toBeVisible()
   await expect(bind.getByAltText('图形验证码')).toBeVisible()
   await page.screenshot({ path: 'test-results/signin-bindphone.png' })
-  expect(errors).toEqual([])
 })
 
 test('the server asks for an inviter code: the dialog takes it and the sign-in runs again', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await open(page, '#/pages/public/login/index')
   const login = page.locator('[data-route="/pages/public/login/index"]')
   await demo(page, (d) =>
@@ -222,5 +215,4 @@ test('the server asks for an inviter code: the dialog takes it and the sign-in r
   await expect.poll(() => stack(page)).toEqual(['/pages/index/index'])
   const sent = await requests(page, 'api/login/wechatLogin')
   expect(sent.map((r) => r.body.user_code)).toEqual(['', SEED_INVITE_CODE])
-  expect(errors).toEqual([])
 })

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { demo, open, shot, signIn, stack, watchErrors } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, demo, open, shot, signIn, stack } from './helpers'
 import { SEED_TOKEN } from '../dev/server/seeds'
 
 /** The arguments of every call of one host method, oldest first. */
@@ -29,7 +29,6 @@ test('the stacked reward: slots open, a raise grows the pile, a claim pays it ou
   page,
 }) => {
   test.setTimeout(60000)
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/task/index')
 
@@ -89,13 +88,11 @@ test('the stacked reward: slots open, a raise grows the pile, a claim pays it ou
   await screen.getByRole('button', { name: '返回' }).click()
   await expect.poll(() => stack(page)).toEqual(['/pages/task/index'])
   await expect(page.locator('[data-slot^="csj-"]')).toHaveCount(0)
-  expect(errors).toEqual([])
 })
 
 test('the second stacked screen opens its own slots and shows its rules from the switches', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/task/index')
   // The welfare tab stores the server switches that hold the second network's rules and delay.
@@ -131,13 +128,11 @@ test('the second stacked screen opens its own slots and shows its rules from the
     ]),
   )
   await expect(page.locator('[data-slot^="ks-"]')).toHaveCount(0)
-  expect(errors).toEqual([])
 })
 
 test('the red-packet tab opens the host group view, whose envelope and back button work', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/task/index')
   await page.getByRole('tablist').getByText('红包群').click()
@@ -181,14 +176,12 @@ test('the red-packet tab opens the host group view, whose envelope and back butt
   await view.getByRole('button', { name: '‹ 返回' }).click()
   await expect.poll(() => stack(page)).toEqual(['/pages/task/index'])
   await expect(view).toBeHidden()
-  expect(errors).toEqual([])
 })
 
 test('the gold tree: a bubble plays a video that the server counts, then the day is claimed', async ({
   page,
 }) => {
   test.setTimeout(60000)
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   await page.clock.install()
   await open(page, '#/pages/task/index')
@@ -232,5 +225,4 @@ test('the gold tree: a bubble plays a video that the server counts, then the day
   await expect(rules).toContainText('每天浇水可让金币树成长')
   await rules.getByRole('button', { name: '知道了' }).click()
   await expect(rules).toBeHidden()
-  expect(errors).toEqual([])
 })

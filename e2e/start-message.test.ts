@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { open, watchErrors } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, open } from './helpers'
 
 const MESSAGE = '手机系统 WebView 版本过低，无法打开客户端，请更新后重试'
 
@@ -32,6 +32,7 @@ test.describe('a web view that cannot start the client', () => {
   test('should say so a while after the entry fails to parse, and retry by reloading', async ({
     page,
     baseURL,
+    pageErrors,
   }) => {
     const entry = await entryOf(page, baseURL!)
     let broken = true
@@ -41,9 +42,10 @@ test.describe('a web view that cannot start the client', () => {
         : route.continue(),
     )
     await page.clock.install()
-    const errors = watchErrors(page)
+    // The broken entry fails to parse in the page: the error this test is about.
+    pageErrors.allow(/SyntaxError/)
     await page.goto('./?nopanel')
-    await expect.poll(() => errors.length).toBeGreaterThan(0)
+    await expect.poll(() => pageErrors.seen.length).toBeGreaterThan(0)
     const line = page.locator('.first-frame .loading-screen__text')
     await page.clock.runFor(4900)
     await expect(line).toHaveText('正在进入0.00%')
@@ -64,7 +66,9 @@ test.describe('a web view that cannot start the client', () => {
 
 test('should never show the message on a start that mounts, even after an error', async ({
   page,
+  pageErrors,
 }) => {
+  pageErrors.allow(/Error: late/)
   await page.clock.install()
   await open(page)
   // An error after the mount, and the time limit gone by: the client stays.

@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs'
-import { expect, test } from '@playwright/test'
 import { createGenerator } from 'unocss'
 import config from '../uno.config'
 import { convertRpx } from '../build/rpx'
-import { fw, open, watchErrors, demo } from './helpers'
+import { expect, test, fw, open, demo } from './helpers'
 
 const WIDE_PICTURE =
   'data:image/svg+xml;utf8,' +
@@ -70,7 +69,6 @@ test('the global classes draw a sample screen at their scales', async ({ page, b
 })
 
 test('the client loads the theme variables and the base rules', async ({ page }) => {
-  const errors = watchErrors(page)
   await open(page)
   const theme = await page.evaluate(() =>
     getComputedStyle(document.documentElement).getPropertyValue('--theme'),
@@ -80,11 +78,9 @@ test('the client loads the theme variables and the base rules', async ({ page })
     getComputedStyle(document.documentElement).getPropertyValue('--linear-gradient-theme'),
   )
   expect(gradient).toContain('linear-gradient')
-  expect(errors).toEqual([])
 })
 
 test('server rich text shows its markup but runs nothing in the browser', async ({ page }) => {
-  const errors = watchErrors(page)
   await open(page)
   const html =
     '<p>条款<b>一</b></p><img src="x" onerror="window.__xss=1"><a href="javascript:window.__xss=2">链接</a>' +
@@ -109,5 +105,4 @@ test('server rich text shows its markup but runs nothing in the browser', async 
   await rich.getByText('链接').click()
   await page.waitForTimeout(300)
   expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
-  expect(errors).toEqual([])
 })

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { open, stack, watchErrors, signIn, demo } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, open, stack, signIn, demo } from './helpers'
 import { SEED_TOKEN } from '../dev/server/seeds'
 
 // Parallel runs clear test-results; a run with its own output folder keeps its pictures beside it.
@@ -17,7 +17,6 @@ async function closeInterstitial(page: Page) {
 test('a user adds an address with the region picker, makes it the default, edits and deletes it', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/public/address/index')
 
@@ -109,13 +108,11 @@ test('a user adds an address with the region picker, makes it the default, edits
   )
   expect(deleted).toEqual([{ address_id: edited.at(-1)?.id }])
   await page.screenshot({ path: shot('deleted') })
-  expect(errors).toEqual([])
 })
 
 test('a user opens customer service from the me tab and is sent to the QQ card', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/home/index')
   await page.locator('.me-tab').getByText('联系客服').click()
@@ -143,13 +140,11 @@ test('a user opens customer service from the me tab and is sent to the QQ card',
         'mqqapi://card/show_pslcard?src_type=internal&version=1&uin=800012345&card_type=person&source=qrcode',
       ],
     ])
-  expect(errors).toEqual([])
 })
 
 test('a user sends feedback and looks at the cooperation and recruitment posters', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/home/Feedback/Feedback')
   await closeInterstitial(page)
@@ -187,5 +182,4 @@ test('a user sends feedback and looks at the cooperation and recruitment posters
   await closeInterstitial(page)
   await expect(page.locator('.recruit').getByText('招募团长')).toBeVisible()
   await page.screenshot({ path: shot('recruit') })
-  expect(errors).toEqual([])
 })

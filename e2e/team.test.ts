@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { demo, demoControl, fw, open, shot, signIn, stack, watchErrors } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, demo, demoControl, fw, open, shot, signIn, stack } from './helpers'
 import { SEED_CONSOLE_TOKEN, SEED_TOKEN } from '../dev/server/seeds'
 
 const control = (page: Page, path: string, body: Record<string, unknown>) =>
@@ -23,7 +23,6 @@ test.use({ viewport: { width: 390, height: 844 } })
 test('a team leader withdraws, receives a paid withdrawal and pages the console lists', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   const consoleLines: string[] = []
   page.on('console', (m) => consoleLines.push(m.text()))
   await signIn(page, SEED_TOKEN)
@@ -143,13 +142,11 @@ test('a team leader withdraws, receives a paid withdrawal and pages the console 
   const hostArgs = await demo(page, (d) => JSON.stringify(d.hostRecord.map((c) => c.args)))
   expect(hostArgs).not.toContain(SEED_CONSOLE_TOKEN)
   expect(consoleLines.join('\n')).not.toContain(SEED_CONSOLE_TOKEN)
-  expect(errors).toEqual([])
 })
 
 test('after sign-out the console route sends no console request and goes back', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   await page.addInitScript(
     (token) => localStorage.setItem('jwtTeam', JSON.stringify(token)),
@@ -167,5 +164,4 @@ test('after sign-out the console route sends no console request and goes back', 
   const v1 = await demo(page, (d) => d.received.filter((r) => r.path.startsWith('v1/')).length)
   expect(v1).toBe(0)
   expect(await stack(page)).not.toContain('/pages/team/index')
-  expect(errors).toEqual([])
 })

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { demo, shot, signIn, watchErrors } from './helpers'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test, demo, shot, signIn } from './helpers'
 import { SEED_TOKEN } from '../dev/server/seeds'
 
 // A message over the middle of the screen: without a mask the tap goes to the control under
@@ -76,7 +76,6 @@ for (const [kind, mask, picked] of CASES) {
   test(`a tap on a tier under a ${kind} ${mask ? 'with' : 'without'} a mask picks it: ${picked}`, async ({
     page,
   }) => {
-    const errors = watchErrors(page)
     await start(page)
     const tier = page.getByTestId('tier').filter({ hasText: '1元' })
     await expect(tier).toHaveAttribute('aria-checked', 'false')
@@ -92,12 +91,10 @@ for (const [kind, mask, picked] of CASES) {
       await page.touchscreen.tap(at.x, at.y)
       await expect(tier).toHaveAttribute('aria-checked', 'true')
     }
-    expect(errors).toEqual([])
   })
 }
 
 test('a tap on 立即提现 under the 微信已绑定 toast goes on to the grant', async ({ page }) => {
-  const errors = watchErrors(page)
   await start(page)
   const submit = page.getByTestId('submit')
   const drawn = await show(page, 'toast', false)
@@ -109,5 +106,4 @@ test('a tap on 立即提现 under the 微信已绑定 toast goes on to the grant
   await page.touchscreen.tap(at.x, at.y)
   await expect.poll(grants).toBe(1)
   await shot(page, 'toast-tap-through')
-  expect(errors).toEqual([])
 })

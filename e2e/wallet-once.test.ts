@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { demoControl, open, signIn, stack, watchErrors, demo } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, demoControl, open, signIn, stack, demo } from './helpers'
 import { SEED_TOKEN } from '../dev/server/seeds'
 
 // A withdrawal is one per tap for its wallet, whichever screen instance asks: leaving the screen
@@ -36,7 +36,6 @@ for (const [wallet, route, path] of WALLETS) {
   test(`a ${wallet} withdrawal left and opened again while its check is out is sent once`, async ({
     page,
   }) => {
-    const errors = watchErrors(page)
     await open(page, '#/pages/home/index')
     await demoControl(page, 'demo/money', {
       is_bind_wechat: 1,
@@ -81,6 +80,5 @@ for (const [wallet, route, path] of WALLETS) {
     await front(page).getByTestId('submit').click()
     await expect(front(page).getByTestId('success')).toContainText('恭喜您提现成功')
     expect(await sentTo(page, path)).toBe(2)
-    expect(errors).toEqual([])
   })
 }

@@ -1,6 +1,6 @@
 import { join } from 'node:path'
-import { expect, test, type Page } from '@playwright/test'
-import { demo, demoControl, open, signIn, stack, watchErrors } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, demo, demoControl, open, signIn, stack } from './helpers'
 import { SEED_MINI_OPENID, SEED_PHONE, SEED_TOKEN } from '../dev/server/seeds'
 
 const COIN = '/pages/home/Withdrawal/Withdrawal'
@@ -48,7 +48,6 @@ test.beforeEach(async ({ page }) => {
 test('a new user withdraws coins through the binding, the grant, the QQ tip and the real-name form', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await open(page, '#/pages/home/index')
   const me = page.locator('.me-tab')
   await expect(me.getByTestId('coins')).toHaveText('128600')
@@ -114,13 +113,11 @@ test('a new user withdraws coins through the binding, the grant, the QQ tip and 
   await expect(screen.getByTestId('tier').first()).toHaveAttribute('aria-checked', 'true')
   await page.goBack()
   await expect(me.getByTestId('coins')).toHaveText('78600')
-  expect(errors).toEqual([])
 })
 
 test('the activity tab shows the subsidy block and withdraws from the activity coins', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await open(page, '#/pages/home/index')
   await readyToWithdraw(page)
   await go(page, `#${COIN}`)
@@ -135,13 +132,11 @@ test('the activity tab shows the subsidy block and withdraws from the activity c
   ])
   await screen.getByTestId('success-close').click()
   await expect(screen.getByTestId('balance')).toContainText('200金币')
-  expect(errors).toEqual([])
 })
 
 test('a shareholder withdraws dividends to Alipay after filling in the Alipay form', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await open(page, '#/pages/home/index')
   await readyToWithdraw(page)
   await go(page, '#/pages/public/Dividend/index')
@@ -177,11 +172,9 @@ test('a shareholder withdraws dividends to Alipay after filling in the Alipay fo
   expect((await sent(page, 'api/manage/withdrawal')).map((r) => r.body)).toEqual([
     { id: 41, type: 1, pay_type: 2 },
   ])
-  expect(errors).toEqual([])
 })
 
 test('a promotion withdrawal from its wallet keeps the chosen tier', async ({ page }) => {
-  const errors = watchErrors(page)
   await open(page, '#/pages/home/index')
   await readyToWithdraw(page)
   await go(page, '#/pages/share/share_money')
@@ -204,13 +197,11 @@ test('a promotion withdrawal from its wallet keeps the chosen tier', async ({ pa
   await page.goBack()
   await expect(wallet.getByTestId('wallet-balance')).toHaveText('￥2.20')
   await expect.poll(async () => (await sent(page, 'api/adver/invite')).length).toBe(2)
-  expect(errors).toEqual([])
 })
 
 test('coin records over three pages, a tab switch, a detail and a receipt that reloads the list', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await open(page, '#/pages/home/index')
   await page.locator('.me-tab').getByText('收支明细').click()
   await expect.poll(() => stack(page)).toEqual(['/pages/home/index', '/pages/home/profit/profit'])
@@ -274,13 +265,11 @@ test('coin records over three pages, a tab switch, a detail and a receipt that r
   const after = await sent(page, 'api/money/withdrawalLog')
   expect(after.at(-1)?.query).toEqual({ win_type: '2', limit: '15', page: '1' })
   expect(await stack(page)).toContain('/pages/share/shareProfit/shareProfit')
-  expect(errors).toEqual([])
 })
 
 test('the detail screen shows markup in its option as text and nothing for an unreadable option', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   const markup = JSON.stringify({
     money: '<img src=x onerror="top.__pwned=1">',
     order: '<script>top.__pwned=1</script>',
@@ -305,13 +294,11 @@ test('the detail screen shows markup in its option as text and nothing for an un
     await expect(shown.getByText('联系客服')).toBeVisible()
     await expect(shown.locator('.wd-detail__card')).toHaveCount(0)
   }
-  expect(errors).toEqual([])
 })
 
 test('the dividend records, the second promotion records and the rights page open by address and show their rows', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/public/Dividend/profit')
   await expect(front(page).getByTestId('withdrawal-row').first()).toBeVisible()
@@ -327,5 +314,4 @@ test('the dividend records, the second promotion records and the rights page ope
   await expect(front(page).getByText('我的权益')).toBeVisible()
   await expect(front(page).getByTestId('reward-row').first()).toBeVisible()
   await shot(page, 'wallet-equity')
-  expect(errors).toEqual([])
 })

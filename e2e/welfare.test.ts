@@ -1,5 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import {
+  expect,
+  test,
   demo,
   demoControl,
   fw,
@@ -8,7 +10,6 @@ import {
   shot,
   signIn,
   stack,
-  watchErrors,
 } from './helpers'
 import { SEED_TOKEN } from '../dev/server/seeds'
 
@@ -26,7 +27,6 @@ const calls = (page: Page, name: string) =>
 test('the welfare tab signs in through the host pop-up and a video, and shows the new day', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/index/index')
   // Five days signed: the sixth pays 1000 coins, enough to move the day's earnings.
@@ -72,13 +72,11 @@ test('the welfare tab signs in through the host pop-up and a video, and shows th
   await hostView(page, 'sign').getByRole('button', { name: '好的' }).click()
   await expect(tab.getByTestId('today')).toHaveText('0.2')
   await shot(page, 'welfare-signed')
-  expect(errors).toEqual([])
 })
 
 test('the check-in closes the day, and the task runs through its progress pop-up to the reward', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/task/index')
   expect(await control(page, { task: { number: 3, use_count: 1, amount: 3000 } })).toBe(200)
@@ -140,11 +138,9 @@ test('the check-in closes the day, and the task runs through its progress pop-up
   await task.getByTestId('back').click()
   await expect.poll(() => stack(page)).toEqual(['/pages/task/index'])
   await expect(hostView(page, 'task-slot-1')).toHaveCount(0)
-  expect(errors).toEqual([])
 })
 
 test('the sign page plays its video after a visit to the sign board', async ({ page }) => {
-  const errors = watchErrors(page)
   await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/task/index')
   await fw(page, 'navigateTo', { url: '/pages/public/sign/index' })
@@ -173,5 +169,4 @@ test('the sign page plays its video after a visit to the sign board', async ({ p
   await expect(hostView(page, 'sign')).toContainText('+300 金币', { timeout: 8000 })
   await expect(sign.getByTestId('ladder-tick')).toHaveCount(3)
   await expect(sign.getByTestId('sign-button')).toHaveText('今日已签到')
-  expect(errors).toEqual([])
 })
