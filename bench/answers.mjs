@@ -137,9 +137,10 @@ async function answerLive(handlers, base, req, body) {
 /**
  * Serves the demo answers at `base`'s host name on `port` (the browser maps the name here).
  * `preflightMs`: Chromium's throttling leaves preflights out, so the server holds each one for
- * the profile's round trip, as a phone pays it.
+ * the profile's round trip, as a phone pays it. `replay: false` answers every call live, for
+ * roads whose later answers depend on what an earlier call changed.
  */
-export async function serveAnswers(port, { handlers, base, preflightMs }) {
+export async function serveAnswers(port, { handlers, base, preflightMs, replay = true }) {
   const counts = { live: 0, replayed: 0, preflights: 0 }
   const recorded = new Map()
   const cors = { 'Access-Control-Allow-Origin': '*' }
@@ -160,7 +161,7 @@ export async function serveAnswers(port, { handlers, base, preflightMs }) {
       }
       const body = await readAll(req)
       const key = `${req.method} ${req.url} ${createHash('sha1').update(body).digest('hex')}`
-      let answer = recorded.get(key)
+      let answer = replay ? recorded.get(key) : undefined
       if (answer) counts.replayed += 1
       else {
         counts.live += 1
