@@ -4,27 +4,48 @@ import { ajax } from '@/core/ajax'
 import { show_draw_Ad } from '@/core/engine'
 import { android, guarded } from '@/core/host'
 import { get_user_info } from '@/core/methods'
-import { anyData, isRecord } from '@/core/parse'
+import { anyData, isRecord, numberOf, textOf, type AnyRecord } from '@/core/parse'
 import { usePopupRoad } from '@/core/screen'
 import { SIGN_IN_ROAD, welfareSignRecord } from '@/core/sign-in'
 import { useMainStore } from '@/core/store'
-import type { ClockInConfig, TaskInfo } from '@/core/types'
 import { hideWidgets } from '@/core/widgets'
 
 /**
  * The welfare tab: four records loaded on every show, the sign-in button on the activity
  * pop-up road, and the host's widgets and task slots turned off while it is in front.
  */
+/** The welfare tab's task card, read once from the task record. */
+export interface WelfareTask {
+  /** Hidden while the task's status is 2. */
+  shown: boolean
+  used: string
+  number: string
+  amount: string
+}
+
+export const asWelfareTask = (raw: AnyRecord): WelfareTask => ({
+  shown: numberOf(raw.status, NaN) !== 2,
+  used: textOf(raw.use_count),
+  number: textOf(raw.number),
+  amount: textOf(raw.amount),
+})
+
+/** The check-in card's hours, read once from the check-in record. */
+export const asClockHours = (raw: AnyRecord) => ({
+  start: textOf(raw.start_time),
+  end: textOf(raw.end_time),
+})
+
 export function useWelfare() {
   const store = useMainStore()
   // The task card stays hidden (status 2) until the first answer.
-  const task = ref<TaskInfo>({ number: 0, use_count: 0, amount: 0, status: '2' })
+  const task = ref<WelfareTask>(asWelfareTask({ number: 0, use_count: 0, amount: 0, status: '2' }))
   const sign = ref<ReturnType<typeof welfareSignRecord>>({ list: [], day: 0, is_sign: undefined })
-  const clock = ref<ClockInConfig>({})
+  const clock = ref(asClockHours({}))
 
   async function loadTask() {
     const data = anyData(await ajax.public_taskinfo())
-    if (isRecord(data)) task.value = data
+    if (isRecord(data)) task.value = asWelfareTask(data)
   }
   async function loadSign() {
     const data = anyData(await ajax.public_signconf())
@@ -32,7 +53,7 @@ export function useWelfare() {
   }
   async function loadClock() {
     const data = anyData(await ajax.public_dakadeploy())
-    if (isRecord(data)) clock.value = data
+    if (isRecord(data)) clock.value = asClockHours(data)
   }
   async function loadOpenOut() {
     const data = anyData(await ajax.public_openOut())

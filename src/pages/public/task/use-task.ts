@@ -1,10 +1,10 @@
 import { settled } from '@/core/outcome'
-import { onMounted, ref } from 'vue'
+import { computed, onMounted, ref } from 'vue'
 import { ajax } from '@/core/ajax'
 import { pre_draw, show_draw_Ad, show_new_ad, switchTaskTab2 } from '@/core/engine'
 import { android, guarded } from '@/core/host'
 import { totab } from '@/core/methods'
-import { anyData, isRecord, numberOf } from '@/core/parse'
+import { anyData, isRecord, numberOf, textOf } from '@/core/parse'
 import { usePopupRoad } from '@/core/screen'
 import { useMainStore } from '@/core/store'
 import type { TaskInfo } from '@/core/types'
@@ -38,6 +38,14 @@ export function taskProgress(task: TaskInfo): number {
   if (!(needed > 0)) return 0
   return Math.min(100, Math.max(0, (100 * numberOf(task.use_count)) / needed))
 }
+
+/** The task page's texts, read once from the task record. */
+export const taskTexts = (task: TaskInfo) => ({
+  number: textOf(task.number),
+  amount: textOf(task.amount),
+  used: textOf(task.use_count),
+  desc: textOf(task.desc),
+})
 
 const TOASTS: Partial<Record<TaskTap, string>> = {
   'not-eligible': '老用户不可参与，谢谢配合',
@@ -106,5 +114,6 @@ export function useTask() {
 
   onMounted(pre_draw)
 
-  return { task, show, tap: road.tap, back }
+  const texts = computed(() => taskTexts(task.value))
+  return { task, texts, show, tap: road.tap, back }
 }
