@@ -1,10 +1,12 @@
-// A long paged list on the phone profile: the moments feed grown page by page to 1000 rows, each
+// A long paged list on the phone profile: the moments feed grown page by page past 1000 rows, each
 // page's cost from its answer to the frame that shows its rows, with the heap and DOM nodes held.
-import { homeReady, newPage } from './lib.mjs'
+import { homeReady, newPage, stats } from './lib.mjs'
 
 const ROUTE = '/pages/friends/index'
 const PAGE_ROWS = 25
 const CARD = '.moments-card'
+// Pages timed from each size on, their median the size's figure: one page alone is too noisy.
+const SAMPLES = 3
 
 // Runs in the page before its own code: marks when the body of each list answer has been read.
 const ANSWER_PROBE = (path) => {
@@ -60,7 +62,11 @@ const NEXT_PAGE = ([card, want]) =>
 export async function longList(browser, { url, init, api, sizes }) {
   const path = 'api/user/momentList'
   const { context, page, cdp } = await newPage(browser, { init: [[ANSWER_PROBE, path], ...init] })
-  const largest = Math.max(...sizes)
+  // The size each held count is a sample of: n, n + 25, n + 50 for each size n.
+  const sampleOf = new Map(
+    sizes.flatMap((n) => Array.from({ length: SAMPLES }, (_, i) => [n + i * PAGE_ROWS, n])),
+  )
+  const largest = Math.max(...sampleOf.keys())
   try {
     await page.goto(url)
     await homeReady(page)
@@ -85,11 +91,13 @@ export async function longList(browser, { url, init, api, sizes }) {
         await cdp.send('HeapProfiler.collectGarbage')
         const { usedSize } = await cdp.send('Runtime.getHeapUsage')
         const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
-        out[held] = { heapMB: usedSize / 1024 / 1024, domNodes: nodes }
+        out[held] = { heapMB: usedSize / 1024 / 1024, domNodes: nodes, samples: [] }
       }
       const ms = await page.evaluate(NEXT_PAGE, [CARD, held + PAGE_ROWS])
-      if (out[held]) out[held].pageAddMs = ms
+      const size = sampleOf.get(held)
+      if (size !== undefined && ms !== null) out[size].samples.push(ms)
     }
+    for (const n of sizes) out[n].pageAddMs = stats(out[n].samples).median
     return out
   } finally {
     await context.close()
