@@ -10,7 +10,7 @@ import { top } from '@/platform/stack'
 import MallHome from './index.vue'
 import Orders from './order.vue'
 import { categoryIdOf, priceLine, tabsOf } from './mall'
-import { hasCoins } from './use-shop-orders'
+import { asOrderCard, hasCoins } from './use-shop-orders'
 import { anotherUser, hold, NOTHING, watchFromNow } from '@/test-kit/in-flight'
 
 useScreenHarness()
@@ -75,6 +75,35 @@ describe('categories', () => {
     [7, ''],
   ])('should ask tab %i for category %j', (index, id) => {
     expect(categoryIdOf(tabs, index)).toBe(id)
+  })
+})
+
+describe('order card', () => {
+  it('should read an order row once: its items, price, texts and the lines that have a value', () => {
+    const card = asOrderCard({
+      sn: 20261222003,
+      total_amount: '12.50',
+      items: [{ product_cover_image: '/c.png', product_name: '茶' }, 'x', { product_name: 7 }],
+      devote_price: 5,
+      coins_price: '',
+      created_at: '2026-12-22',
+      status_text: '未付款',
+      delivery_company: '',
+    })
+    expect(card.items).toEqual([
+      { cover: '/c.png', name: '茶' },
+      { cover: '', name: '7' },
+    ])
+    expect([card.price, card.createdAt, card.status]).toEqual([
+      priceLine(5, ''),
+      '2026-12-22',
+      '未付款',
+    ])
+    // The number goes to the clipboard and the server as it came; empty and missing lines hide.
+    expect(card.copies).toEqual([
+      { label: '订单编号：', key: 'sn', value: 20261222003, text: '20261222003' },
+    ])
+    expect([card.sn, card.total_amount]).toEqual([20261222003, '12.50'])
   })
 })
 

@@ -4,10 +4,10 @@ import { ajax } from '@/core/ajax'
 import { inSession, isInFlight, runOnce, type ActionChain } from '@/core/intent'
 import { compareDecimals } from '@/core/money'
 import { settled } from '@/core/outcome'
-import { isOk, textOf } from '@/core/parse'
+import { isOk, recordsOf, textOf, type AnyRecord } from '@/core/parse'
 import { useMainStore } from '@/core/store'
 import { framework, usePageContext } from '@/platform'
-import { ordersEntry, payKey, payOnce, useMallList } from './mall'
+import { ordersEntry, payKey, payOnce, priceLine, useMallList } from './mall'
 
 export const ORDER_TABS = [
   { title: '全部', type: '0' },
@@ -24,6 +24,37 @@ export const statusOf = (type: string): string => (tabIndexOf(type) >= 0 ? type 
 /** The coin test, by value: equal passes, one coin less does not; missing coins are 0. */
 export const hasCoins = (coins: unknown, total: unknown): boolean =>
   compareDecimals(coins, total) >= 0
+
+const COPY_LINES = [
+  ['订单编号：', 'sn'],
+  ['快递公司：', 'delivery_company'],
+  ['运单单号：', 'delivery_no'],
+] as const
+
+/** An order card, read once from its row; `sn` and `total_amount` go to the server as they came. */
+export const asOrderCard = (raw: AnyRecord) => ({
+  sn: raw.sn,
+  total_amount: raw.total_amount,
+  items: recordsOf(raw.items).map((item) => ({
+    cover: textOf(item.product_cover_image),
+    name: textOf(item.product_name),
+  })),
+  price: priceLine(raw.devote_price, raw.coins_price),
+  createdAt: textOf(raw.created_at),
+  status: textOf(raw.status_text),
+  // The lines shown, each copying its value as it came.
+  copies: COPY_LINES.map(([label, key]) => ({
+    label,
+    key,
+    value: raw[key],
+    text: textOf(raw[key]),
+  })).filter((line) => line.text !== ''),
+})
+
+export type OrderCard = ReturnType<typeof asOrderCard>
+
+/** What paying or confirming an order sends. */
+type OrderKeys = { sn?: unknown; total_amount?: unknown }
 
 const confirmDialog = (title: string, content: string) =>
   new Promise<boolean>((resolve) =>
@@ -50,6 +81,7 @@ export function useShopOrders() {
     ordersEntry,
     ({ page, limit }) => ({ status: statusOf(type.value), limit, page }),
     'data',
+    asOrderCard,
   )
   const currentTab = computed(() => Math.max(0, tabIndexOf(type.value)))
 
@@ -79,7 +111,7 @@ export function useShopOrders() {
     })
   }
 
-  function pay(order: Record<string, unknown>) {
+  function pay(order: OrderKeys) {
     const sn = order.sn
     const content = `确认支付${textOf(order.total_amount)}元宝购买？`
     confirmed(payKey(sn), '确认支付', content, async (chain) => {
@@ -93,7 +125,7 @@ export function useShopOrders() {
     })
   }
 
-  function receive(order: Record<string, unknown>) {
+  function receive(order: OrderKeys) {
     const key = `mall:confirm:${textOf(order.sn)}`
     confirmed(key, '确认收货', '确认收货', () =>
       runOnce(key, async (chain) => {
