@@ -58,6 +58,59 @@ export const test = base.extend<{ pageErrors: PageErrors }>({
   ],
 })
 
+/** What a test holds of `serverControl.hold(path)` in the page. */
+export interface HeldAnswers {
+  /** Requests of the path waiting for their answer now. */
+  waiting(): Promise<number>
+  /** Requests of the path the hold caught, released or not. */
+  caught(): Promise<number>
+  /** Lets the held answers go (with the answer or fault in place now) and ends the hold. */
+  release(): Promise<void>
+}
+
+/** Holds every answer of `path` in the page's demo server until the test releases them. */
+export async function holdAnswers(page: Page, path: string): Promise<HeldAnswers> {
+  const hold = await page.evaluateHandle(
+    (path) => (window as unknown as { __demo: DemoHandle }).__demo.serverControl.hold(path),
+    path,
+  )
+  return {
+    waiting: () => hold.evaluate((h) => h.waiting),
+    caught: () => hold.evaluate((h) => h.caught),
+    release: () => hold.evaluate((h) => h.release()),
+  }
+}
+
+/**
+ * Waits until every request the page sent before this call has reached the demo server: a
+ * request of its own goes the same way behind them, and its answer comes after theirs arrived.
+ */
+export const serverCaughtUp = (page: Page) =>
+  page.evaluate((url) => fetch(url).then(() => undefined), DEMO_BASE + 'demo/caught-up')
+
+/** Waits until the page's finite CSS animations and transitions (a pop-up's opening) have ended. */
+export const animationsDone = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ).then(() => undefined),
+  )
+
+/** Lets the page draw the frames that follow what the test just did. */
+export const nextFrames = (page: Page, frames = 2) =>
+  page.evaluate(
+    (frames) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) =>
+          left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1))
+        step(frames)
+      }),
+    frames,
+  )
+
 /** The uncaught errors of a page that is not the test's own (a second page or context). */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = []

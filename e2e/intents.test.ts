@@ -1,6 +1,19 @@
 import type { Page } from '@playwright/test'
 import { SEED_RECEIVER_CODE, SEED_REDEEM_CODE, SEED_TOKEN } from '../dev/server/seeds'
-import { expect, test, demo, demoControl, open, signIn, stack } from './helpers'
+import {
+  expect,
+  test,
+  demo,
+  demoControl,
+  holdAnswers,
+  nextFrames,
+  open,
+  serverCaughtUp,
+  signIn,
+  stack,
+  DEMO_BASE,
+  animationsDone,
+} from './helpers'
 
 // Every action that moves money, spends a chance or posts is one per intent: a screen left and
 // opened again while the first answer is out sends nothing new, and an answer that arrives after
@@ -8,9 +21,9 @@ import { expect, test, demo, demoControl, open, signIn, stack } from './helpers'
 
 const LOGIN = '/pages/public/login/index'
 const USER_RECORD = 'api/user/getUserInfo'
-/** How long the first request is held in each mode. */
-const HOLD_REOPEN = 2500
-const HOLD_SIGNOUT = 4000
+/** How far the page's clock runs on once a chain ended, for what its timers would still do. */
+const AFTER_REOPEN_MS = 1000
+const AFTER_SIGNOUT_MS = 2500
 
 type Win = { __toastsSeen: string[] }
 
@@ -24,8 +37,11 @@ const count = async (page: Page, path: string) =>
   (await paths(page)).filter((p) => p === path).length
 const hostCount = async (page: Page, method: string) =>
   (await hostCalls(page)).filter((m) => m === method).length
-const delay = (page: Page, path: string, ms: number) =>
-  demo(page, (d, [path, ms]) => d.serverControl.delay(path, ms), [path, ms] as const)
+/** The page's next answer of `path`, from the demo server. */
+const answerOf = (page: Page, path: string) =>
+  page.waitForResponse((r) => decodeURIComponent(r.url().split('?')[0]) === DEMO_BASE + path, {
+    timeout: 10000,
+  })
 const go = (page: Page, route: string) =>
   page.evaluate((route) => (location.hash = '#' + route), route)
 
@@ -44,13 +60,18 @@ const press = (page: Page, selector: string, text = '', nth = 0) =>
     },
     [selector, text, nth] as const,
   )
-/** A tap on a confirmation that a screen may ask (a screen whose action is out asks none). */
-async function pressIfAsked(page: Page, selector: string, text = '') {
+/**
+ * A tap on the confirmation a screen asks before its action; a screen whose action is out
+ * (`out`) asks none. Its dialog's code came with the first ask, so a second ask would show in
+ * the frames after the tap.
+ */
+async function pressIfAsked(page: Page, out: boolean, selector: string, text = '') {
   const asked = page.locator(`${selector}:visible`).filter({ hasText: text })
-  try {
-    await asked.first().waitFor({ state: 'visible', timeout: 1200 })
-  } catch {
-    return
+  if (out) {
+    await nextFrames(page)
+    if ((await asked.count()) === 0) return
+  } else {
+    await expect(asked.first()).toBeVisible()
   }
   await press(page, selector, text)
 }
@@ -72,8 +93,8 @@ interface Action {
   ready(page: Page): Promise<void>
   /** The first request of the chain, held while the user leaves. */
   held: string
-  /** The user's whole intent on the screen in front. */
-  tap(page: Page): Promise<void>
+  /** The user's whole intent on the screen in front; `out` while an earlier one's answer is. */
+  tap(page: Page, out: boolean): Promise<void>
   /** Requests of the chain that the server must get once (the held one among them). */
   once: string[]
   /** The host's payment sheet or prize view the chain opens once. */
@@ -175,7 +196,7 @@ const ACTIONS: Action[] = [
           .first(),
       ).toContainText('10元')
       // The pop-up's opening animation.
-      await page.waitForTimeout(400)
+      await animationsDone(page)
       await press(page, '.team-withdraw__buttons button', '支付宝提现')
     },
     once: ['v1/Money/withdrawalBalance'],
@@ -265,9 +286,9 @@ const ACTIONS: Action[] = [
         page.locator('.shop-order [data-testid="order-card"]').filter({ hasText: 'M20261220001' }),
       ).toContainText('未付款'),
     held: 'api/mall/payment',
-    async tap(page) {
+    async tap(page, out) {
       await press(page, '.shop-order__action', '去支付')
-      await pressIfAsked(page, 'button', '确定')
+      await pressIfAsked(page, out, 'button', '确定')
     },
     once: ['api/mall/payment'],
     later: ['api/mall/orders'],
@@ -286,9 +307,9 @@ const ACTIONS: Action[] = [
     route: '/pages/public/Luckydraw/index',
     ready: (page) => expect(page.locator('.luckydraw .torvane-lottery__name')).toHaveCount(8),
     held: 'api/group/draw/do',
-    async tap(page) {
+    async tap(page, out) {
       await press(page, '.torvane-lottery__start')
-      await pressIfAsked(page, '.luckydraw__confirm')
+      await pressIfAsked(page, out, '.luckydraw__confirm')
     },
     once: ['api/group/draw/do'],
     sheet: 'showReceivePop',
@@ -332,6 +353,8 @@ const matches = (path: string, pattern: string) =>
 test.use({ viewport: { width: 390, height: 844 } })
 
 test.beforeEach(async ({ page }) => {
+  // The page's clock flows as usual; a test runs it on to see what the timers would still do.
+  await page.clock.install()
   await signIn(page, SEED_TOKEN)
   // Every toast text the page shows, in order, so that a short one is not missed.
   await page.addInitScript(() => {
@@ -361,10 +384,10 @@ for (const action of ACTIONS) {
     await action.ready(page)
     const under = (await stack(page)).slice(0, -1)
 
-    await delay(page, action.held, HOLD_REOPEN)
-    await action.tap(page)
+    const hold = await holdAnswers(page, action.held)
+    await action.tap(page, false)
     await expect.poll(() => count(page, action.held)).toBe(1)
-    const heldAt = Date.now()
+    expect(await hold.waiting()).toBe(1)
 
     // The back key while the answer is out; then a link opens the screen again.
     if (action.popup) {
@@ -377,15 +400,22 @@ for (const action of ACTIONS) {
     await go(page, action.route)
     await expect.poll(() => stack(page)).toEqual([...under, screen])
     await action.ready(page)
-    await action.tap(page)
+    await action.tap(page, true)
+    // What the second tap sent has arrived; then the first answer goes.
+    await nextFrames(page)
+    await serverCaughtUp(page)
+    const answered = answerOf(page, action.held)
+    await hold.release()
+    await answered
 
     // The chain ends on the request (or host view) it reaches last.
-    await page.waitForTimeout(Math.max(0, heldAt + HOLD_REOPEN + 1000 - Date.now()))
     const last = action.once.at(-1)!
     await expect.poll(() => count(page, last), { timeout: 8000 }).toBe(1)
     if (action.sheet)
       await expect.poll(() => hostCount(page, action.sheet!), { timeout: 10000 }).toBe(1)
-    await page.waitForTimeout(1000)
+    // Nothing more: the timers left run out, and whatever they sent has arrived.
+    await page.clock.runFor(AFTER_REOPEN_MS)
+    await serverCaughtUp(page)
     for (const path of action.once) expect(await count(page, path), path).toBe(1)
     if (action.sheet) expect(await hostCount(page, action.sheet)).toBe(1)
   })
@@ -397,10 +427,9 @@ for (const action of ACTIONS) {
     await action.enter(page)
     await action.ready(page)
 
-    await delay(page, action.held, HOLD_SIGNOUT)
-    await action.tap(page)
+    const hold = await holdAnswers(page, action.held)
+    await action.tap(page, false)
     await expect.poll(() => count(page, action.held)).toBe(1)
-    const heldAt = Date.now()
 
     // The server ends the session: the next user record answers 401; the me tab asks one.
     const before = (await paths(page)).length
@@ -417,19 +446,23 @@ for (const action of ACTIONS) {
     )
     await go(page, '/pages/home/index')
     await expect.poll(() => stack(page)).toEqual([LOGIN])
-    // Otherwise the answer could have come before the sign-out and the test would tell nothing
-    // (the margin covers the poll that saw the held request).
-    expect(Date.now() - heldAt).toBeLessThan(HOLD_SIGNOUT - 500)
+    // Otherwise the answer could have come before the sign-out and the test would tell nothing.
+    expect(await hold.waiting()).toBe(1)
     // The sign-out is the answer to the first user record asked after the fault.
     const signOutAt = before + (await paths(page, before)).indexOf(USER_RECORD)
     expect(signOutAt).toBeGreaterThanOrEqual(before)
 
     // Another user signs in, the server is healthy again; then the held answer arrives.
+    const answered = answerOf(page, action.held)
     await demo(page, (d) => {
       localStorage.setItem('jwt', JSON.stringify('token-of-b'))
       d.serverControl.clear()
     })
-    await page.waitForTimeout(Math.max(0, heldAt + HOLD_SIGNOUT + 2500 - Date.now()))
+    await hold.release()
+    await answered
+    // Nothing more: the timers left run out, and whatever they sent has arrived.
+    await page.clock.runFor(AFTER_SIGNOUT_MS)
+    await serverCaughtUp(page)
 
     const sent = await paths(page, signOutAt + 1)
     expect(sent.filter((p) => action.later.some((pattern) => matches(p, pattern)))).toEqual([])

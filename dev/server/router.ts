@@ -101,6 +101,9 @@ function newHold(path: string): HeldPath {
   return hold
 }
 
+/** The path a browser test asks to know that the requests sent before it have arrived. */
+export const CAUGHT_UP = 'demo/caught-up'
+
 export const ok = (data: unknown = null, msg = 'success') => ({ code: 200, msg, data })
 export const fail = (code: number, msg: string, data: unknown = null) => ({ code, msg, data })
 
@@ -192,6 +195,8 @@ async function dispatch(request: Request): Promise<Response> {
   const url = new URL(request.url)
   const method = request.method as Method
   const path = decodeURIComponent(request.url.slice(BASE.length).split('?')[0])
+  // A browser test's marker behind the client's requests: no fault, hold or log applies to it.
+  if (path === CAUGHT_UP) return HttpResponse.json(ok())
   const headers: Record<string, string> = {}
   request.headers.forEach((value, key) => (headers[key] = value))
   const req: DemoRequest = {
