@@ -1,12 +1,12 @@
 import { settled } from '@/core/outcome'
-import { onMounted, ref } from 'vue'
+import { computed, onMounted, ref } from 'vue'
 import { ajax } from '@/core/ajax'
 import { show_draw_Ad } from '@/core/engine'
 import { android } from '@/core/host'
-import { anyData, isRecord, trustedListIn } from '@/core/parse'
+import { anyData, isRecord, listIn, textOf, type AnyRecord } from '@/core/parse'
 import { showRules } from '@/core/rules-popup'
 import { usePopupRoad } from '@/core/screen'
-import type { ClockInConfig, ClockInRankRow } from '@/core/types'
+import type { ClockInConfig } from '@/core/types'
 import { framework } from '@/platform'
 
 /** What a tap on the check-in button does. */
@@ -50,10 +50,22 @@ const TOASTS: Partial<Record<ClockTap, { title: string; icon?: 'none' }>> = {
   late: { title: '已结束', icon: 'none' },
 }
 
+/** One row of the check-in board, read once; a row without a user record shows no user. */
+export interface ClockRank {
+  avatar: string
+  nickname: string
+  bonus: string
+}
+
+export function asClockRank(raw: AnyRecord): ClockRank {
+  const user = isRecord(raw.user) ? raw.user : {}
+  return { avatar: textOf(user.avatar), nickname: textOf(user.nickname), bonus: textOf(raw.bonus) }
+}
+
 /** The check-in: its record (at mount and after each "daka"), the button and the board sheet. */
 export function useDaka() {
   const config = ref<ClockInConfig>({})
-  const rows = ref<ClockInRankRow[]>([])
+  const rows = ref<ClockRank[]>([])
   const boardShown = ref(false)
 
   async function load() {
@@ -81,7 +93,7 @@ export function useDaka() {
   onMounted(reload)
 
   async function loadBoard() {
-    const list = trustedListIn<ClockInRankRow>(anyData(await ajax.public_dakarank()))
+    const list = listIn(anyData(await ajax.public_dakarank()), 'list', asClockRank)
     if (list) rows.value = list
   }
   /** Opens the board; each opening asks for its rows again. */
@@ -90,8 +102,16 @@ export function useDaka() {
     void settled(loadBoard())
   }
 
+  // The screen's texts, read from the record as it stands.
+  const texts = computed(() => ({
+    start: textOf(config.value.start_time),
+    end: textOf(config.value.end_time),
+    coins: textOf(config.value.number),
+  }))
+
   return {
     config,
+    texts,
     rows,
     boardShown,
     tap: road.tap,
