@@ -3,10 +3,10 @@ import { ajax } from '@/core/ajax'
 import { runOnce, useIntentFront } from '@/core/intent'
 import { reloadUser } from '@/core/methods'
 import { dataOf, settled } from '@/core/outcome'
-import { isOk, isRecord, okData, textOf } from '@/core/parse'
+import { isOk, isRecord, okData, textOf, type AnyRecord } from '@/core/parse'
 import type { IaddressExpose } from '@/components/iaddress/types'
 import { framework, useScreenTimeout } from '@/platform'
-import { payOnce } from './mall'
+import { payOnce, priceLine } from './mall'
 
 /** The order body: one piece of the screen's one product. */
 export interface OrderForm {
@@ -17,11 +17,19 @@ export interface OrderForm {
   items: { product_id: number; quantity: 1 }[]
 }
 
+/** The product as the detail shows it, read once from its record. */
+export const asProductDetail = (raw: AnyRecord) => ({
+  cover: textOf(raw.cover_image),
+  name: textOf(raw.name),
+  price: priceLine(raw.devote_price, raw.coins_price),
+  content: textOf(raw.content),
+})
+
 /** The product detail: the product, the address sheet and the buy chain. */
 export function useShopBuy() {
   const { later } = useScreenTimeout()
   const query = { id: '', no: '' }
-  const product = shallowRef<Record<string, unknown>>()
+  const product = shallowRef<ReturnType<typeof asProductDetail>>()
   const form = reactive<OrderForm>({
     address_id: '',
     consignee: '',
@@ -45,7 +53,7 @@ export function useShopBuy() {
     query.no = textOf(q.no)
     form.items = [{ product_id: Number(query.id), quantity: 1 }]
     const data = await dataOf(ajax.productsdetail({ id: query.id, no: query.no }), { ok: true })
-    if (isRecord(data)) product.value = data
+    if (isRecord(data)) product.value = asProductDetail(data)
   }
 
   /** "立即购买": the sheet slides up, and the picker is asked to fill itself shortly after. */
