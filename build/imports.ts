@@ -39,11 +39,11 @@ const EXTENSIONS = ['', '.ts', '.vue', '/index.ts', '.d.ts']
 export function resolveSpecifier(
   root: string,
   from: ModulePath,
-  spec: string,
+  specifier: string,
 ): ModulePath | undefined {
   let base: string
-  if (spec.startsWith('@/')) base = join(root, 'src', spec.slice(2))
-  else if (spec.startsWith('.')) base = resolve(root, dirname(from), spec)
+  if (specifier.startsWith('@/')) base = join(root, 'src', specifier.slice(2))
+  else if (specifier.startsWith('.')) base = resolve(root, dirname(from), specifier)
   else return undefined
   for (const ext of EXTENSIONS) {
     const path = base + ext
@@ -61,7 +61,7 @@ export function importGraph(root: string, files: ModulePath[]): ImportGraph {
   for (const file of files) {
     const text = readFileSync(join(root, file), 'utf8')
     const targets = specifiersOf(text)
-      .map((spec) => resolveSpecifier(root, file, spec))
+      .map((specifier) => resolveSpecifier(root, file, specifier))
       .filter((t): t is ModulePath => t !== undefined)
     graph.set(file, [...new Set(targets)])
   }
