@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { expect, test, demo, type DemoHandle } from './helpers'
+import { expect, test, demo, nextFrames, serverCaughtUp, type DemoHandle } from './helpers'
 import { SEED_CONSOLE_TOKEN, SEED_TOKEN } from '../dev/server/seeds'
 
 // Every written screen, opened signed in while the server refuses every call or answers
@@ -146,15 +146,22 @@ async function start(page: Page, fault: Fault, path = '') {
   )
 }
 
-/** Waits until the client has sent nothing new for a while. */
+/**
+ * Waits until the client sends nothing new while its timers run 400 ms on: the page's clock is
+ * run on, and what the timers (or the answers they got) sent has arrived before it is counted.
+ */
 async function quiet(page: Page) {
-  const count = () => demo(page, (d) => d.received.length)
-  let last = -1
+  const count = async () => {
+    await nextFrames(page)
+    await serverCaughtUp(page)
+    return demo(page, (d) => d.received.length)
+  }
+  let last = await count()
   for (let i = 0; i < 20; i++) {
+    await page.clock.runFor(400)
     const now = await count()
     if (now === last) return
     last = now
-    await page.waitForTimeout(400)
   }
 }
 
@@ -167,6 +174,7 @@ for (const [mode, fault] of modes) {
           if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
             pageErrors.seen.push(`console: ${m.text()}`)
         })
+        await page.clock.install()
         await start(page, fault, path)
         await page.goto(`./?nopanel#${path}`)
         await page.waitForFunction(
