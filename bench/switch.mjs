@@ -23,6 +23,8 @@ async function idleLoad(cdp, seconds) {
 // lands, so the screen's content can be timed once its answers are in.
 const WATCH_CONTENT = (route) => {
   window.__content?.observer.disconnect()
+  // The timing buffer holds 250 entries; a long session would fill it and record no answer.
+  performance.clearResourceTimings()
   const marks = []
   const observer = new MutationObserver((records) => {
     if (records.some((r) => r.target.closest?.(`.fw-page[data-route="${route}"]`)))
