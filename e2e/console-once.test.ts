@@ -1,5 +1,18 @@
 import type { Page } from '@playwright/test'
-import { expect, test, demo, demoControl, fw, open, signIn, stack } from './helpers'
+import {
+  expect,
+  test,
+  animationsDone,
+  demo,
+  demoControl,
+  fw,
+  holdAnswers,
+  open,
+  runClock,
+  serverCaughtUp,
+  signIn,
+  stack,
+} from './helpers'
 import { SEED_TOKEN } from '../dev/server/seeds'
 
 // The console withdrawal is one per tap for the whole client, and the screens' pop-ups stay
@@ -8,16 +21,13 @@ import { SEED_TOKEN } from '../dev/server/seeds'
 const front = (page: Page) => page.locator('.fw-page:visible')
 const withdrawals = (page: Page) =>
   demo(page, (d) => d.received.filter((r) => r.path === 'v1/Money/withdrawalBalance').length)
-const delay = (page: Page, path: string, ms: number) =>
-  demo(page, (d, [path, ms]) => d.serverControl.delay(path as string, ms as number), [
-    path,
-    ms,
-  ] as const)
 
 test.use({ viewport: { width: 390, height: 844 } })
 
 /** A team leader in front of the console home, with the payout bindings given. */
 async function consoleHome(page: Page, money: Record<string, unknown>) {
+  // The page's clock flows as usual; a test runs it on where it waits on the client's timers.
+  await page.clock.install()
   await signIn(page, SEED_TOKEN)
   await page.addInitScript(() => localStorage.removeItem('jwtTeam'))
   await open(page, '#/pages/index/index')
@@ -34,7 +44,7 @@ async function openWithdrawal(page: Page) {
   await front(page).getByText('我要提现').click()
   const popup = page.getByTestId('withdraw-popup')
   await expect(popup.getByTestId('withdraw-tile').first()).toContainText('10元')
-  await page.waitForTimeout(400)
+  await animationsDone(page)
   return popup
 }
 
@@ -44,10 +54,11 @@ test('a double tap on the console withdrawal sends one withdrawal', async ({ pag
   const box = (await popup.getByText('支付宝提现').boundingBox())!
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
   await page.mouse.click(x, y)
-  await page.waitForTimeout(150)
+  await page.clock.runFor(150)
   await page.mouse.click(x, y)
   await expect(popup).toBeHidden()
-  await page.waitForTimeout(700)
+  // Whatever the second tap or the client's timers would still send has arrived.
+  await runClock(page, 700)
   expect(await withdrawals(page)).toBe(1)
   await expect(front(page).getByTestId('balance')).toHaveText('76.50')
 })
@@ -56,7 +67,7 @@ test('a withdrawal left and opened again while its answer is out is sent once', 
   page,
 }) => {
   await consoleHome(page, { is_alipay: 1 })
-  await delay(page, 'v1/Money/withdrawalBalance', 2500)
+  const hold = await holdAnswers(page, 'v1/Money/withdrawalBalance')
   const popup = await openWithdrawal(page)
   await popup.getByText('支付宝提现').click()
   await expect.poll(() => withdrawals(page)).toBe(1)
@@ -83,7 +94,11 @@ test('a withdrawal left and opened again while its answer is out is sent once', 
     page.locator('[data-testid="withdraw-popup"]:visible').getByTestId('withdraw-tile').first(),
   ).toContainText('10元')
   await tap('.team-withdraw__buttons button', '支付宝提现')
-  await page.waitForTimeout(3000)
+  // What the second tap sent has arrived; then the first answer goes, and its chain runs out.
+  await serverCaughtUp(page)
+  expect(await hold.caught()).toBe(1)
+  await hold.release()
+  await runClock(page, 3000)
   expect(await withdrawals(page)).toBe(1)
 })
 

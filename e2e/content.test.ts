@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test'
-import { expect, test, open, stack, signIn, demo } from './helpers'
+import {
+  expect,
+  test,
+  animationsDone,
+  demo,
+  nextFrames,
+  open,
+  runClock,
+  signIn,
+  stack,
+} from './helpers'
 import { SEED_TOKEN } from '../dev/server/seeds'
 
 const shot = (name: string) => `${process.env.E2E_SHOTS ?? 'test-results'}/content-${name}.png`
@@ -11,11 +21,14 @@ const requests = (page: Page, path: string) =>
 
 const signedIn = (page: Page) => signIn(page, SEED_TOKEN)
 
-/** Closes whatever the host drew over the page (the reward pop-up may lead to an interstitial). */
+/**
+ * Closes whatever the host drew over the page (the reward pop-up may lead to an interstitial):
+ * the host's answers come on its timers, so the page's clock runs on to them first.
+ */
 async function closeHostViews(page: Page) {
   const views = page.locator('.demo-host-view[role="dialog"]')
   for (let i = 0; i < 4; i++) {
-    await page.waitForTimeout(150)
+    await runClock(page, 150)
     if ((await views.count()) === 0) return
     await views.last().getByRole('button').last().click()
   }
@@ -44,6 +57,7 @@ async function swipeUp(page: Page) {
 test('the quiz answers questions and asks the host for the reward pop-up each time', async ({
   page,
 }) => {
+  await page.clock.install()
   await signedIn(page)
   await open(page, '#/pages/question/index')
   await expect(page.getByText('第1题')).toBeVisible()
@@ -73,6 +87,7 @@ test('the quiz answers questions and asks the host for the reward pop-up each ti
 test('the school opens a tutorial whose HTML is sanitised, and the study list opens an article', async ({
   page,
 }) => {
+  await page.clock.install()
   await signedIn(page)
   await open(page, '#/pages/public/school/school')
   await expect(page.getByRole('tab', { name: '新手入门' })).toHaveAttribute('aria-selected', 'true')
@@ -150,7 +165,7 @@ test('the feed swipes forward twice, plays its clips and appends the sample set 
   await expect(caption).toHaveText('@海风小鹿 #海边散步')
   await swipeUp(page)
   await expect(caption).toHaveText('@山野行者 #山间小路')
-  await page.waitForTimeout(400)
+  await animationsDone(page)
   // The landscape clip shows whole; the portrait ones fill the screen.
   await expect(page.locator('video.feed__video')).toHaveCSS('object-fit', 'contain')
   await page.screenshot({ path: shot('feed-3') })
@@ -160,7 +175,7 @@ test('the feed swipes forward twice, plays its clips and appends the sample set 
   await expect(page.getByRole('button', { name: '点赞' })).toContainText('75')
   await page.locator('.feed__video').click()
   await expect(page.locator('.feed__play')).toBeVisible()
-  await page.waitForTimeout(600)
+  await animationsDone(page)
   await swipeUp(page)
   await expect(caption).toHaveText('@晨跑的阿杰 #城市清晨')
 })
@@ -190,8 +205,15 @@ test('the game entry forwards to the game, whose back message leads to the home 
   await expect.poll(() => stack(page)).toEqual(['/pages/index/gameIn', '/pages/index/game_web'])
 
   // A message from any other origin is ignored; the game's own "back" leaves for the home tab.
-  await page.evaluate(() => window.postMessage(['{"name":"back"}'], '*'))
-  await page.waitForTimeout(200)
+  // Our own listener hears the message after the client's, which has had its turn by then.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        addEventListener('message', () => setTimeout(resolve), { once: true })
+        window.postMessage(['{"name":"back"}'], '*')
+      }),
+  )
+  await nextFrames(page)
   expect(await stack(page)).toEqual(['/pages/index/gameIn', '/pages/index/game_web'])
   await page.frameLocator('iframe.game-web__frame').getByRole('button', { name: '返回' }).click()
   await expect.poll(() => stack(page)).toEqual(['/pages/index/index'])

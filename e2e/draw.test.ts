@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, demo, open, shot, signIn, stack } from './helpers'
+import { expect, test, demo, open, shot, signIn, stack, scrollBox, animationsDone } from './helpers'
 import { SEED_TOKEN } from '../dev/server/seeds'
 
 test.use({ viewport: { width: 390, height: 844 } })
@@ -10,15 +10,7 @@ const historyAsks = (page: Page) =>
 
 /** Scrolls the screen in front to its top, then to its end. */
 async function scrollAgain(page: Page) {
-  for (const end of [false, true]) {
-    await page.evaluate((end) => {
-      const el = [...document.querySelectorAll<HTMLElement>('.fw-page')].find(
-        (e) => e.style.display !== 'none',
-      )!
-      el.scrollTo(0, end ? el.scrollHeight : 0)
-    }, end)
-    await page.waitForTimeout(200)
-  }
+  for (const end of [false, true]) await scrollBox(page, page.locator('.fw-page:visible'), end)
 }
 
 /** The field under the wheel's pointer, read from the face's angle. */
@@ -67,7 +59,7 @@ test('the lucky draw turns to the server prize, shows it through the host and li
   await wheel.getByRole('button', { name: '开始抽奖' }).click()
   await expect(page.getByText('确认花费抽奖次数进行抽奖')).toBeVisible()
   // The pop-up fades in.
-  await page.waitForTimeout(400)
+  await animationsDone(page)
   await shot(page, 'draw-confirm')
   await page.getByRole('button', { name: '确认抽奖' }).click()
   await expect(page.getByText('确认花费抽奖次数进行抽奖')).toBeHidden()

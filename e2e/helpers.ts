@@ -1,4 +1,4 @@
-import { expect, test as base, type Page } from '@playwright/test'
+import { expect, test as base, type Locator, type Page, type Response } from '@playwright/test'
 import type { DemoHandle } from '../dev/demo'
 
 export { expect }
@@ -64,7 +64,10 @@ export interface HeldAnswers {
   waiting(): Promise<number>
   /** Requests of the path the hold caught, released or not. */
   caught(): Promise<number>
-  /** Lets the held answers go (with the answer or fault in place now) and ends the hold. */
+  /**
+   * Lets the held answers go (with the answer or fault in place now), ends the hold, and waits
+   * until the page has got every one of them.
+   */
   release(): Promise<void>
 }
 
@@ -74,10 +77,28 @@ export async function holdAnswers(page: Page, path: string): Promise<HeldAnswers
     (path) => (window as unknown as { __demo: DemoHandle }).__demo.serverControl.hold(path),
     path,
   )
+  const isAnswer = (r: Response) => decodeURIComponent(r.url().split('?')[0]) === DEMO_BASE + path
   return {
     waiting: () => hold.evaluate((h) => h.waiting),
     caught: () => hold.evaluate((h) => h.caught),
-    release: () => hold.evaluate((h) => h.release()),
+    async release() {
+      const count = await hold.evaluate((h) => h.waiting)
+      let got = 0
+      let on = (_: Response) => {}
+      const arrived = new Promise<void>((resolve, reject) => {
+        if (count === 0) return resolve()
+        const late = setTimeout(() => reject(new Error(`${path}: held answers never came`)), 10000)
+        on = (r) => {
+          if (isAnswer(r) && ++got === count) {
+            clearTimeout(late)
+            resolve()
+          }
+        }
+        page.on('response', on)
+      })
+      await hold.evaluate((h) => h.release())
+      await arrived.finally(() => page.off('response', on))
+    },
   }
 }
 
@@ -110,6 +131,35 @@ export const nextFrames = (page: Page, frames = 2) =>
       }),
     frames,
   )
+
+/**
+ * Runs the page's clock `ms` on, so that its timers due by then fire at once, and waits until
+ * what they sent has reached the demo server. The test installs the clock before the page opens.
+ */
+export async function runClock(page: Page, ms: number) {
+  await page.clock.runFor(ms)
+  await nextFrames(page)
+  await serverCaughtUp(page)
+}
+
+/**
+ * Scrolls a scroll box to its top or its end, waits for its scroll event (if it moved) to have
+ * been handled, and for the request that followed (if any) to reach the demo server.
+ */
+export async function scrollBox(page: Page, box: Locator, end: boolean) {
+  await box.evaluate(
+    (el, end) =>
+      new Promise<void>((resolve) => {
+        const target = end ? el.scrollHeight - el.clientHeight : 0
+        if (Math.abs(el.scrollTop - target) < 1) return resolve()
+        // Our listener runs after the client's, on the same event.
+        el.addEventListener('scroll', () => setTimeout(resolve), { once: true })
+        el.scrollTo(0, end ? el.scrollHeight : 0)
+      }),
+    end,
+  )
+  await serverCaughtUp(page)
+}
 
 /** The uncaught errors of a page that is not the test's own (a second page or context). */
 export function watchErrors(page: Page): string[] {

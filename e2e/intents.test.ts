@@ -11,7 +11,6 @@ import {
   serverCaughtUp,
   signIn,
   stack,
-  DEMO_BASE,
   animationsDone,
 } from './helpers'
 
@@ -37,11 +36,6 @@ const count = async (page: Page, path: string) =>
   (await paths(page)).filter((p) => p === path).length
 const hostCount = async (page: Page, method: string) =>
   (await hostCalls(page)).filter((m) => m === method).length
-/** The page's next answer of `path`, from the demo server. */
-const answerOf = (page: Page, path: string) =>
-  page.waitForResponse((r) => decodeURIComponent(r.url().split('?')[0]) === DEMO_BASE + path, {
-    timeout: 10000,
-  })
 const go = (page: Page, route: string) =>
   page.evaluate((route) => (location.hash = '#' + route), route)
 
@@ -404,9 +398,7 @@ for (const action of ACTIONS) {
     // What the second tap sent has arrived; then the first answer goes.
     await nextFrames(page)
     await serverCaughtUp(page)
-    const answered = answerOf(page, action.held)
     await hold.release()
-    await answered
 
     // The chain ends on the request (or host view) it reaches last.
     const last = action.once.at(-1)!
@@ -453,13 +445,11 @@ for (const action of ACTIONS) {
     expect(signOutAt).toBeGreaterThanOrEqual(before)
 
     // Another user signs in, the server is healthy again; then the held answer arrives.
-    const answered = answerOf(page, action.held)
     await demo(page, (d) => {
       localStorage.setItem('jwt', JSON.stringify('token-of-b'))
       d.serverControl.clear()
     })
     await hold.release()
-    await answered
     // Nothing more: the timers left run out, and whatever they sent has arrived.
     await page.clock.runFor(AFTER_SIGNOUT_MS)
     await serverCaughtUp(page)

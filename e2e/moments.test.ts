@@ -1,6 +1,18 @@
 import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { expect, test, demo, open, shot, signIn, stack } from './helpers'
+import {
+  expect,
+  test,
+  demo,
+  open,
+  shot,
+  signIn,
+  stack,
+  scrollBox,
+  holdAnswers,
+  nextFrames,
+  serverCaughtUp,
+} from './helpers'
 import { SEED_TOKEN } from '../dev/server/seeds'
 
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url))
@@ -15,8 +27,7 @@ const sent = (page: Page, path: string) =>
 
 /** Scrolls a list area to its end and waits for the request that follows, if any. */
 async function scrollToEnd(page: Page, list: ReturnType<Page['locator']>) {
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await page.waitForTimeout(400)
+  await scrollBox(page, list, true)
 }
 
 test.use({ viewport: { width: 390, height: 844 } })
@@ -126,7 +137,7 @@ test('a moment with two pictures goes out with their uploaded URLs and shows in 
 test('publishing waits for a slow upload and refuses a failed one', async ({ page }) => {
   await signIn(page, SEED_TOKEN)
   await open(page, '#/pages/friends/fabu')
-  await demo(page, (d) => d.serverControl.delay('api/upload/uploadImage', 1500))
+  const upload = await holdAnswers(page, 'api/upload/uploadImage')
   const form = page.locator('.post-form')
   await form.getByPlaceholder('此时想和大家分享什么...').fill('等图片')
   await form.locator('input[type="file"]').setInputFiles([fixture('red.png')])
@@ -134,7 +145,8 @@ test('publishing waits for a slow upload and refuses a failed one', async ({ pag
   await shot(page, 'post-uploading')
   await form.getByTestId('publish').click()
   await expect(page.getByText('图片上传中，请稍后发布')).toBeVisible()
-  await expect(form.getByText('上传中')).toHaveCount(0, { timeout: 4000 })
+  await upload.release()
+  await expect(form.getByText('上传中')).toHaveCount(0)
   await demo(page, (d) => {
     const control = d.serverControl
     control.clear()
@@ -231,7 +243,7 @@ test('a like left and opened again while its answer is out is sent once', async 
   await page.evaluate(() => (location.hash = '#/pages/friends/index'))
   const cards = page.locator('.moments').getByTestId('moment')
   await expect(cards).toHaveCount(5)
-  await demo(page, (d) => d.serverControl.delay('/api/user/like', 2500))
+  const hold = await holdAnswers(page, '/api/user/like')
   await cards.nth(1).getByTestId('moment-like').click()
   await expect.poll(async () => (await sent(page, '/api/user/like')).length).toBe(1)
 
@@ -247,7 +259,13 @@ test('a like left and opened again while its answer is out is sent once', async 
       .filter((el) => el.offsetParent !== null)[1]
       .click(),
   )
-  await page.waitForTimeout(3000)
+  // What the second tap sent has arrived; then the first answer goes, and its chain runs out.
+  await nextFrames(page)
+  await serverCaughtUp(page)
+  expect(await hold.caught()).toBe(1)
+  await hold.release()
+  await nextFrames(page)
+  await serverCaughtUp(page)
   const likes = await demo(page, (d) =>
     d.received.filter((r) => r.path === '/api/user/like').map((r) => r.body),
   )

@@ -1,6 +1,6 @@
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
-import { expect, test, demo, demoControl, open, signIn, stack } from './helpers'
+import { expect, test, demo, demoControl, open, signIn, stack, serverCaughtUp } from './helpers'
 import { SEED_MINI_OPENID, SEED_PHONE, SEED_TOKEN } from '../dev/server/seeds'
 
 const COIN = '/pages/home/Withdrawal/Withdrawal'
@@ -217,7 +217,8 @@ test('coin records over three pages, a tab switch, a detail and a receipt that r
   await toBottom(page)
   await expect.poll(async () => (await sent(page, 'api/user/foodLogList')).length).toBe(4)
   await toBottom(page)
-  await page.waitForTimeout(300)
+  // The scroll events were handled in the page; what they asked has arrived by now.
+  await serverCaughtUp(page)
   expect((await sent(page, 'api/user/foodLogList')).map((r) => r.query)).toEqual(
     [1, 2, 3, 4].map((p) => ({ log_type: '4,5,6,7,8,20,21', limit: '15', page: String(p) })),
   )

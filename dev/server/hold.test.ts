@@ -57,12 +57,16 @@ describe('serverControl.hold', () => {
     const reply = send(PATH, order, 'held')
     await arrived(1)
     set()
+    // Clearing the faults of the moment leaves the hold in place.
+    serverControl.clear()
+    set()
+    expect(hold.waiting).toBe(1)
     hold.release()
     expect(await reply).toMatchObject({ code, data })
   })
 
   it.each([
-    ['a clear', () => serverControl.clear()],
+    ['a reset', () => serverControl.reset()],
     ['a new hold on the path', () => serverControl.hold(PATH)],
   ])('lets the held answers go on %s', async (_, end) => {
     const order: string[] = []

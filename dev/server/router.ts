@@ -117,7 +117,7 @@ export const serverControl = {
   fault(path: string, fault: Fault) {
     faults.set(path, fault)
   },
-  /** Answers every path with a fault until cleared. */
+  /** Answers every path with a fault until cleared (holds stay until released or reset). */
   faultAll(fault: Fault | undefined) {
     everything = fault
   },
@@ -140,12 +140,12 @@ export const serverControl = {
   clear() {
     faults.clear()
     delays.clear()
-    // A held request must not hang past the test that held it.
-    Array.from(holds.values()).forEach((hold) => hold.release())
     everything = undefined
   },
+  /** Clears, lets every held answer go (none hangs past its test) and empties the log. */
   reset() {
     serverControl.clear()
+    Array.from(holds.values()).forEach((hold) => hold.release())
     received.length = 0
   },
   last(path: string): DemoRequest | undefined {
