@@ -18,7 +18,7 @@ const Screen = (n: number) =>
 useScreenHarness()
 let opened: OpenedScreen
 const track = () => opened.screen().find<HTMLElement>('.home-banners__track').element
-const front = () => /calc\((-?\d+)%/.exec(track().style.transform)?.[1]
+const front = () => /translate3d\((?:calc\()?(-?\d+)%/.exec(track().style.transform)?.[1]
 const dot = () =>
   opened
     .screen()
