@@ -120,11 +120,14 @@ export class Page {
     return result.value
   }
 
-  /** Polls `fn(arg)` until `accept` takes its value (any truthy one by default); resolves with it. */
+  /**
+   * Polls `fn(arg)` until `accept` takes its value (any truthy one by default); resolves with
+   * it. On time-out the error carries what `last()` reads in the page, when given.
+   */
   async waitFor(
     fn,
     arg,
-    { timeout = 15000, what = String(fn).slice(0, 120), accept = (v) => v } = {},
+    { timeout = 15000, what = String(fn).slice(0, 120), accept = (v) => v, last: tell } = {},
   ) {
     const end = Date.now() + timeout
     let last
@@ -136,7 +139,10 @@ export class Page {
         // A page that navigates drops the evaluation: ask again.
         last = error.message
       }
-      if (Date.now() > end) throw new Error(`waited ${timeout} ms for ${what} (last: ${last})`)
+      if (Date.now() > end) {
+        const told = tell ? `; ${await this.run(tell).catch((e) => e.message)}` : ''
+        throw new Error(`waited ${timeout} ms for ${what} (last: ${last}${told})`)
+      }
       await sleep(100)
     }
   }

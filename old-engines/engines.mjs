@@ -85,17 +85,29 @@ export function launch(binary, args = []) {
       ...args,
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // A group of its own, so its helpers (a crash reporter holds our pipe) end with it.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   )
+  const killGroup = () => {
+    try {
+      process.kill(-child.pid, 'SIGKILL')
+    } catch {
+      // already gone
+    }
+  }
+  process.once('exit', killGroup)
   const stop = () =>
     new Promise((resolve) => {
       const done = () => {
+        killGroup()
+        process.removeListener('exit', killGroup)
+        child.stderr.destroy()
         rmSync(profile, { recursive: true, force: true })
         resolve()
       }
       if (child.exitCode !== null || child.signalCode !== null) return done()
       child.once('exit', done)
-      child.kill('SIGKILL')
+      killGroup()
     })
   return new Promise((resolve, reject) => {
     let text = ''

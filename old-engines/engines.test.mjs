@@ -135,7 +135,9 @@ const baseline = {}
 baseline.promise = new Promise((resolve, reject) => Object.assign(baseline, { resolve, reject }))
 baseline.promise.catch(() => undefined)
 
-const all = await engines()
+// OLD_ENGINES_ONLY=current,chromium-64 runs some of them.
+const only = (process.env.OLD_ENGINES_ONLY || '').split(',').filter(Boolean)
+const all = (await engines()).filter((e) => !only.length || only.includes(e.name))
 let stopApp
 let demos
 
@@ -157,7 +159,30 @@ describe('the production build on each engine', { concurrency: true }, () => {
       })
       after(() => run && run.stop())
 
-      test('starts and shows the home tab with its rows', async () => {
+      // A failed check names what the page reported and leaves a screenshot of it.
+      const check = (name, fn) =>
+        test(name, async () => {
+          try {
+            await fn()
+          } catch (error) {
+            const last = run && run.lastPage()
+            if (last) {
+              const shot = await last.screenshot().catch(() => null)
+              if (shot) {
+                mkdirSync(SHOTS, { recursive: true })
+                writeFileSync(
+                  `${SHOTS}/${engine.name}-failed-${name.replace(/\W+/g, '-')}.png`,
+                  shot,
+                )
+              }
+              if (last.errors.length)
+                error.message += `\npage errors:\n  ${last.errors.join('\n  ')}`
+            }
+            throw error
+          }
+        })
+
+      check('starts and shows the home tab with its rows', async () => {
         page = await run.open({ hash: HOME })
         const rows = await page.waitFor(HOME_ROWS, HOME, { timeout: 30000 })
         assert.ok(rows >= 3, `${rows} rows`)
@@ -165,7 +190,7 @@ describe('the production build on each engine', { concurrency: true }, () => {
         noErrors(page, 'at start')
       })
 
-      test('draws screens as today’s engine does', async () => {
+      check('draws screens as today’s engine does', async () => {
         const shots = {}
         try {
           for (const [name, route] of COMPARED) {
@@ -192,7 +217,7 @@ describe('the production build on each engine', { concurrency: true }, () => {
         assert.deepEqual(far, [], `screens drawn unlike today’s engine (see ${SHOTS})`)
       })
 
-      test('opens every tab from the tab bar', async () => {
+      check('opens every tab from the tab bar', async () => {
         for (const [route, label] of [...TABS.slice(1), TABS[0]]) {
           await page.tap(PICK, { sel: '.fw-tabbar__item', text: label })
           await page.waitFor(SHOWN, route, { what: `the tab ${route}` })
@@ -200,7 +225,7 @@ describe('the production build on each engine', { concurrency: true }, () => {
         }
       })
 
-      test('opens screens by address', async () => {
+      check('opens screens by address', async () => {
         assert.ok(SCREENS.length >= 20)
         for (const route of SCREENS) {
           await page.run(GO, `#${route}`)
@@ -212,43 +237,51 @@ describe('the production build on each engine', { concurrency: true }, () => {
         }
       })
 
-      test('the lucky draw turns the wheel and shows the server prize through the host', async () => {
-        const draw = await run.open({ hash: '/pages/public/Luckydraw/index' })
-        await draw.waitFor(
-          (n) => document.querySelectorAll('.torvane-lottery__name').length === n,
-          8,
-        )
-        const before = await draw.run(FACE_ANGLE)
-        await draw.tap(PICK, { sel: '.torvane-lottery__start' })
-        await draw.waitFor(BODY_HAS, '确认花费抽奖次数进行抽奖')
-        await draw.tap(PICK, { sel: '.luckydraw__confirm' })
-        const [[coins]] = await draw.waitFor(HOST_CALLS, 'showReceivePop', {
-          timeout: 15000,
-          what: 'the host asked to show the prize',
-        })
-        assert.equal(typeof coins, 'number')
-        assert.notEqual(await draw.run(FACE_ANGLE), before, 'the wheel did not turn')
-        const field = await draw.run(LANDED)
-        const [low, high = low] = field.split('-').map(Number)
-        assert.ok(coins >= low && coins <= high, `${coins} coins, the wheel on ${field}`)
-        noErrors(draw, 'in the lucky draw')
-      })
+      check(
+        'the lucky draw turns the wheel and shows the server prize through the host',
+        async () => {
+          const draw = await run.open({ hash: '/pages/public/Luckydraw/index' })
+          await draw.waitFor(COUNT, '.torvane-lottery__start', { what: 'the wheel' })
+          const before = await draw.run(FACE_ANGLE)
+          await draw.tap(PICK, { sel: '.torvane-lottery__start' })
+          await draw.waitFor(BODY_HAS, '确认花费抽奖次数进行抽奖')
+          await draw.tap(PICK, { sel: '.luckydraw__confirm' })
+          const [[coins]] = await draw.waitFor(HOST_CALLS, 'showReceivePop', {
+            timeout: 15000,
+            what: 'the host asked to show the prize',
+          })
+          assert.equal(typeof coins, 'number')
+          assert.notEqual(await draw.run(FACE_ANGLE), before, 'the wheel did not turn')
+          assert.equal(await draw.run(COUNT, '.torvane-lottery__name'), 8)
+          const field = await draw.run(LANDED)
+          const [low, high = low] = field.split('-').map(Number)
+          assert.ok(coins >= low && coins <= high, `${coins} coins, the wheel on ${field}`)
+          noErrors(draw, 'in the lucky draw')
+        },
+      )
 
-      test('withdraws the activity coins', async () => {
+      check('withdraws the activity coins', async () => {
         await run.control('demo/money', {
           is_bind_wechat: 1,
           app_openid: 'old-engines',
           is_cert: 1,
         })
         const wallet = await run.open({
-          hash: '/pages/home/Withdrawal/Withdrawal',
+          hash: '/pages/home/index',
           // The QQ-group tip was shown a moment ago.
           before: [[() => localStorage.setItem('time', JSON.stringify(Date.now() / 1000))]],
         })
+        // From the me tab, as a user goes.
+        await wallet.tap(PICK, { sel: '.me-tab [data-testid="withdraw"]' })
+        await wallet.waitFor(SHOWN, '/pages/home/Withdrawal/Withdrawal')
         await wallet.waitFor(
           (re) => new RegExp(re).test(document.body.innerText.replace(/\s+/g, ' ')),
           '活动余额 ?3200金币 ?~~ ?0\\.3元',
-          { what: 'the activity balance' },
+          {
+            what: 'the activity balance',
+            // What the client holds of the user, should the balance never come.
+            last: () => localStorage.getItem('user_info'),
+          },
         )
         await wallet.tap(PICK, { sel: '[data-testid="submit"]' })
         await wallet.waitFor(BODY_HAS, '恭喜您提现成功', { timeout: 10000 })
@@ -256,7 +289,7 @@ describe('the production build on each engine', { concurrency: true }, () => {
         noErrors(wallet, 'in the withdrawal')
       })
 
-      test('buys a product in the mall with a saved address', async () => {
+      check('buys a product in the mall with a saved address', async () => {
         const mall = await run.open({ hash: '/pages/shop/index' })
         await mall.waitFor(COUNT, '[data-testid="product-card"]')
         await mall.tap(PICK, { sel: '[data-testid="product-card"]', index: 1 })

@@ -68,8 +68,11 @@ export async function startEngine(engine, answersPort, demo) {
     throw error
   }
   const browser = await Browser.connect(running.ws)
+  let last = null
   return {
     engine,
+    /** The page opened last, for what a failed check leaves behind. */
+    lastPage: () => last,
     /** Sets demo-server fields the way the demo's own controls do. */
     async control(path, body) {
       const response = await getResponse(
@@ -84,6 +87,7 @@ export async function startEngine(engine, answersPort, demo) {
     },
     async open({ hash = HOME, before = [] } = {}) {
       const page = await browser.newPage()
+      last = page
       await page.beforeEach(HOST_STAND_IN, demo.host)
       await page.beforeEach(RECORD_HOST_CALLS)
       for (const [fn, arg] of before) await page.beforeEach(fn, arg)
