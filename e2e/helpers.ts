@@ -161,6 +161,16 @@ export async function scrollBox(page: Page, box: Locator, end: boolean) {
   await serverCaughtUp(page)
 }
 
+/** Waits until every picture inside `area` has loaded or failed to. */
+export const picturesSettled = (area: Locator) =>
+  expect
+    .poll(() =>
+      area
+        .locator('img')
+        .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)),
+    )
+    .toBe(true)
+
 /** The uncaught errors of a page that is not the test's own (a second page or context). */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = []

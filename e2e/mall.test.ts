@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test'
-import { expect, test, open, stack, signIn, demo } from './helpers'
+import {
+  expect,
+  test,
+  open,
+  stack,
+  signIn,
+  demo,
+  holdAnswers,
+  nextFrames,
+  serverCaughtUp,
+  animationsDone,
+} from './helpers'
 import { SEED_RECEIVER_CODE, SEED_REDEEM_CODE, SEED_TOKEN, SEED_USER_ID } from '../dev/server/seeds'
 
 const SHOTS = process.env.E2E_SHOTS ?? 'test-results'
@@ -240,7 +251,8 @@ test('a user adds a first address from the picker, buys a product and pays and c
   const region = page.locator('.van-picker')
   await region.locator('.van-picker-column').nth(0).getByText('天津市', { exact: true }).click()
   await region.locator('.van-picker-column').nth(2).getByText('河西区', { exact: true }).click()
-  await page.waitForTimeout(400)
+  // The columns glide to the picked rows.
+  await animationsDone(page)
   await region.getByRole('button', { name: '确认' }).click()
   await expect(region).toBeHidden()
   await form.getByPlaceholder('例:6栋201室').fill('友谊路 20 号 5 楼')
@@ -307,13 +319,6 @@ test('a product link with hostile id and no draws the detail, sends them as text
   ).toBeUndefined()
 })
 
-/** Holds every answer of one path for `ms` milliseconds. */
-const delay = (page: Page, path: string, ms: number) =>
-  demo(page, (d, [path, ms]) => d.serverControl.delay(path as string, ms as number), [
-    path,
-    ms,
-  ] as const)
-
 /** A tap that goes in under the loading mask, on the visible element with this text. */
 const tapUnderMask = (page: Page, selector: string, text: string) =>
   page.evaluate(
@@ -333,7 +338,7 @@ test('a buy left and opened again while its order is out places one order and on
   await page.evaluate((hash) => (location.hash = hash), detailHash)
   const detail = page.locator('.shop-detail')
   await expect(detail.getByTestId('detail-price')).toHaveText('1100金币')
-  await delay(page, 'api/mall/pre_order', 2500)
+  const order = await holdAnswers(page, 'api/mall/pre_order')
   await detail.getByRole('button', { name: '立即购买' }).click()
   const picker = page.getByTestId('iaddress')
   await picker.getByTestId('address-row').first().click()
@@ -349,8 +354,14 @@ test('a buy left and opened again while its order is out places one order and on
   await expect(page.getByTestId('address-row').first()).toBeVisible()
   await tapUnderMask(page, '[data-testid="address-row"]', '')
   await tapUnderMask(page, '.iaddress__ship', '立即发货')
-  await expect.poll(() => bodies(page, 'api/mall/payment'), { timeout: 6000 }).toHaveLength(1)
-  await page.waitForTimeout(500)
+  // What the second buy sent has arrived; then the first order answers.
+  await nextFrames(page)
+  await serverCaughtUp(page)
+  expect(await order.caught()).toBe(1)
+  await order.release()
+  await expect.poll(() => bodies(page, 'api/mall/payment')).toHaveLength(1)
+  await nextFrames(page)
+  await serverCaughtUp(page)
   expect(await bodies(page, 'api/mall/pre_order')).toHaveLength(1)
   expect(await bodies(page, 'api/mall/payment')).toHaveLength(1)
   await page.evaluate(() => (location.hash = '#/pages/home/index'))
@@ -365,7 +376,7 @@ test('a payment left and opened again while its answer is out is sent once', asy
     .locator('.shop-order')
     .getByTestId('order-card')
     .filter({ hasText: 'M20261220001' })
-  await delay(page, 'api/mall/payment', 2500)
+  const payment = await holdAnswers(page, 'api/mall/payment')
   await unpaid.getByRole('button', { name: '去支付' }).click()
   await page.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => bodies(page, 'api/mall/payment')).toHaveLength(1)
@@ -378,6 +389,11 @@ test('a payment left and opened again while its answer is out is sent once', asy
   await tapUnderMask(page, '.shop-order__action', '去支付')
   // The payment still out asks nothing: no second dialog, no second payment.
   await expect(page.getByText('确认支付8800元宝购买？')).toBeHidden()
-  await page.waitForTimeout(3000)
+  await nextFrames(page)
+  await serverCaughtUp(page)
+  expect(await payment.caught()).toBe(1)
+  await payment.release()
+  await nextFrames(page)
+  await serverCaughtUp(page)
   expect(await bodies(page, 'api/mall/payment')).toEqual([{ order_sn: 'M20261220001' }])
 })

@@ -32,7 +32,23 @@ async function start(page: Page, hash: string, panel = false) {
 async function backChangesNothing(page: Page) {
   const [screens, hash] = [await stack(page), await hashOf(page)]
   await page.goBack()
-  await page.waitForTimeout(400)
+  // A screen change would come as a history step: none comes in the frames that follow.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let still = 0
+        const moved = () => (still = 0)
+        addEventListener('popstate', moved)
+        addEventListener('hashchange', moved)
+        const frame = () => {
+          if (++still < 4) return requestAnimationFrame(frame)
+          removeEventListener('popstate', moved)
+          removeEventListener('hashchange', moved)
+          resolve()
+        }
+        requestAnimationFrame(frame)
+      }),
+  )
   expect(await stack(page)).toEqual(screens)
   expect(await hashOf(page)).toBe(hash)
 }

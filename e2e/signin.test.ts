@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test'
-import { expect, test, open, stack, demo, type DemoHandle } from './helpers'
+import {
+  expect,
+  test,
+  open,
+  stack,
+  demo,
+  type DemoHandle,
+  nextFrames,
+  picturesSettled,
+} from './helpers'
 import { SEED_INVITE_CODE, SEED_SMS_CODE, SEED_USER_ID } from '../dev/server/seeds'
 
 const stored = (page: Page, key: string) => demo(page, (d, k) => d.framework.getStorageSync(k), key)
@@ -107,8 +116,12 @@ test('an agreement opens by its type and a notice by its id, sanitised', async (
   await expect(notice.getByText('防骗提醒')).toBeVisible()
   expect(await notice.locator('script, [onerror]').count()).toBe(0)
   expect((await notice.locator('a').last().getAttribute('href')) ?? '').not.toMatch(/^javascript:/)
-  await page.waitForTimeout(200)
+  // A handler on a picture would run once it has failed to load.
+  await picturesSettled(notice)
+  await nextFrames(page)
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+  // The loading masks' fade-out ends (its leave runs on a timer while the mask is not drawn).
+  await expect(page.locator('.fw-loading.van-fade-leave-active')).toHaveCount(0)
   await expect(page.locator('.fw-loading')).toBeHidden()
   await page.screenshot({ path: 'test-results/signin-notice.png' })
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createGenerator } from 'unocss'
 import config from '../uno.config'
 import { convertRpx } from '../build/rpx'
-import { expect, test, fw, open, demo } from './helpers'
+import { expect, test, fw, open, demo, nextFrames, picturesSettled } from './helpers'
 
 const WIDE_PICTURE =
   'data:image/svg+xml;utf8,' +
@@ -103,6 +103,8 @@ test('server rich text shows its markup but runs nothing in the browser', async 
   expect(await rich.locator('img').getAttribute('onerror')).toBeNull()
   await expect(rich.locator('script, svg, iframe')).toHaveCount(0)
   await rich.getByText('链接').click()
-  await page.waitForTimeout(300)
+  // A handler on a picture would run once it has failed to load; the link's, on the click.
+  await picturesSettled(rich)
+  await nextFrames(page)
   expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, open, stack, signIn, demo } from './helpers'
+import { expect, test, open, stack, signIn, demo, animationsDone } from './helpers'
 import { SEED_TOKEN } from '../dev/server/seeds'
 
 // Parallel runs clear test-results; a run with its own output folder keeps its pictures beside it.
@@ -43,7 +43,8 @@ test('a user adds an address with the region picker, makes it the default, edits
   await expect(picker).toBeVisible()
   await picker.locator('.van-picker-column').nth(0).getByText('天津市', { exact: true }).click()
   await picker.locator('.van-picker-column').nth(2).getByText('河西区', { exact: true }).click()
-  await page.waitForTimeout(400)
+  // The columns glide to the picked rows.
+  await animationsDone(page)
   await page.screenshot({ path: shot('picker') })
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(picker).toBeHidden()

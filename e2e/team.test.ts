@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test'
-import { expect, test, demo, demoControl, fw, open, shot, signIn, stack } from './helpers'
+import {
+  expect,
+  test,
+  demo,
+  demoControl,
+  fw,
+  open,
+  shot,
+  signIn,
+  stack,
+  animationsDone,
+  runClock,
+} from './helpers'
 import { SEED_CONSOLE_TOKEN, SEED_TOKEN } from '../dev/server/seeds'
 
 const control = (page: Page, path: string, body: Record<string, unknown>) =>
@@ -54,7 +66,7 @@ test('a team leader withdraws, receives a paid withdrawal and pages the console 
   await expect(popup.getByTestId('withdraw-tile').first()).toContainText('10元')
   await expect(popup.getByTestId('withdraw-tile').first()).toContainText('补：0.5')
   await popup.getByTestId('withdraw-tile').nth(1).click()
-  await page.waitForTimeout(400) // the pop-up's opening animation
+  await animationsDone(page) // the pop-up's opening animation
   await shot(page, 'team-withdraw-popup')
   await popup.getByText('支付宝提现').click()
   await expect(page.getByText('提现成功').first()).toBeVisible()
@@ -147,6 +159,7 @@ test('a team leader withdraws, receives a paid withdrawal and pages the console 
 test('after sign-out the console route sends no console request and goes back', async ({
   page,
 }) => {
+  await page.clock.install()
   await signIn(page, SEED_TOKEN)
   await page.addInitScript(
     (token) => localStorage.setItem('jwtTeam', JSON.stringify(token)),
@@ -160,7 +173,8 @@ test('after sign-out the console route sends no console request and goes back', 
   // A link or the host opens the console with no console session.
   await page.evaluate(() => (location.hash = '#/pages/team/index'))
   await expect.poll(() => stack(page)).not.toContain('/pages/team/index')
-  await page.waitForTimeout(500)
+  // Whatever the screen or its timers would send has arrived.
+  await runClock(page, 500)
   const v1 = await demo(page, (d) => d.received.filter((r) => r.path.startsWith('v1/')).length)
   expect(v1).toBe(0)
   expect(await stack(page)).not.toContain('/pages/team/index')

@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test'
-import { expect, test, demoControl, open, signIn, stack, demo } from './helpers'
+import {
+  expect,
+  test,
+  demoControl,
+  open,
+  signIn,
+  stack,
+  demo,
+  holdAnswers,
+  nextFrames,
+  serverCaughtUp,
+} from './helpers'
 import { SEED_TOKEN } from '../dev/server/seeds'
 
 // A withdrawal is one per tap for its wallet, whichever screen instance asks: leaving the screen
@@ -10,11 +21,6 @@ const front = (page: Page) => page.locator('.fw-page:visible')
 // in as an argument here.
 const sentTo = (page: Page, path: string) =>
   demo(page, (d, path) => d.received.filter((r) => r.path === path).length, path)
-const delay = (page: Page, path: string, ms: number) =>
-  demo(page, (d, [path, ms]) => d.serverControl.delay(path as string, ms as number), [
-    path,
-    ms,
-  ] as const)
 /** A tap on the withdraw button of the screen in front, under the loading mask if it is up. */
 const tapSubmit = (page: Page) =>
   page.evaluate(() =>
@@ -48,7 +54,7 @@ for (const [wallet, route, path] of WALLETS) {
     await expect.poll(() => stack(page)).toEqual(['/pages/home/index', route])
     await expect(front(page).getByTestId('tier').first()).toBeVisible()
 
-    await delay(page, 'api/user/checkCert', 2500)
+    const check = await holdAnswers(page, 'api/user/checkCert')
     await front(page).getByTestId('submit').click()
     await expect.poll(() => sentTo(page, 'api/user/checkCert')).toBe(1)
 
@@ -60,9 +66,15 @@ for (const [wallet, route, path] of WALLETS) {
     await expect(front(page).getByTestId('tier').first()).toBeVisible()
     const busy = await front(page).getByTestId('submit').getAttribute('aria-busy')
     await tapSubmit(page)
+    // What the second tap sent has arrived; then the first check answers.
+    await nextFrames(page)
+    await serverCaughtUp(page)
+    expect(await check.caught()).toBe(1)
+    await check.release()
 
-    await expect.poll(() => sentTo(page, path), { timeout: 6000 }).toBe(1)
-    await page.waitForTimeout(500)
+    await expect.poll(() => sentTo(page, path)).toBe(1)
+    await nextFrames(page)
+    await serverCaughtUp(page)
     expect(await sentTo(page, 'api/user/checkCert')).toBe(1)
     expect(await sentTo(page, path)).toBe(1)
     // The re-opened screen showed the withdrawal still out.
@@ -70,7 +82,6 @@ for (const [wallet, route, path] of WALLETS) {
 
     // Once the first has answered, the screen in front withdraws again (the first tier is once
     // a day).
-    await delay(page, 'api/user/checkCert', 0)
     await expect(front(page).getByTestId('submit')).toHaveAttribute('aria-busy', 'false')
     // The first withdrawal's success shows on the screen in front; its button closes it.
     await expect(front(page).getByTestId('success')).toContainText('恭喜您提现成功')
