@@ -1,4 +1,4 @@
-import { expect, test } from './helpers'
+import { expect, test, runClock } from './helpers'
 import type { Page } from '@playwright/test'
 
 type Box = { x: number; y: number; width: number; height: number }
@@ -88,6 +88,8 @@ test('the page paints the loading screen before any script runs, and the app mou
     path: test.info().outputPath('first-frame-static.png'),
   })
 
+  // From here the page's clock flows as usual; the test runs it on past the host's answers.
+  await page.clock.install()
   release()
   const mounted = page.locator('.fw-page .loading-screen')
   await expect(mounted).toBeVisible()
@@ -96,7 +98,7 @@ test('the page paints the loading screen before any script runs, and the app mou
   await expect(page.locator('.first-frame')).toHaveCount(0)
   await expect(page.locator('link[data-deferred]')).toHaveAttribute('media', 'all')
   // The host's answers to the launch come meanwhile; a toast they raise is not the screen's.
-  await page.waitForTimeout(500)
+  await runClock(page, 500)
   const second = await page.screenshot({
     animations: 'disabled',
     path: test.info().outputPath('first-frame-mounted.png'),

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test'
-import { expect, test, fw, open, stack, demo, type DemoHandle } from './helpers'
+import {
+  expect,
+  test,
+  animationsDone,
+  fw,
+  open,
+  runClock,
+  stack,
+  demo,
+  type DemoHandle,
+} from './helpers'
 import { SEED_TOKEN } from '../dev/server/seeds'
 
 const shot = (name: string) => `test-results/home-${name}.png`
@@ -12,6 +22,8 @@ const calls = (page: Page, method: string) =>
  * the server's interstitial period is cut to 2 s, and every text the loading screen shows is kept.
  */
 async function coldStart(page: Page) {
+  // The page's clock flows as usual; the test runs it on past the interstitial period.
+  await page.clock.install()
   await page.addInitScript((token) => {
     localStorage.setItem('jwt', JSON.stringify(token))
     let harness: DemoHandle | undefined
@@ -45,7 +57,8 @@ test('a signed-in cold start preloads, lands on the home tab and paces interstit
   // The loading screen counts up and waits at 100.00 before it leaves.
   const progress = page.locator('.loading-screen__text')
   await expect(progress).toHaveText('正在进入100.00%')
-  await page.waitForTimeout(300)
+  // The bar's last step glides to its end.
+  await animationsDone(page)
   await page.screenshot({ path: shot('loading'), animations: 'disabled' })
   await expect.poll(() => stack(page)).toEqual(['/pages/index/index'])
   const seen = await page.evaluate(() => (window as unknown as { __progress: string[] }).__progress)
@@ -95,7 +108,8 @@ test('a signed-in cold start preloads, lands on the home tab and paces interstit
   await expect(interstitial).toBeVisible({ timeout: 6000 })
   expect(await calls(page, 'show_draw_Ad_all')).toHaveLength(1)
   await page.screenshot({ path: shot('interstitial'), animations: 'disabled' })
-  await page.waitForTimeout(3000)
+  // More than a period goes by on the page's clock with the interstitial open.
+  await runClock(page, 3000)
   expect(await calls(page, 'show_draw_Ad_all')).toHaveLength(1)
   await interstitial.getByRole('button', { name: '关闭插屏' }).click()
   await expect
