@@ -1,5 +1,15 @@
-import { expect, test, type Page } from '@playwright/test'
-import { demo, demoControl, fw, signIn, watchErrors, type DemoHandle } from './helpers'
+import type { Page } from '@playwright/test'
+import {
+  expect,
+  test,
+  animationsDone,
+  demo,
+  demoControl,
+  fw,
+  runClock,
+  signIn,
+  type DemoHandle,
+} from './helpers'
 import { SEED_CONSOLE_TOKEN, SEED_TOKEN } from '../dev/server/seeds'
 
 // A newcomer's walk at a small phone's size: every screen of the welfare, wallet, mall and team
@@ -87,7 +97,8 @@ const leftOver = (page: Page, step: number) =>
 
 /** Walks the steps; `setup` runs once the demo has started (a reload would drop its controls). */
 async function walk(page: Page, area: string, steps: Step[], setup?: () => Promise<void>) {
-  const errors = watchErrors(page)
+  // The page's clock flows as usual; each screen runs it on while its answers settle.
+  await page.clock.install()
   await page.goto(`./?nopanel&noads${steps[0][1]}`)
   await page.waitForFunction(() => '__demo' in window && !!document.querySelector('.fw-page'))
   await setup?.()
@@ -102,13 +113,13 @@ async function walk(page: Page, area: string, steps: Step[], setup?: () => Promi
     await expect(front.getByText('页面加载失败')).toHaveCount(0)
     // Let the screen's requests and the host's answers settle.
     await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(600)
+    await runClock(page, 600)
+    await animationsDone(page)
     expect(await leftOver(page, i), `host views left over ${name}`).toEqual([])
     await page.screenshot({
       path: test.info().outputPath(`${area}-${String(i).padStart(2, '0')}-${name}.png`),
     })
   }
-  expect(errors).toEqual([])
 }
 
 test.use({ viewport: { width: 360, height: 640 } })
@@ -137,7 +148,8 @@ test('the welfare screens at 360×640, the red-packet count notice gone with its
   await markViews(page, WELFARE.length)
   await page.evaluate(() => (location.hash = '#/pages/task/index'))
   await expect(page.locator('.welfare')).toBeVisible()
-  await page.waitForTimeout(600)
+  await runClock(page, 600)
+  await animationsDone(page)
   expect(await leftOver(page, WELFARE.length + 1)).toEqual([])
   await page.screenshot({ path: test.info().outputPath('welfare-13-after-red-packets.png') })
 })
@@ -161,7 +173,6 @@ test('the team screens at 360×640', async ({ page }) => {
 test('a rewarded video plays with no interstitial drawn over it; the one asked meanwhile follows it', async ({
   page,
 }) => {
-  const errors = watchErrors(page)
   // The home tab's pacer asks every 4 s and goes on while the tab is hidden; a video plays 6 s.
   await page.addInitScript(() => {
     let harness: DemoHandle | undefined
@@ -220,5 +231,4 @@ test('a rewarded video plays with no interstitial drawn over it; the one asked m
   await page.locator('[data-host-view="sign"]').getByRole('button', { name: '好的' }).click()
   await expect(interstitial).toContainText('任务插屏')
   await page.screenshot({ path: test.info().outputPath('video-02-interstitial.png') })
-  expect(errors).toEqual([])
 })
