@@ -58,6 +58,27 @@ describe('the house', () => {
     expect(naming).toEqual([])
   })
 
+  it('should read rows before the templates: no text reader in a template', () => {
+    const reading = sources
+      .filter((f) => f.endsWith('.vue'))
+      .flatMap((f) => {
+        const template = /<template[\s\S]*<\/template>/.exec(textOf(f))?.[0] ?? ''
+        return template
+          .split('\n')
+          .filter((line) => /\btextOf\(/.test(line))
+          .map((line) => `${f}: ${line.trim()}`)
+      })
+    expect(reading).toEqual([])
+  })
+
+  it('should read every typed list through a row mapper, with no trusting form left', () => {
+    // Without a mapper the readers give plain records; a typed row needs its mapper.
+    const trusting = sources.filter((f) =>
+      /\btrusted(Records|ListIn)\b|\bas T\[\] \| undefined/.test(textOf(f)),
+    )
+    expect(trusting).toEqual([])
+  })
+
   it('should write routes as literals only in the route table, the screen table and the resolver', () => {
     const allowed = /^src\/(core\/routes\.ts|core\/url\.ts|shell\/|test-kit\/)/
     const literal = /['"`]\/pages\//

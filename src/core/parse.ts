@@ -72,16 +72,6 @@ export function listIn<T extends object>(
 }
 
 /**
- * The records of a list taken to have the shape `T` without reading them: the name says the
- * rows are trusted, for rows whose fields are only shown or handed on as they came.
- */
-export const trustedRecords = <T extends object>(value: unknown): T[] => recordsOf(value) as T[]
-
-/** The rows under `key` ("list" by default) taken to have the shape `T` (see `trustedRecords`). */
-export const trustedListIn = <T extends object>(data: unknown, key = 'list'): T[] | undefined =>
-  listIn(data, key) as T[] | undefined
-
-/**
  * The one number reader: a finite number or a decimal text; `fallback` for anything else ('',
  * true, a list). Pass NaN as the fallback where no comparison with a missing value may hold.
  */

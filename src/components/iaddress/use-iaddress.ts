@@ -1,12 +1,15 @@
 import { ref } from 'vue'
 import { ajax } from '@/core/ajax'
 import { settled } from '@/core/outcome'
+import { shippingAddressOf } from '@/core/address-row'
 import { listIn, type AnyRecord } from '@/core/parse'
-import type { ShippingAddress } from '@/core/types'
 import { utils } from '@/core/utils'
 import type { PickerRow } from './types'
 
-const toPickerRow = (raw: AnyRecord): PickerRow => ({ ...(raw as ShippingAddress), checked: false })
+const toPickerRow = (raw: AnyRecord): PickerRow => ({
+  ...shippingAddressOf(raw),
+  checked: false,
+})
 
 /** The picker's rows, list state (`iloading` numbers) and choice. */
 export function useIaddress() {

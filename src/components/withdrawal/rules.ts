@@ -1,4 +1,4 @@
-import { isRecord, numberOf, textOf, trustedListIn } from '@/core/parse'
+import { isRecord, listIn, numberOf, textOf } from '@/core/parse'
 import type { ContactsConfig, UserInfo } from '@/core/types'
 import { coinsToYuan } from '@/core/money'
 import type { WithdrawalTier } from '@/core/withdrawal'
@@ -77,9 +77,11 @@ export function balanceOf(kind: WalletKind, user: UserInfo, current: number) {
   return { label: '可提现', value: textOf(user.balance), unit: '元', yuan: undefined }
 }
 
-/** The tiers of a tier-list answer, in the server's order; no list counts as none. */
-export const tiersOf = (data: unknown): WithdrawalTier[] =>
-  trustedListIn<WithdrawalTier>(data) ?? []
+/**
+ * The tiers of a tier-list answer, in the server's order; no list counts as none. A tier keeps
+ * every field as sent (it is handed back on the payout), so the rows stay plain records.
+ */
+export const tiersOf = (data: unknown): WithdrawalTier[] => listIn(data) ?? []
 
 /** The daily line of a tier card, or nothing for 0 (or no figure). */
 export function dailyLine(prefix: string, tier: WithdrawalTier): string {

@@ -6,8 +6,9 @@ export interface AppRecord {
   title?: string
   /** 1 (number or text) also lists the app under the hot apps. */
   is_recommend?: NumLike
-  is_hot?: NumLike
-  is_new?: NumLike
+  /** Shown as a badge when truthy and not "0", whatever was sent. */
+  is_hot?: unknown
+  is_new?: unknown
   /** The Android package name the host opens. */
   apk_name?: string
   download_url?: string

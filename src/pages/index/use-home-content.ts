@@ -3,8 +3,9 @@ import { computed, ref, shallowRef } from 'vue'
 import { ajax } from '@/core/ajax'
 import { topage, totab } from '@/core/methods'
 import { findRoute, parseUrl } from '@/platform'
-import { anyData, isRecord, okData, trustedListIn } from '@/core/parse'
+import { anyData, isRecord, listIn, okData } from '@/core/parse'
 import { trustedRoute } from '@/core/routes'
+import { appRecordOf, bannerOf } from './rows'
 import { useInstallStates } from './use-app-list'
 import type { AppRecord, BannerRecord } from './types'
 
@@ -35,7 +36,7 @@ export function useHomeContent() {
     ajax
       .postergetlist({ site_id: 1 })
       .then((res) => {
-        const list = trustedListIn<BannerRecord>(okData(res))
+        const list = listIn(okData(res), 'list', bannerOf)
         if (list) banners.value = list
       })
       .catch((error: unknown) => console.debug('[home] banners failed', String(error)))
@@ -44,7 +45,7 @@ export function useHomeContent() {
   function loadApps() {
     void settled(
       ajax.public_heziList().then((res) => {
-        const list = trustedListIn<AppRecord>(anyData(res))
+        const list = listIn(anyData(res), 'list', appRecordOf)
         if (!list) return
         apps.value = list
         // Registered again before each ask, so an older screen cannot take the answer away.

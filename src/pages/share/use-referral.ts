@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { ajax } from '@/core/ajax'
 import { dataOf } from '@/core/outcome'
-import { isOk, isRecord, textOf } from '@/core/parse'
+import { isOk, isRecord, textOf, type AnyRecord } from '@/core/parse'
 import { usePagedList, type ListState, type PagedListOptions, type PagingRule } from '@/core/screen'
 import type { ApiResponse, InviteSummary } from '@/core/types'
 
@@ -52,14 +52,24 @@ export const REFERRAL_ILOADING: Record<ListState, number> = {
   end: 2,
 }
 
-/** A person of the referral lists. */
+/** A person of the referral lists, read once into the texts shown. */
 export interface ReferralUser {
-  id?: unknown
-  nickname?: unknown
-  picture?: unknown
-  wechat?: unknown
-  [key: string]: unknown
+  /** As sent: it keys the row. */
+  id: unknown
+  idText: string
+  nickname: string
+  picture: string
+  /** As sent: a missing one copies nothing, an empty one copies empty text. */
+  wechat: unknown
 }
+
+export const referralUserOf = (raw: AnyRecord): ReferralUser => ({
+  id: raw.id,
+  idText: textOf(raw.id),
+  nickname: textOf(raw.nickname),
+  picture: textOf(raw.picture),
+  wechat: raw.wechat,
+})
 
 /** One invitee row; `user` is left out when the row carries none. */
 export interface InviteeRow {
@@ -68,9 +78,9 @@ export interface InviteeRow {
   price?: unknown
 }
 
-export const inviteeOf = (raw: Record<string, unknown>): InviteeRow => ({
+export const inviteeOf = (raw: AnyRecord): InviteeRow => ({
   ...raw,
-  user: isRecord(raw.user) ? (raw.user as ReferralUser) : undefined,
+  user: isRecord(raw.user) ? referralUserOf(raw.user) : undefined,
 })
 
 type ListEntry<Q> = (query: Q) => Promise<ApiResponse<unknown> | undefined>

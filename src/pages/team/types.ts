@@ -7,12 +7,13 @@ export interface TeamUserInfo {
 
 /** One withdrawal amount of the console's pop-up; the withdrawal sends its `id` only. */
 export interface TeamWithdrawalOption {
+  /** Sent back as it came. */
   id?: unknown
-  money?: unknown
   /** 0 hides the tile. */
   amount?: unknown
-  max_withdraw_subsidy?: unknown
-  [key: string]: unknown
+  /** Texts the tile shows; the placeholders carry none. */
+  money?: string
+  subsidy?: string
 }
 
 /** A row of the console's withdrawal log. */

@@ -4,7 +4,7 @@ import { conf } from '@/core/conf'
 import { SAME_INTENT_MS, inSession, runOnce } from '@/core/intent'
 import { topage } from '@/core/methods'
 import { dataOf, settled } from '@/core/outcome'
-import { isOk, isRecord, numberOf, textOf, trustedListIn } from '@/core/parse'
+import { isOk, isRecord, listIn, numberOf, textOf, type AnyRecord } from '@/core/parse'
 import { isSameSession, sessionMark } from '@/core/session'
 import { framework, useScreenTimeout } from '@/platform'
 import type { TeamWithdrawalOption } from './types'
@@ -19,6 +19,14 @@ export const WITHDRAW_KEY = 'team:withdrawal'
 export const PLACEHOLDER_OPTIONS: TeamWithdrawalOption[] = [50, 100, 200, 300, 500, 1000].map(
   (amount, i) => ({ amount, id: i + 1 }),
 )
+
+/** An option row read once: the id and amount as sent, the tile's texts. */
+export const teamOptionOf = (raw: AnyRecord): TeamWithdrawalOption => ({
+  id: raw.id,
+  amount: raw.amount,
+  money: textOf(raw.money),
+  subsidy: textOf(raw.max_withdraw_subsidy),
+})
 
 /** A tile whose `amount` is 0 is hidden. */
 export function isHidden(option: TeamWithdrawalOption | undefined): boolean {
@@ -69,7 +77,7 @@ export function useTeamWithdraw(onDone: () => void) {
   async function open(): Promise<void> {
     show.value = true
     const data = await inSession((chain) => chain.step(dataOf(ajax.public_teamwithdrawConfig())))
-    const list = trustedListIn<TeamWithdrawalOption>(data)
+    const list = listIn(data, 'list', teamOptionOf)
     // An answer without a list leaves the options (and their flag) as they were.
     if (!list) return
     options.value = list

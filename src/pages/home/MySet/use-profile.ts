@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { ajax } from '@/core/ajax'
-import { trustedRecords } from '@/core/parse'
+import { recordsOf } from '@/core/parse'
 import { reloadUser, toback } from '@/core/methods'
 import { useMainStore } from '@/core/store'
 import type { UserInfo } from '@/core/types'
@@ -72,6 +72,15 @@ export interface ShituRow {
   getReview: number | string
 }
 
+// A figure as sent when it is a number or a text; anything else shows nothing.
+const figureOf = (value: unknown): number | string =>
+  typeof value === 'number' || typeof value === 'string' ? value : ''
+
+const shituRowOf = (raw: Record<string, unknown>): ShituRow => ({
+  price: figureOf(raw.price),
+  getReview: figureOf(raw.getReview),
+})
+
 /** The superior binding by the master's invite code. */
 export async function bindSuperior(code: string): Promise<boolean> {
   if (!code) {
@@ -96,5 +105,5 @@ export async function bindSuperior(code: string): Promise<boolean> {
 export async function loadShitu(): Promise<ShituRow[] | undefined> {
   const res = await ajax.public_shitu()
   // Rows that are not records are dropped here, so the table never draws one.
-  return Array.isArray(res?.data) ? trustedRecords<ShituRow>(res.data) : undefined
+  return Array.isArray(res?.data) ? recordsOf(res.data, shituRowOf) : undefined
 }

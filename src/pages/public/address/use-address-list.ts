@@ -3,7 +3,8 @@ import { ajax } from '@/core/ajax'
 import { event } from '@/core/event'
 import { copy, toback, topage } from '@/core/methods'
 import { settled } from '@/core/outcome'
-import { trustedListIn } from '@/core/parse'
+import { shippingAddressOf } from '@/core/address-row'
+import { listIn } from '@/core/parse'
 import type { ShippingAddress } from '@/core/types'
 import { utils } from '@/core/utils'
 import { framework } from '@/platform'
@@ -19,7 +20,7 @@ export function copyText(row: ShippingAddress): string {
   return `${text(row.address_pca)}${text(row.detail)} 联系人:${text(row.consignee)} 联系方式：${text(row.mobile)}`
 }
 
-const rowsOf = (data: unknown) => trustedListIn<ShippingAddress>(data, 'data') ?? []
+const rowsOf = (data: unknown) => listIn(data, 'data', shippingAddressOf) ?? []
 
 /** "复制": the card's text on the clipboard. */
 export function copyAddress(row: ShippingAddress): Promise<void> {

@@ -1,17 +1,23 @@
 import { ajax } from '@/core/ajax'
-import { textOf } from '@/core/parse'
+import { textOf, type AnyRecord } from '@/core/parse'
 
 export type BoardIndex = 1 | 2 | 3
 export type Period = 1 | 2
 
-/** One place of a board, as the server sends it. */
+/** One place of a board, read into the texts it shows. */
 export interface BoardRow {
-  avatar?: unknown
-  nickname?: unknown
-  users_push?: unknown
-  coins?: unknown
-  [key: string]: unknown
+  avatar: string
+  nickname: string
+  users_push: string
+  coins: string
 }
+
+export const boardRowOf = (raw: AnyRecord): BoardRow => ({
+  avatar: textOf(raw.avatar),
+  nickname: textOf(raw.nickname),
+  users_push: textOf(raw.users_push),
+  coins: textOf(raw.coins),
+})
 
 /** The user's own place on the board asked; `rank` 0 means not on it. */
 export interface BoardSelf {
@@ -63,4 +69,4 @@ export function rankText(rank: unknown): string {
 export const AVATAR = '/static/avatar.png'
 
 /** A podium place shows its row only when the row has a name. */
-export const isFilled = (row: BoardRow | undefined): row is BoardRow => !!textOf(row?.nickname)
+export const isFilled = (row: BoardRow | undefined): row is BoardRow => !!row?.nickname

@@ -1,8 +1,15 @@
 import { settled } from '@/core/outcome'
 import { computed, ref, shallowRef } from 'vue'
-import { anyData, isRecord, trustedListIn } from '@/core/parse'
+import { anyData, isRecord, listIn } from '@/core/parse'
 import { utils } from '@/core/utils'
-import { BOARDS, type BoardIndex, type BoardRow, type BoardSelf, type Period } from './boards'
+import {
+  BOARDS,
+  boardRowOf,
+  type BoardIndex,
+  type BoardRow,
+  type BoardSelf,
+  type Period,
+} from './boards'
 
 const LIMIT = 10
 
@@ -43,7 +50,7 @@ export function useBoard() {
     }
     const data = anyData(answer)
     if (isRecord(data?.self)) user.value = data.self
-    const received = trustedListIn<BoardRow>(data) ?? []
+    const received = listIn(data, 'list', boardRowOf) ?? []
     shopData.value = [...shopData.value, ...received]
     if (page.value === 1) {
       const rows = shopData.value

@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { ajax } from '@/core/ajax'
 import { loadContacts as readContacts } from '@/core/contacts'
 import { dataOf, settled } from '@/core/outcome'
-import { isOk, listIn, trustedListIn, trustedRecords } from '@/core/parse'
+import { isOk, listIn, recordsOf, textOf, type AnyRecord } from '@/core/parse'
 import type { ContactsConfig } from '@/core/types'
 import { toSchoolArticle, type SchoolArticle } from '@/core/articles'
 import { LIVE_TAB, type LiveBroadcast, type SchoolTab } from './types'
@@ -15,13 +15,21 @@ const isType = (row: SchoolArticle, type: number) => row.type === String(type)
 /** The tab list of the categories answer: each category, then the live tab. */
 export function tabsOf(rows: unknown): SchoolTab[] {
   return [
-    ...trustedRecords<{ label?: unknown; value?: unknown }>(rows).map((row) => ({
-      name: String(row.label ?? ''),
-      value: row.value,
-    })),
+    ...recordsOf(rows, (row) => ({ name: String(row.label ?? ''), value: row.value })),
     { name: '直播列表', value: LIVE_TAB },
   ]
 }
+
+/**
+ * A broadcast read once: its texts, the status as sent (2, loosely, is ended) and the link only
+ * when it is a text, as the host's pop-up takes it.
+ */
+export const liveOf = (raw: AnyRecord): LiveBroadcast => ({
+  picture: textOf(raw.picture),
+  title: textOf(raw.title),
+  status: typeof raw.status === 'number' || typeof raw.status === 'string' ? raw.status : undefined,
+  url: typeof raw.url === 'string' ? raw.url : undefined,
+})
 
 /** The school screen's data: contacts, tabs and the rows of the selected tab. */
 export function useSchool() {
@@ -47,7 +55,7 @@ export function useSchool() {
   async function select(value: unknown) {
     selected.value = value
     if (value === LIVE_TAB) {
-      const list = trustedListIn<LiveBroadcast>(await dataOf(ajax.public_broadcast_list()))
+      const list = listIn(await dataOf(ajax.public_broadcast_list()), 'list', liveOf)
       if (list && selected.value === LIVE_TAB) lives.value = list
       return
     }

@@ -1,4 +1,4 @@
-import { textOf, trustedRecords } from '@/core/parse'
+import { recordsOf, textOf } from '@/core/parse'
 
 /** One row of the master-apprentice reward table; figures in yuan, shown as sent. */
 export interface ApprenticeRewardRow {
@@ -19,7 +19,7 @@ export function isZeroPrice(price: unknown): boolean {
 
 /** The rows the rights page shows, in the answer's order. */
 export const shownRewardRows = (data: unknown): ApprenticeRewardRow[] =>
-  trustedRecords<ApprenticeRewardRow>(data).filter((row) => !isZeroPrice(row.price))
+  recordsOf(data).filter((row) => !isZeroPrice(row.price))
 
 /** What one reward card shows. */
 export interface RewardCard {
