@@ -37,6 +37,15 @@ export const navigate = (op: Nav, url = '') =>
     (framework[op] as (o: object) => void)({ url, delta: 1, complete: () => resolve() }),
   )
 
+/** What the harness's clock fakes: timers and the date, not the event loop's own turns. */
+const HARNESS_TIMERS: NonNullable<Parameters<typeof vi.useFakeTimers>[0]>['toFake'] = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'Date',
+]
+
 /** Lets the demo server's answers (and the stack's async screens) arrive. */
 export async function settle(ms = 40): Promise<void> {
   if (vi.isFakeTimers()) {
@@ -77,6 +86,9 @@ export function useScreenHarness(
 ): void {
   beforeAll(() => loadCore())
   beforeEach(() => {
+    // The screens' timers run on a clock that also flows by itself, so `settle` moves it on at
+    // once instead of sleeping; a test that sets its own fake timers replaces these.
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: HARNESS_TIMERS })
     setActivePinia(createPinia())
     screens = {}
     globals = components
@@ -87,6 +99,7 @@ export function useScreenHarness(
     resetStack()
     wrapper?.unmount()
     wrapper = undefined
+    vi.useRealTimers()
   })
 }
 
