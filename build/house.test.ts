@@ -79,6 +79,36 @@ describe('the house', () => {
     expect(trusting).toEqual([])
   })
 
+  it('should cast no server data in the screens: rows and answers are read, not asserted', () => {
+    // What a screen may still cast: DOM targets, the uploader's items, local literal types.
+    const allowed = [
+      /^HTML\w*Element\b/,
+      /^unknown\b/,
+      /^const\b/,
+      /^Period\b/,
+      /^Record<Figure, string>/,
+      /^\(typeof \w+\)\[number\]/,
+      /^UploaderFileListItem\[\]/,
+      /^ChosenFile \| ChosenFile\[\]/,
+      /^Promise<void> \| undefined/,
+      /^\{ WeixinJSBridge\?: WeChatBridge \}/,
+    ]
+    const casts = sources
+      .filter((f) => /^src\/(pages|components)\//.test(f))
+      .flatMap((f) =>
+        textOf(f)
+          .split('\n')
+          .filter((line) => !/^\s*(\*|\/\/|\/\*|import |export \{|\w+ as \w+,?$)/.test(line))
+          .flatMap((line) =>
+            [...line.matchAll(/[\w)\]] as ([^,;=]+)/g)]
+              .map((m) => m[1].trim())
+              .filter((target) => !allowed.some((a) => a.test(target)))
+              .map((target) => `${f}: as ${target}`),
+          ),
+      )
+    expect(casts).toEqual([])
+  })
+
   it('should write routes as literals only in the route table, the screen table and the resolver', () => {
     const allowed = /^src\/(core\/routes\.ts|core\/url\.ts|shell\/|test-kit\/)/
     const literal = /['"`]\/pages\//

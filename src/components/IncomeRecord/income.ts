@@ -17,6 +17,17 @@ export function incomeView(record: IncomeRecord) {
   }
 }
 
-/** A pager row mapper: any record is an income row. */
+const shown = (value: unknown) =>
+  value === undefined || value === null ? undefined : textOf(value)
+
+/** A pager row mapper: any record is an income row, its texts and amount read once. */
 export const asIncomeRecord = (raw: unknown): IncomeRecord | undefined =>
-  isRecord(raw) ? (raw as IncomeRecord) : undefined
+  isRecord(raw)
+    ? {
+        ...raw,
+        remark: shown(raw.remark),
+        amount:
+          typeof raw.amount === 'number' || typeof raw.amount === 'string' ? raw.amount : undefined,
+        create_at: shown(raw.create_at),
+      }
+    : undefined

@@ -4,6 +4,7 @@ import { conf } from '@/core/conf'
 import { guarded } from '@/core/host'
 import { getCoinsInfo, reloadUser, topage, totab } from '@/core/methods'
 import { dataOf, settled } from '@/core/outcome'
+import { isRecord } from '@/core/parse'
 import type { RouteTarget } from '@/core/routes'
 import { useMainStore } from '@/core/store'
 import { hideWidgets } from '@/core/widgets'
@@ -22,6 +23,9 @@ export interface RedConfig {
   showCount: number | string
   totalCount: number | string
 }
+
+const countOf = (value: unknown): number | string =>
+  typeof value === 'number' || typeof value === 'string' ? value : 0
 
 export const DIVIDEND_TITLE = '股东分红'
 
@@ -58,9 +62,14 @@ export function useMeTab() {
   }
 
   async function loadRedCount() {
-    const data = (await dataOf(ajax.public_redCount())) as Partial<RedConfig> | undefined
-    if (data && typeof data === 'object')
-      Object.assign(redConfig, { showCount: data.showCount ?? 0, totalCount: data.totalCount ?? 0 })
+    const data: unknown = await dataOf(ajax.public_redCount())
+    // Any object answer sets both counts; a missing or unreadable one is 0.
+    if (!data || typeof data !== 'object') return
+    const record = isRecord(data) ? data : {}
+    Object.assign(redConfig, {
+      showCount: countOf(record.showCount),
+      totalCount: countOf(record.totalCount),
+    })
   }
 
   /** The four show steps, none waiting for another; a failed transfer only ends its own step. */

@@ -40,8 +40,9 @@ export function useAppActions({ toast }: { toast: boolean }) {
   }
   function downloadApp(app: AppRecord) {
     // Only web links go to the host's browser: a server row must not hand it another scheme.
-    if (typeof app.download_url !== 'string' || !SAFE_LINK.test(app.download_url)) return
-    guarded(() => android.openUrl(app.download_url as string))
+    const link = app.download_url
+    if (typeof link !== 'string' || !SAFE_LINK.test(link)) return
+    guarded(() => android.openUrl(link))
   }
   function tapApp(app: AppRecord) {
     if (isInstalled(app)) openApp(app)

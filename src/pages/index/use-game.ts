@@ -1,3 +1,4 @@
+import { isRecord } from '@/core/parse'
 import { conf } from '@/core/conf'
 
 /** The game server's base address: a build-time setting beside the API server's. */
@@ -30,8 +31,8 @@ export function gameMessageName(data: unknown): string | undefined {
   if (typeof entry !== 'string') return undefined
   try {
     const value = JSON.parse(entry) as unknown
-    if (!value || typeof value !== 'object') return undefined
-    const name = (value as { name?: unknown }).name
+    if (!isRecord(value)) return undefined
+    const name = value.name
     return typeof name === 'string' ? name : undefined
   } catch {
     return undefined

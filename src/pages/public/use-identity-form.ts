@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { reloadUser, toback } from '@/core/methods'
 import { settled } from '@/core/outcome'
+import { isRecord } from '@/core/parse'
 import { useMainStore } from '@/core/store'
 import type { ApiResponse, UserInfo } from '@/core/types'
 import { utils } from '@/core/utils'
@@ -31,18 +32,16 @@ export const EMPTY_TEXTS: Record<IdentityKind, [keyof IdentityForm, string][]> =
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const isOne = (value: unknown) => value !== null && value !== '' && Number(value) === 1
 
-type Nested = Record<string, unknown> | undefined
-
 /** The form as the record prefills it: only a bound account or a granted certification fills it. */
 export function prefill(kind: IdentityKind, user: UserInfo): IdentityForm {
   const empty = { username: '', number: '', mobile: '' }
   if (kind === 'alipay') {
-    const info = user.alipayInfo as Nested
-    if (!isOne(user.is_alipay) || !info || typeof info !== 'object') return empty
+    const info = user.alipayInfo
+    if (!isOne(user.is_alipay) || !isRecord(info)) return empty
     return { username: text(info.name), number: text(info.number), mobile: text(info.mobile) }
   }
-  const info = user.certInfo as Nested
-  if (!isOne(user.is_cert) || !info || typeof info !== 'object') return empty
+  const info = user.certInfo
+  if (!isOne(user.is_cert) || !isRecord(info)) return empty
   return { username: text(info.username), number: text(info.number), mobile: text(info.mobile) }
 }
 

@@ -40,8 +40,10 @@ export const dayRow =
     cells: fields.map(([label, key, unit = '']) => `${label}：${textOf(raw[key])}${unit}`),
   })
 
-/** A row of the console's withdrawal log, with the record its receipt hands to the host. */
+/** A row of the console's withdrawal log, with what its receipt hands to the host. */
 export interface TeamLogRow {
+  /** As sent: it keys the row. */
+  id: unknown
   date: string
   amount: string
   status: unknown
@@ -54,6 +56,11 @@ export const toLogRow = (raw: AnyRecord): TeamLogRow => ({
   amount: textOf(raw.amount),
   status: raw.status,
   lv: raw.lv,
-  // The host takes the server's record as sent.
-  record: raw as WithdrawalRecord,
+  id: raw.id,
+  // The receipt's query is made of these three texts.
+  record: {
+    mch_id: textOf(raw.mch_id),
+    appid: textOf(raw.appid),
+    package_info: textOf(raw.package_info),
+  },
 })

@@ -63,8 +63,9 @@ export function paymentText(p: PayParams): string {
 export function payParamsOf(answer: ApiResponse<unknown> | undefined): PayParams | undefined {
   if (!isOk(answer)) return undefined
   const data = answer?.data
+  // The fields go to the host as received, so the record is handed on as it is.
   if (!isRecord(data) || textOf(data.prepayid) === '') return undefined
-  return data as PayParams
+  return data
 }
 
 /** Code 0, as a number or a text, is paid; anything else is a cancellation. */

@@ -1,3 +1,4 @@
+import { isRecord, type AnyRecord } from '@/core/parse'
 import { computed, reactive, ref } from 'vue'
 import { ajax } from '@/core/ajax'
 import { toback } from '@/core/methods'
@@ -53,7 +54,7 @@ export function useAddressForm() {
     if (query.type) type.value = query.type
     if (type.value !== 'edit') return
     const stored = framework.getStorageSync(ADDRESS_INFO_KEY)
-    const row = stored && typeof stored === 'object' ? (stored as AddressFormRecord) : emptyForm()
+    const row: AnyRecord = isRecord(stored) ? stored : emptyForm()
     isDefault.value = Number(row.is_default) === 1
     // The whole row is kept: fields the server added go back with the edit.
     Object.assign(form, row)

@@ -1,3 +1,4 @@
+import { isRecord } from '@/core/parse'
 import type { VersionConfig } from '@/core/types'
 
 /** Where the browser goes; tests replace it. */
@@ -11,8 +12,7 @@ export const browser = {
 /** The download link of the record for a platform: iOS its own, every other platform Android's. */
 export function downloadLink(version: VersionConfig | null | undefined, platform: string): string {
   const entry = platform === 'ios' ? version?.ios : version?.andior
-  const link =
-    entry && typeof entry === 'object' ? (entry as { down_url?: unknown }).down_url : undefined
+  const link = isRecord(entry) ? entry.down_url : undefined
   return typeof link === 'string' ? link.trim() : ''
 }
 

@@ -3,7 +3,7 @@ import { ajax } from '@/core/ajax'
 import { SAME_INTENT_MS, runOnce } from '@/core/intent'
 import { reloadUser } from '@/core/methods'
 import { settled } from '@/core/outcome'
-import { isOk, textOf } from '@/core/parse'
+import { isOk, isRecord, textOf, type AnyRecord } from '@/core/parse'
 import { useMainStore } from '@/core/store'
 import { framework } from '@/platform'
 
@@ -34,7 +34,8 @@ export function applyError(form: TeamApplyForm): string | undefined {
 export const APPLY_KEY = 'team:apply'
 
 export function useTeamApply() {
-  const user = useMainStore().get_user_info as Record<string, unknown>
+  const info: unknown = useMainStore().get_user_info
+  const user: AnyRecord = isRecord(info) ? info : {}
   const form = reactive<TeamApplyForm>({
     nickname: textOf(user.nickname),
     username: textOf(user.username),

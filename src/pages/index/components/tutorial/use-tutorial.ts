@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
 import { ajax } from '@/core/ajax'
-import { anyData, isRecord } from '@/core/parse'
+import { anyData, isRecord, textOf, type AnyRecord } from '@/core/parse'
 
 /** The record of one tutorial: its title and either an HTML body or a video address. */
 export interface TutorialRecord {
@@ -8,6 +8,16 @@ export interface TutorialRecord {
   content?: string
   url?: string
 }
+
+// A missing field stays missing; anything else is read as a text.
+const shown = (value: unknown) =>
+  value === undefined || value === null ? undefined : textOf(value)
+
+const tutorialOf = (raw: AnyRecord): TutorialRecord => ({
+  title: shown(raw.title),
+  content: shown(raw.content),
+  url: shown(raw.url),
+})
 
 /** Fixed sizes of the media inside an article body, whatever the HTML asks for. */
 export const PICTURE_SIZE = { width: '300px', height: '150px' }
@@ -34,7 +44,7 @@ export function useTutorial() {
     try {
       const res = await ajax.public_getDetail(id === undefined || id === null ? '' : String(id))
       const data = anyData(res)
-      record.value = isRecord(data) ? (data as TutorialRecord) : {}
+      record.value = isRecord(data) ? tutorialOf(data) : {}
     } catch {
       // nothing came: the title and the body stay empty
     }
