@@ -154,6 +154,11 @@ export class Page {
     })
   }
 
+  /** Puts the page in front again, once another was. */
+  async front() {
+    await this.cdp.send('Page.bringToFront')
+  }
+
   async goto(url) {
     await this.cdp.send('Page.navigate', { url })
   }
@@ -262,6 +267,12 @@ export class Browser {
       enabled: true,
       maxTouchPoints: 5,
     })
+    // A page behind another has its timers throttled: each page is the one in front, and
+    // engines that can keep it focused do so.
+    await connection.send('Page.bringToFront')
+    await connection
+      .send('Emulation.setFocusEmulationEnabled', { enabled: true })
+      .catch(() => undefined)
     return page
   }
 

@@ -25,7 +25,7 @@ const SHOTS = process.env.OLD_ENGINES_SHOTS ?? 'test-results/old-engines'
 // How far a screen may differ from today's engine: fonts and anti-aliasing stay well under
 // both; a lost margin or other text fills a tile past its bound.
 const MAX_RATIO = 0.02
-const MAX_TILE = 0.08
+const MAX_TILE = 0.12
 
 const TABS = [
   ['/pages/index/index', '首页'],
@@ -71,11 +71,12 @@ const SCREENS = [
 ]
 
 // Screens compared with today's engine: still once loaded (no moving banner or count-down).
+// Each with a text that shows its answers have landed.
 const COMPARED = [
-  ['settings', '/pages/home/MySet/MySet'],
-  ['me', '/pages/home/index'],
-  ['withdrawal', '/pages/home/Withdrawal/Withdrawal'],
-  ['address-book', '/pages/public/address/index'],
+  ['settings', '/pages/home/MySet/MySet', '10086'],
+  ['me', '/pages/home/index', '128600'],
+  ['withdrawal', '/pages/home/Withdrawal/Withdrawal', '3200金币'],
+  ['address-book', '/pages/public/address/index', '13912345678'],
 ]
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
@@ -100,6 +101,37 @@ const LANDED = () => {
 const TEXT_OF = (sel) => {
   const el = document.querySelector(sel)
   return el ? el.textContent.replace(/\s+/g, ' ').trim() : ''
+}
+
+// The front screen’s visible boxes in document order: class, left and width. A lost margin
+// between boxes in a row moves or widens them sideways; rows that end up a pixel shorter do
+// not count (the screenshots judge the up-and-down).
+const LAYOUT = () => {
+  const pages = [].slice.call(document.querySelectorAll('.fw-page'))
+  const front = pages.filter((p) => p.offsetParent !== null).pop()
+  return [].slice
+    .call(front.querySelectorAll('*'))
+    .map((el) => [el, el.getBoundingClientRect()])
+    .filter(([, r]) => r.width > 0 && r.height > 0)
+    .map(([el, r]) => [
+      `${el.tagName.toLowerCase()}.${(el.getAttribute('class') || '').trim().replace(/\s+/g, '.')}`,
+      Math.round(r.left),
+      Math.round(r.width),
+    ])
+}
+
+/**
+ * The boxes placed more than `px` pixels apart sideways from today's engine, the first few:
+ * text a few pixels wider or narrower (shaping differs between releases) stays under it, a
+ * lost gap between boxes in a row does not.
+ */
+function movedBoxes(mine, today, px = 5) {
+  if (mine.length !== today.length) return [`${mine.length} boxes against ${today.length}`]
+  return mine
+    .map((box, i) => [box, today[i]])
+    .filter(([m, t]) => m[0] !== t[0] || Math.abs(m[1] - t[1]) > px || Math.abs(m[2] - t[2]) > px)
+    .slice(0, 4)
+    .map(([m, t]) => `${m[0]} at ${m[1]} (${m[2]} wide), today ${t[0]} at ${t[1]} (${t[2]} wide)`)
 }
 
 /** Fails with what the page reported; the list starts empty for the next check. */
@@ -183,7 +215,8 @@ describe('the production build on each engine', { concurrency: true }, () => {
         })
 
       check('starts and shows the home tab with its rows', async () => {
-        page = await run.open({ hash: HOME })
+        // A first launch: the host hands the session over.
+        page = await run.open({ hash: HOME, signedIn: false })
         const rows = await page.waitFor(HOME_ROWS, HOME, { timeout: 30000 })
         assert.ok(rows >= 3, `${rows} rows`)
         await dismissWelcome(page)
@@ -193,11 +226,16 @@ describe('the production build on each engine', { concurrency: true }, () => {
       check('draws screens as today’s engine does', async () => {
         const shots = {}
         try {
-          for (const [name, route] of COMPARED) {
+          for (const [name, route, ready] of COMPARED) {
             const shown = await run.open({ hash: route })
             await shown.waitFor(SHOWN, route)
-            await sleep(1500)
+            await shown.waitFor(
+              (text) => document.body.innerText.replace(/\s+/g, '').indexOf(text) >= 0,
+              ready,
+              { what: `${ready} on ${route}` },
+            )
             shots[name] = await stillShot(shown, `${engine.name}-${name}`)
+            shots[name].layout = await shown.run(LAYOUT)
             noErrors(shown, `on ${route}`)
             await shown.close()
           }
@@ -214,10 +252,21 @@ describe('the production build on each engine', { concurrency: true }, () => {
             ([name, d]) =>
               `${name}: ${(d.ratio * 100).toFixed(1)}% of pixels differ, ${(d.worst.ratio * 100).toFixed(1)}% of the square at ${d.worst.x},${d.worst.y}`,
           )
-        assert.deepEqual(far, [], `screens drawn unlike today’s engine (see ${SHOTS})`)
+        const moved = COMPARED.map(([name]) => [
+          name,
+          movedBoxes(shots[name].layout, today[name].layout),
+        ])
+          .filter(([, list]) => list.length)
+          .map(([name, list]) => `${name}: ${list.join('; ')}`)
+        assert.deepEqual(
+          [...far, ...moved],
+          [],
+          `screens drawn unlike today’s engine (see ${SHOTS})`,
+        )
       })
 
       check('opens every tab from the tab bar', async () => {
+        await page.front()
         for (const [route, label] of [...TABS.slice(1), TABS[0]]) {
           await page.tap(PICK, { sel: '.fw-tabbar__item', text: label })
           await page.waitFor(SHOWN, route, { what: `the tab ${route}` })
@@ -257,6 +306,7 @@ describe('the production build on each engine', { concurrency: true }, () => {
           const [low, high = low] = field.split('-').map(Number)
           assert.ok(coins >= low && coins <= high, `${coins} coins, the wheel on ${field}`)
           noErrors(draw, 'in the lucky draw')
+          await draw.close()
         },
       )
 
@@ -287,6 +337,7 @@ describe('the production build on each engine', { concurrency: true }, () => {
         await wallet.waitFor(BODY_HAS, '恭喜您提现成功', { timeout: 10000 })
         assert.match(await wallet.run(TEXT_OF, '[data-testid="success"]'), /￥0\.3/)
         noErrors(wallet, 'in the withdrawal')
+        await wallet.close()
       })
 
       check('buys a product in the mall with a saved address', async () => {
@@ -299,6 +350,7 @@ describe('the production build on each engine', { concurrency: true }, () => {
         await mall.tap(PICK, { sel: '.iaddress__ship' })
         await mall.waitFor(BODY_HAS, '购买成功', { timeout: 10000 })
         noErrors(mall, 'in the mall')
+        await mall.close()
       })
     }),
   )

@@ -44,6 +44,10 @@ export async function loadDemos(count) {
   return demos
 }
 
+const STORED_SESSION = (token) => {
+  if (!localStorage.getItem('jwt')) localStorage.setItem('jwt', JSON.stringify(token))
+}
+
 /**
  * One engine with its own server state (`demo`, from loadDemos): starts the engine with the API's name mapped to its
  * own answer server on `answersPort`. `open()` gives a fresh page with the host in place.
@@ -85,11 +89,16 @@ export async function startEngine(engine, answersPort, demo) {
       )
       if (!response || !response.ok) throw new Error(`control ${path} refused`)
     },
-    async open({ hash = HOME, before = [] } = {}) {
+    /**
+     * A fresh page at `hash`. `signedIn`: the session is stored before the start, as on a phone
+     * that signed in before (without it the host hands the session over at start).
+     */
+    async open({ hash = HOME, before = [], signedIn = true } = {}) {
       const page = await browser.newPage()
       last = page
       await page.beforeEach(HOST_STAND_IN, demo.host)
       await page.beforeEach(RECORD_HOST_CALLS)
+      if (signedIn) await page.beforeEach(STORED_SESSION, demo.host.token)
       for (const [fn, arg] of before) await page.beforeEach(fn, arg)
       await page.goto(`${APP_URL}#${hash}`)
       return page

@@ -78,42 +78,62 @@ const near = (a, i, b, j, tolerance) =>
   Math.abs(a[i + 2] - b[j + 2]) <= tolerance &&
   Math.abs(a[i + 3] - b[j + 3]) <= tolerance
 
-/** Marks, per pixel of `one`, those with no pixel of `two` near in colour within `shift` pixels. */
-function unmatched(one, two, tolerance, shift) {
+/**
+ * Marks the pixels of `one` in rows `y0` to `y1` with no pixel of `two` near in colour within
+ * `shift` pixels of the same place moved down by `dy`.
+ */
+function unmatched(one, two, { tolerance, shift, dy, y0, y1, marks }) {
   const { width, height } = one
-  const marks = new Uint8Array(width * height)
-  for (let y = 0; y < height; y++)
+  for (let y = y0; y < y1; y++)
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4
-      if (near(one.rgba, i, two.rgba, i, tolerance)) continue
       let found = false
-      for (let dy = -shift; dy <= shift && !found; dy++) {
-        const yy = y + dy
+      for (let sy = -shift; sy <= shift && !found; sy++) {
+        const yy = y + dy + sy
         if (yy < 0 || yy >= height) continue
-        for (let dx = -shift; dx <= shift && !found; dx++) {
-          const xx = x + dx
+        for (let sx = -shift; sx <= shift && !found; sx++) {
+          const xx = x + sx
           if (xx >= 0 && xx < width)
             found = near(one.rgba, i, two.rgba, (yy * width + xx) * 4, tolerance)
         }
       }
-      if (!found) marks[y * width + x] = 1
+      marks[y * width + x] = found ? 0 : 1
     }
-  return marks
 }
 
 /**
  * How far two images of one size differ. A pixel differs when no pixel of the other image
  * within `shift` pixels is within `tolerance` on every channel (either way round), so
- * anti-aliasing, hinting and a line box a pixel taller pass. `ratio` is the share of differing
+ * anti-aliasing and hinting pass. Each band of `tile` rows is first lined up with the other
+ * image's by up to `drift` pixels, so rows a fraction of a pixel shorter (hairlines, rounding)
+ * that add up down a list pass too; nothing moves sideways. `ratio` is the share of differing
  * pixels over the whole image; `worst` the share in the worst `tile`×`tile` square, which a
- * local fault (a moved label, other digits, a lost margin) fills while the whole hardly moves.
+ * local fault (a lost margin, other text) fills while the whole hardly moves.
  */
-export function compareImages(one, two, { tolerance = 40, shift = 1, tile = 40 } = {}) {
+export function compareImages(one, two, { tolerance = 40, shift = 1, tile = 40, drift = 6 } = {}) {
   if (one.width !== two.width || one.height !== two.height)
     throw new Error(`sizes differ: ${one.width}×${one.height} and ${two.width}×${two.height}`)
   const { width, height } = one
-  const a = unmatched(one, two, tolerance, shift)
-  const b = unmatched(two, one, tolerance, shift)
+  const a = new Uint8Array(width * height)
+  const b = new Uint8Array(width * height)
+  const bestA = new Uint8Array(width * height)
+  const bestB = new Uint8Array(width * height)
+  for (let y0 = 0; y0 < height; y0 += tile) {
+    const y1 = Math.min(y0 + tile, height)
+    let best = Infinity
+    for (let dy = -drift; dy <= drift; dy++) {
+      unmatched(one, two, { tolerance, shift, dy, y0, y1, marks: a })
+      unmatched(two, one, { tolerance, shift, dy: -dy, y0, y1, marks: b })
+      let count = 0
+      for (let k = y0 * width; k < y1 * width; k++) count += a[k] | b[k]
+      if (count < best) {
+        best = count
+        bestA.set(a.subarray(y0 * width, y1 * width), y0 * width)
+        bestB.set(b.subarray(y0 * width, y1 * width), y0 * width)
+      }
+      if (count === 0) break
+    }
+  }
   let total = 0
   const worst = { ratio: 0, x: 0, y: 0 }
   for (let ty = 0; ty < height; ty += tile)
@@ -123,7 +143,7 @@ export function compareImages(one, two, { tolerance = 40, shift = 1, tile = 40 }
       for (let y = ty; y < Math.min(ty + tile, height); y++)
         for (let x = tx; x < Math.min(tx + tile, width); x++) {
           size += 1
-          if (a[y * width + x] || b[y * width + x]) count += 1
+          count += bestA[y * width + x] | bestB[y * width + x]
         }
       total += count
       if (count / size > worst.ratio) Object.assign(worst, { ratio: count / size, x: tx, y: ty })
