@@ -109,8 +109,8 @@ describe('the house', () => {
     expect(casts).toEqual([])
   })
 
-  it('should write routes as literals only in the route table, the screen table and the resolver', () => {
-    const allowed = /^src\/(core\/routes\.ts|core\/url\.ts|shell\/|test-kit\/)/
+  it('should write routes as literals only in the route table and the resolver', () => {
+    const allowed = /^src\/(core\/routes\.ts|core\/url\.ts|test-kit\/)/
     const literal = /['"`]\/pages\//
     const writing = sources
       .filter((f) => !allowed.test(f))

@@ -1,5 +1,6 @@
 import { event, type ModalClose } from './event'
 import { pro } from './pro'
+import { trustedRoute } from './routes'
 
 const closeEvent = (name: string) => `${name}_modal_close` as const
 
@@ -15,7 +16,8 @@ export const modal = {
   ): Promise<E> {
     if (name.startsWith('/pages')) return Promise.reject(new Error('error page name'))
     return new Promise<E>((resolve, reject) => {
-      pro.navigateTo(name, params).then(() => {
+      // Any name is asked for: one the table lacks fails the navigation, and so the dialog.
+      pro.navigateTo(trustedRoute(name), params).then(() => {
         event.one(closeEvent(name), (result) => {
           const { confirm, extras } = (result ?? {}) as ModalClose<E>
           if (confirm) resolve(extras)

@@ -9,6 +9,7 @@ import {
 } from '@/platform'
 import { detach } from './outcome'
 import { queue } from './queue'
+import { trustedRoute, type RouteTarget } from './routes'
 import { url } from './url'
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the wrapper is generic over every framework operation */
@@ -105,7 +106,7 @@ function wrap(name: string) {
 }
 type AnyHook = (value: unknown) => unknown
 
-type Navigate = (path: string, params?: Record<string, unknown>) => Promise<{ errMsg: string }>
+type Navigate = (path: RouteTarget, params?: Record<string, unknown>) => Promise<{ errMsg: string }>
 
 /** Runs before every forward navigation with the target url; set by the launch code. */
 let navigateHook: (target: string) => void = () => {}
@@ -131,7 +132,7 @@ export interface ProExtras {
   /** Replaces the front screen with that route. */
   redirectTo: Navigate
   /** Shows the tab of that path (no query); runs the tab-switch hook first. */
-  switchTab: (path: string) => Promise<{ errMsg: string }>
+  switchTab: (path: RouteTarget) => Promise<{ errMsg: string }>
   /** The framework's dialog with these texts. */
   confirm: (
     content: string,
@@ -213,8 +214,9 @@ export function installNavigation(target: Pro = pro): void {
       })
     })
   }
-  // A tap on the tab bar is a tab switch like any other: it records the path too.
-  setTabBarHandler((path) => detach(target.switchTab(path)))
+  // A tap on the tab bar is a tab switch like any other: it records the path too. Both paths
+  // come from the framework as texts; one the table lacks opens the placeholder.
+  setTabBarHandler((path) => detach(target.switchTab(trustedRoute(path))))
   // A route the host opens through the address is a forward navigation like any other.
-  setPushHandler((path) => detach(target.navigateTo(path)))
+  setPushHandler((path) => detach(target.navigateTo(trustedRoute(path))))
 }

@@ -115,9 +115,19 @@ export type RouteTarget =
  */
 export const trustedRoute = (link: string) => link as RouteTarget
 
+/** A screen by its name alone ("share", "home/MySet/MySet"), no query. */
+export type ScreenName = FullName | ShortNameOf<FullName>
+
+/** The route of a screen name: "a" is "/pages/a/index", "a/b…" is "/pages/a/b…". */
+export const routeOf = (name: ScreenName): RoutePath =>
+  // The names are taken from the table's paths, so the path made back is one of them.
+  (name.includes('/') ? `/pages/${name}` : `/pages/${name}/index`) as RoutePath
+
 /** The routes the code opens by name. */
 export const HOME_TAB = '/pages/index/index' satisfies RoutePath
 export const LOGIN_ROUTE = '/pages/public/login/index' satisfies RoutePath
+/** The entry route's own path: the loading screen's file. */
+export const LOADING_ROUTE = '/pages/loading/loading' satisfies RoutePath
 
 /** The tab bar, left to right. */
 export const tabBar: TabBarConfig = {

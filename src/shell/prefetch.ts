@@ -1,4 +1,5 @@
 import { onStackChange, state } from '@/platform/stack'
+import { HOME_TAB, routeOf, type RoutePath, type ScreenName } from '@/core/routes'
 import { afterNextFrame } from './first-frame'
 import { prefetchScreen } from './screens'
 import { afterPicturesLoaded } from './start-signal'
@@ -9,29 +10,31 @@ import { afterPicturesLoaded } from './start-signal'
  * welfare tab's activities, in theirs; then the content screens. Their code then comes from the
  * cache when the user opens them.
  */
-export const PREFETCH_ORDER = [
-  '/pages/home/index',
-  '/pages/task/index',
-  '/pages/share/index',
-  '/pages/hongbao/index',
-  '/pages/home/Withdrawal/Withdrawal',
-  '/pages/home/MySet/my_info',
-  '/pages/public/Dividend/index',
-  '/pages/home/profit/profit',
-  '/pages/home/Feedback/Feedback',
-  '/pages/public/school/school',
-  '/pages/home/CustomerService/CustomerService',
-  '/pages/public/richtext/richtext',
-  '/pages/home/MySet/MySet',
-  '/pages/public/daka/index',
-  '/pages/public/task/index',
-  '/pages/public/Luckydraw/index',
-  '/pages/task/diebao',
-  '/pages/public/sign/index',
-  '/pages/shortplay/index',
-  '/pages/video/index',
-  '/pages/question/index',
-]
+export const PREFETCH_ORDER: readonly RoutePath[] = (
+  [
+    'home',
+    'task',
+    'share',
+    'hongbao',
+    'home/Withdrawal/Withdrawal',
+    'home/MySet/my_info',
+    'public/Dividend/index',
+    'home/profit/profit',
+    'home/Feedback/Feedback',
+    'public/school/school',
+    'home/CustomerService/CustomerService',
+    'public/richtext/richtext',
+    'home/MySet/MySet',
+    'public/daka/index',
+    'public/task/index',
+    'public/Luckydraw/index',
+    'task/diebao',
+    'public/sign/index',
+    'shortplay',
+    'video',
+    'question',
+  ] satisfies ScreenName[]
+).map(routeOf)
 
 /**
  * The home tab's code comes down during the loading screen's wait after its pictures, so the
@@ -39,7 +42,7 @@ export const PREFETCH_ORDER = [
  * first frame, so it does not delay that frame. A start on another screen asks it at once.
  */
 export function prefetchAfterFirstFrame(
-  home = '/pages/index/index',
+  home: string = HOME_TAB,
   fetchOne: (path: string) => Promise<unknown> = prefetchScreen,
 ): void {
   afterNextFrame(() => {
@@ -67,8 +70,8 @@ const savesData = () =>
  * client is idle. Nothing is fetched on a connection that asks to save data.
  */
 export function startIdlePrefetch(
-  home = '/pages/index/index',
-  order = PREFETCH_ORDER,
+  home: string = HOME_TAB,
+  order: readonly string[] = PREFETCH_ORDER,
   fetchOne: (path: string) => Promise<unknown> = prefetchScreen,
 ): () => void {
   let started = false

@@ -1,6 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import { PageError, PageLoading, type RouteDef } from '@/platform'
-import { appSettings } from '@/core/routes'
+import { appSettings, HOME_TAB, LOADING_ROUTE, LOGIN_ROUTE, type RoutePath } from '@/core/routes'
 import LoadingScreen from '../pages/loading/loading.vue'
 import { screenError } from './screen-error'
 
@@ -8,10 +8,10 @@ type Loader = () => Promise<{ default: Component }>
 
 // The screens the loading screen leads to come without the table, so the start waits for one
 // chunk, not for the table first.
-const direct: Record<string, Loader> = {
-  '/pages/index/index': () => import('../pages/index/index.vue'),
-  '/pages/public/login/index': () => import('../pages/public/login/index.vue'),
-}
+const direct: ReadonlyMap<string, Loader> = new Map<RoutePath, Loader>([
+  [HOME_TAB, () => import('../pages/index/index.vue')],
+  [LOGIN_ROUTE, () => import('../pages/public/login/index.vue')],
+])
 let table: Promise<Record<string, Loader>> | undefined
 function files(): Promise<Record<string, Loader>> {
   if (table) return table
@@ -26,13 +26,13 @@ const cache = new Map<string, Component>()
 
 /** The file of a route: "/pages/a/b" is pages/a/b.vue; the entry route is the loading screen. */
 export function screenFile(path: string): string {
-  const route = path === '/' ? '/pages/loading/loading' : path
+  const route = path === '/' ? LOADING_ROUTE : path
   return `..${route}.vue`
 }
 
 /** The loader of a route's screen; nothing when its file is not written. */
 export async function screenLoader(path: string): Promise<Loader | undefined> {
-  return direct[path] || (await files())[screenFile(path)]
+  return direct.get(path) || (await files())[screenFile(path)]
 }
 
 /** The component of a route, fetched on first open; a screen not written yet shows the error placeholder. */
