@@ -11,6 +11,7 @@ import { loadCore } from '@/core/loader'
 import { routes } from '@/core/routes'
 import type { RouteDef } from '@/platform/types'
 import { restoreAnswers } from './answer'
+import { flowingClock, wait } from './clock'
 
 export { answer } from './answer'
 
@@ -37,24 +38,8 @@ export const navigate = (op: Nav, url = '') =>
     (framework[op] as (o: object) => void)({ url, delta: 1, complete: () => resolve() }),
   )
 
-/** What the harness's clock fakes: timers and the date, not the event loop's own turns. */
-const HARNESS_TIMERS: NonNullable<Parameters<typeof vi.useFakeTimers>[0]>['toFake'] = [
-  'setTimeout',
-  'clearTimeout',
-  'setInterval',
-  'clearInterval',
-  'Date',
-]
-
 /** Lets the demo server's answers (and the stack's async screens) arrive. */
-export async function settle(ms = 40): Promise<void> {
-  if (vi.isFakeTimers()) {
-    await vi.advanceTimersByTimeAsync(ms)
-  } else {
-    await new Promise((r) => setTimeout(r, ms))
-  }
-  await flushPromises()
-}
+export const settle = (ms = 40): Promise<void> => wait(ms)
 
 export interface OpenedScreen {
   wrapper: VueWrapper
@@ -88,7 +73,7 @@ export function useScreenHarness(
   beforeEach(() => {
     // The screens' timers run on a clock that also flows by itself, so `settle` moves it on at
     // once instead of sleeping; a test that sets its own fake timers replaces these.
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: HARNESS_TIMERS })
+    flowingClock()
     setActivePinia(createPinia())
     screens = {}
     globals = components

@@ -12,6 +12,7 @@ import MeTab from './index.vue'
 import { baseMenu, useMeTab } from './use-me-tab'
 import { answer } from '@/test-kit/answer'
 import { HIDE_METHODS } from '@/test-kit/sequences'
+import { useFlowingClock, wait } from '@/test-kit/clock'
 
 const user = (o: Partial<UserInfo> = {}): UserInfo => ({
   id: 10086,
@@ -21,7 +22,9 @@ const user = (o: Partial<UserInfo> = {}): UserInfo => ({
   ...o,
 })
 const titles = (rows: { title: string }[]) => rows.map((r) => r.title)
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20))
+// Timers run on the flowing clock: a settle moves it on at once.
+useFlowingClock()
+const settle = () => wait(20)
 
 // The navigation members are put on the call wrapper at start; tests do it themselves.
 installNavigation()

@@ -5,8 +5,10 @@ import { db, received, serverControl } from '@dev/server'
 import { framework } from '@/platform'
 import { QQ_JUMP_DELAY_MS, qqCardLink, useCustomerService } from './use-customer-service'
 import { HIDE_SEQUENCE } from '@/test-kit/sequences'
+import { useFlowingClock, wait } from '@/test-kit/clock'
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+// Timers run on the flowing clock: a wait moves it on at once.
+useFlowingClock()
 
 beforeEach(() => {
   setActivePinia(createPinia())

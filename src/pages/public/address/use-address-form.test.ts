@@ -7,6 +7,7 @@ import type { ShippingAddress } from '@/core/types'
 import { framework } from '@/platform'
 import { codeOfNames, DEFAULT_REGION, initialNames, regionPick } from './region'
 import { ADDRESS_INFO_KEY, BACK_AFTER_SAVE_MS, useAddressForm } from './use-address-form'
+import { useFlowingClock, wait } from '@/test-kit/clock'
 
 type Form = ReturnType<typeof useAddressForm>
 
@@ -25,7 +26,8 @@ const row = (o: Partial<ShippingAddress> = {}): ShippingAddress => ({
   create_time: '2024-03-02 10:15:00',
   ...o,
 })
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+// Timers run on the flowing clock: a wait moves it on at once.
+useFlowingClock()
 
 /** A form filled as a user does: the fields typed, the region picked. */
 function fill(api: Form, values: Partial<typeof filled> = filled, region = true) {

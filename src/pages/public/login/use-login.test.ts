@@ -10,6 +10,7 @@ import { framework } from '@/platform'
 import { loadCore } from '@/core/loader'
 import { useMainStore } from '@/core/store'
 import { INVITER_MISSING, inviterCodeFrom, loginBody, logoOf, useLogin } from './use-login'
+import { useFlowingClock, wait } from '@/test-kit/clock'
 
 type Login = ReturnType<typeof useLogin>
 
@@ -28,7 +29,9 @@ function open(): Login {
 }
 
 const signIns = () => received.filter((r) => r.path === 'api/login/wechatLogin')
-const settle = (ms: number) => new Promise((r) => setTimeout(r, ms))
+// Timers run on the flowing clock: a settle moves it on at once.
+useFlowingClock()
+const settle = (ms: number) => wait(ms)
 
 beforeAll(() => loadCore())
 beforeEach(() => {
