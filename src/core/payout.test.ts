@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { callPage, callsOf, hostSettings } from '@dev/host'
 import { grantSettings, resetGrant } from '@dev/host/areas/me'
@@ -24,6 +24,7 @@ import { clearLoginInfo } from './session'
 import { registerHostCallback } from './host'
 import type { UserInfo } from './types'
 import { answer } from '@/test-kit/answer'
+import { flowingClock, wait } from '@/test-kit/clock'
 import { SEED_USER_ID } from '@dev/server/seeds'
 
 const identity = {
@@ -285,12 +286,15 @@ describe('payout callbacks and the session', () => {
       callPage('wx_login_callback', JSON.stringify({ is_grant: 1 }))
       await vi.waitFor(() => expect(paths()).toContain('POST api/user/miniProgramOauth'))
 
+      // What follows runs on the flowing clock, so the wait runs on past the host's timers at once.
+      flowingClock()
+      onTestFinished(() => void vi.useRealTimers())
       received.length = 0
       clearLoginInfo()
       localStorage.setItem('jwt', JSON.stringify('next-user'))
       callPage('wx_login_callback', JSON.stringify({ is_grant: 1 }))
       callPage('getAppOpenidcallback', JSON.stringify(identity))
-      await new Promise((resolve) => setTimeout(resolve, 600))
+      await wait(600)
       const posts = paths().filter((p) => p.startsWith('POST'))
       expect(posts).toEqual([])
     },

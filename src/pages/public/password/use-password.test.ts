@@ -10,6 +10,7 @@ import {
   answer,
   openScreen,
   placeScreen,
+  settle,
   useScreenHarness,
   type OpenedScreen,
 } from '@/test-kit/screen'
@@ -150,7 +151,7 @@ describe('password screen', () => {
     await inputs[3].setValue('p1')
     await screen().find('.password__submit').trigger('click')
     await vi.waitFor(() => expect(paths()).toContain('POST api/user/modifyPassword'))
-    await new Promise((r) => setTimeout(r, 600))
+    await settle(600)
     expect(framework.getCurrentPages()).toHaveLength(2)
     expect((screen().findAll('input')[1].element as HTMLInputElement).value).toBe('999999')
   })
