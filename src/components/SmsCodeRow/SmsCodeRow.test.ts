@@ -47,6 +47,17 @@ describe('SmsCodeRow', () => {
     ])
   })
 
+  it.each([
+    [undefined, ['sms-code-row']],
+    ['pill' as const, ['sms-code-row', 'sms-code-row--pill']],
+    ['lined' as const, ['sms-code-row', 'sms-code-row--lined']],
+  ])('should draw both rows with the look %s', (look, classes) => {
+    const rows = open({ look })
+      .findAll('input')
+      .map((i) => i.element.parentElement!)
+    expect(rows.map((r) => [...r.classList])).toEqual([classes, classes])
+  })
+
   it('should give the picture input the keyboard it is asked for, and the SMS input digits', () => {
     expect(
       open()

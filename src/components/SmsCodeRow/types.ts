@@ -13,4 +13,11 @@ export interface SmsCodeRowProps {
   pictureInputmode?: 'numeric'
   /** Purpose code of the SMS request. */
   type?: number
+  /**
+   * How the rows look beside the screen's own: 'pill' rounded white fields, 'filled' grey boxes,
+   * 'lined' rows parted by a line; plain rows without.
+   */
+  look?: SmsCodeRowLook
 }
+
+export type SmsCodeRowLook = 'pill' | 'filled' | 'lined'
