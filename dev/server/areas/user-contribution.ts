@@ -189,4 +189,3 @@ export function payLevelOrder(prepayid: string): boolean {
   if (card && Number(db.user.raning ?? 0) < card.level) db.user.raning = card.level
   return true
 }
-
