@@ -1,5 +1,18 @@
 import type { Page } from '@playwright/test'
-import { expect, test, demo, open, shot, signIn, stack, scrollBox, animationsDone } from './helpers'
+import {
+  expect,
+  test,
+  demo,
+  open,
+  shot,
+  signIn,
+  stack,
+  scrollBox,
+  animationsDone,
+  holdAnswers,
+  nextFrames,
+  serverCaughtUp,
+} from './helpers'
 import { SEED_TOKEN } from '../dev/server/seeds'
 
 test.use({ viewport: { width: 390, height: 844 } })
@@ -187,8 +200,6 @@ test('the leader boards, the ranking tabs and the sign-in board from the sign pa
   await shot(page, 'sign-board')
 })
 
-const slowDraw = (page: Page, ms: number) =>
-  demo(page, (d, ms) => d.serverControl.delay('api/group/draw/do', ms), ms)
 // The host opens a route by setting the address.
 const hostOpens = (page: Page, route: string) =>
   page.evaluate((route) => (location.hash = `#${route}`), route)
@@ -203,7 +214,7 @@ test('a draw left and opened again while its answer is out is drawn once, on the
   await page.getByTestId('card-draw').getByText('转一转', { exact: true }).click()
   const wheel = page.locator('.luckydraw .torvane-lottery')
   await expect(wheel.locator('.torvane-lottery__name')).toHaveCount(8)
-  await slowDraw(page, 2500)
+  const hold = await holdAnswers(page, 'api/group/draw/do')
   await wheel.getByRole('button', { name: '开始抽奖' }).click()
   await page.getByRole('button', { name: '确认抽奖' }).click()
   await expect.poll(() => drawsAsked(page)).toBe(1)
@@ -221,6 +232,11 @@ test('a draw left and opened again while its answer is out is drawn once, on the
     document.querySelector<HTMLElement>('.torvane-lottery__start')!.click()
   })
   await page.evaluate(() => document.querySelector<HTMLElement>('.luckydraw__confirm')!.click())
+  // What the new screen's draw sent has arrived; then the first answer goes.
+  await nextFrames(page)
+  await serverCaughtUp(page)
+  expect(await hold.caught()).toBe(1)
+  await hold.release()
 
   // The first answer lands here: the wheel turns and the host shows the prize once.
   const view = page.locator('[data-host-view="receive"]')

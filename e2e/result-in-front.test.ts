@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, demo, demoControl, open, shot, signIn, stack } from './helpers'
+import { expect, test, demo, demoControl, open, shot, signIn, stack, holdAnswers } from './helpers'
 import { SEED_MINI_OPENID, SEED_TOKEN } from '../dev/server/seeds'
 
 // A money action tapped, the screen left with Back and opened again while the answer is out:
@@ -8,11 +8,6 @@ import { SEED_MINI_OPENID, SEED_TOKEN } from '../dev/server/seeds'
 const front = (page: Page) => page.locator('.fw-page:visible')
 const sentTo = (page: Page, path: string) =>
   demo(page, (d, path) => d.received.filter((r) => r.path === path).length, path)
-const delay = (page: Page, path: string, ms: number) =>
-  demo(page, (d, [path, ms]) => d.serverControl.delay(path as string, ms as number), [
-    path,
-    ms,
-  ] as const)
 const go = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash)
 
 test.use({ viewport: { width: 360, height: 640 } })
@@ -37,7 +32,7 @@ test('a promotion withdrawal answered after its screen was reopened shows its su
   await expect.poll(() => stack(page)).toEqual(['/pages/home/index', route])
   await expect(front(page).getByTestId('tier').nth(1)).toBeVisible()
 
-  await delay(page, path, 3000)
+  const hold = await holdAnswers(page, path)
   await front(page).getByTestId('tier').nth(1).click()
   await front(page).getByTestId('submit').click()
   await expect.poll(() => sentTo(page, path)).toBe(1)
@@ -47,9 +42,10 @@ test('a promotion withdrawal answered after its screen was reopened shows its su
   await go(page, `#${route}`)
   await expect.poll(() => stack(page)).toEqual(['/pages/home/index', route])
   await expect(front(page).getByTestId('submit')).toHaveAttribute('aria-busy', 'true')
+  await hold.release()
 
   const success = front(page).getByTestId('success')
-  await expect(success).toContainText('恭喜您提现成功', { timeout: 6000 })
+  await expect(success).toContainText('恭喜您提现成功')
   // The amount withdrawn (the second tier), not the tier the reopened screen has chosen.
   await expect(success).toContainText('￥1')
   // One pop-up in the whole page: the closed screen's is gone with it.
@@ -68,7 +64,7 @@ test('a mall buy paid after its detail was reopened shows its success there', as
   const detail = page.locator('.shop-detail')
   await expect(detail.getByTestId('detail-price')).toHaveText('1100金币')
 
-  await delay(page, 'api/mall/payment', 3000)
+  const hold = await holdAnswers(page, 'api/mall/payment')
   await detail.getByRole('button', { name: '立即购买' }).click()
   const picker = page.getByTestId('iaddress')
   await picker.getByTestId('address-row').first().click()
@@ -80,8 +76,9 @@ test('a mall buy paid after its detail was reopened shows its success there', as
   await go(page, detailHash)
   await expect.poll(async () => (await stack(page)).at(-1)).toBe('/pages/shop/detail')
   await expect(detail.getByTestId('detail-price')).toHaveText('1100金币')
+  await hold.release()
 
-  await expect(front(page).getByTestId('shop-success')).toBeVisible({ timeout: 6000 })
+  await expect(front(page).getByTestId('shop-success')).toBeVisible()
   await expect(page.getByTestId('shop-success')).toHaveCount(1)
   await shot(page, 'result-in-front-mall')
   expect(await sentTo(page, 'api/mall/pre_order')).toBe(1)
