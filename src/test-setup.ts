@@ -5,6 +5,13 @@ import { installHost, resetHost } from '@dev/host'
 import '@dev/host/methods'
 import { stopCacheSweeper } from '@/core/cache'
 
+/** Waits until no timer is pending any more, or `limit` ms at most (a timer that repeats). */
+async function timersRunOut(limit: number): Promise<void> {
+  const end = Date.now() + limit
+  while (Date.now() < end && process.getActiveResourcesInfo().includes('Timeout'))
+    await new Promise((resolve) => setTimeout(resolve, 5))
+}
+
 // Unit tests talk to the same demo server and simulated host as the browser demo.
 beforeAll(() => {
   server.listen({ onUnhandledRequest: 'error' })
@@ -22,6 +29,6 @@ afterAll(async () => {
   vi.useRealTimers()
   // The core's storage sweeper runs every 2000 ms; it must not outlive the file's environment.
   stopCacheSweeper()
-  await new Promise((resolve) => setTimeout(resolve, 350))
+  await timersRunOut(350)
   server.close()
 })
