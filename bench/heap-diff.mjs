@@ -1,7 +1,7 @@
 // What the heap keeps across open-and-back rounds: two heap snapshots of one session, `rounds`
 // rounds apart, compared by object kind (constructor or string), largest growth first, with the
 // retainer chains of the new objects. Run by `npm run bench -- --heap-diff 100`.
-import { back, open, recover } from './drive.mjs'
+import { openAndBack } from './memory.mjs'
 import { homeReady, newPage, sleep } from './lib.mjs'
 
 async function snapshot(cdp) {
@@ -99,13 +99,7 @@ export function grown(before, after, top = 25) {
 
 export async function heapDiff(browser, { url, init = [], routes, rounds, homeTab = 0 }) {
   const { context, page, cdp, net } = await newPage(browser, { cpu: 1, init })
-  const round = async (route) => {
-    const target = { route, tab: -1 }
-    if ((await open(page, target)).timedOut) return recover(page, url)
-    await net.quiet({ capMs: 3000 })
-    if ((await back(page, target, homeTab)).timedOut) await recover(page, url)
-    await net.quiet({ capMs: 3000 })
-  }
+  const round = openAndBack(page, net, url, homeTab)
   try {
     await page.goto(url)
     await homeReady(page)

@@ -86,6 +86,17 @@ function added(before, after) {
   })
 }
 
+/** One round of a switching session: open `route`, let its answers settle, go back to the tab. */
+export function openAndBack(page, net, url, homeTab) {
+  return async (route) => {
+    const target = { route, tab: -1 }
+    if ((await open(page, target)).timedOut) return recover(page, url)
+    await net.quiet({ capMs: 3000 })
+    if ((await back(page, target, homeTab)).timedOut) await recover(page, url)
+    await net.quiet({ capMs: 3000 })
+  }
+}
+
 /**
  * One session: a warm-up round over every screen (their code stays loaded, on purpose), then
  * `rounds` rounds; each sample is taken after short-lived timers (toasts, banners) ran out.
@@ -95,13 +106,7 @@ export async function memorySession(browser, { url, init, routes, rounds, homeTa
     cpu: 1,
     init: [[TIMER_PROBE], ...init],
   })
-  const round = async (route) => {
-    const target = { route, tab: -1 }
-    if ((await open(page, target)).timedOut) return recover(page, url)
-    await net.quiet({ capMs: 3000 })
-    if ((await back(page, target, homeTab)).timedOut) await recover(page, url)
-    await net.quiet({ capMs: 3000 })
-  }
+  const round = openAndBack(page, net, url, homeTab)
   try {
     await page.goto(url)
     await homeReady(page)
@@ -135,13 +140,7 @@ export async function memorySession(browser, { url, init, routes, rounds, homeTa
  */
 export async function heapSession(browser, { url, init, routes, at, homeTab }) {
   const { context, page, cdp, net } = await newPage(browser, { cpu: 1, init })
-  const round = async (route) => {
-    const target = { route, tab: -1 }
-    if ((await open(page, target)).timedOut) return recover(page, url)
-    await net.quiet({ capMs: 3000 })
-    if ((await back(page, target, homeTab)).timedOut) await recover(page, url)
-    await net.quiet({ capMs: 3000 })
-  }
+  const round = openAndBack(page, net, url, homeTab)
   const heapMB = async () => {
     await sleep(2000)
     await cdp.send('HeapProfiler.collectGarbage')
