@@ -132,3 +132,46 @@ test('Back on the only screen closes its pop-up and the screen stays', async ({ 
   await expect(board).toBeHidden()
   await expect(page.locator('.daka')).toBeVisible()
 })
+
+test('an address set from outside while a closed pop-up gives back its entry still opens', async ({
+  page,
+}) => {
+  await start(page, '/pages/public/daka/index')
+  await expect.poll(() => stack(page)).toEqual(['/pages/public/daka/index'])
+  await page.getByTestId('board').click()
+  const board = page.locator('.daka-board')
+  await expect(board).toBeVisible()
+  // The host sets the address in the moment between the client asking the browser to drop the
+  // pop-up's entry and the browser doing it.
+  await page.evaluate(() => {
+    const back = history.back.bind(history)
+    history.back = () => {
+      history.back = back
+      back()
+      location.hash = '#/pages/home/MySet/MySet'
+    }
+  })
+  await board.locator('.van-popup__close-icon').click()
+  await expect(board).toBeHidden()
+  await expect
+    .poll(() => stack(page))
+    .toEqual(['/pages/public/daka/index', '/pages/home/MySet/MySet'])
+  await expect.poll(() => hashOf(page)).toBe('#/pages/home/MySet/MySet')
+  await page.goBack()
+  await expect.poll(() => stack(page)).toEqual(['/pages/public/daka/index'])
+})
+
+test('an address set from outside as a pop-up opens still opens its screen', async ({ page }) => {
+  await start(page, '/pages/public/daka/index')
+  await expect.poll(() => stack(page)).toEqual(['/pages/public/daka/index'])
+  await expect(page.getByTestId('board')).toBeVisible()
+  // The pop-up opens before the browser has told the page of the new address.
+  await page.evaluate(() => {
+    location.hash = '#/pages/home/MySet/MySet'
+    document.querySelector<HTMLElement>('[data-testid="board"]')!.click()
+  })
+  await expect
+    .poll(() => stack(page))
+    .toEqual(['/pages/public/daka/index', '/pages/home/MySet/MySet'])
+  await expect.poll(() => hashOf(page)).toBe('#/pages/home/MySet/MySet')
+})

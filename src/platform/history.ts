@@ -18,6 +18,8 @@ installOverlayBack()
 type Mark = { fw: 0 | 1; n?: number }
 
 let expectPop = false
+/** The address of an entry set from outside whose hashchange has not come yet. */
+let outside: string | undefined
 let started = false
 /** The order of the entry we stand on, and the highest order handed out. */
 let here = 0
@@ -40,7 +42,8 @@ function write(fw: 0 | 1, how: 'push' | 'replace', n: number): void {
 }
 
 function sync(): void {
-  if (expectPop) return
+  // An entry set from outside keeps its address until the hashchange handler has opened it.
+  if (expectPop || (outside !== undefined && outside === location.hash)) return
   const wantGuard = state.stack.length > 1 || hasOverlayInFront()
   const at = mark()
   if (wantGuard && at?.fw !== 1) {
@@ -58,13 +61,21 @@ function sync(): void {
 
 function onPop(): void {
   const at = mark()
-  if (!at) return // A fragment set from outside; the hashchange handler opens it.
+  if (!at) {
+    // A fragment set from outside; the hashchange handler opens it.
+    outside = location.hash
+    return
+  }
   const from = here
   here = at.n ?? 0
   last = Math.max(last, here)
+  // The back we asked for may have landed after an entry set from outside and taken it away.
+  const lost = outside
+  outside = undefined
   if (expectPop) {
     expectPop = false
     sync()
+    if (lost !== undefined) openFromOutside(lost)
     return
   }
   const isBack = at.fw === 0 || here < from
@@ -97,6 +108,7 @@ export function openFromOutside(hash: string): void {
 
 function onHashChange(): void {
   if (mark()) return
+  outside = undefined
   openFromOutside(location.hash)
 }
 
