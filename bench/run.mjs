@@ -44,6 +44,8 @@ const FLOOR_URL = `http://127.0.0.1:${PORT + 1}/floor/`
 // The same build with index.html revalidated (no-cache and an ETag), as it is deployed.
 const APP_RV_URL = `http://127.0.0.1:${PORT + 1}/app-rv/`
 const STATIC_URL = APP_URL + STATIC_FRAME
+// The static page revalidated as well, so the revalidated client meets a page under the same rule.
+const STATIC_RV_URL = APP_RV_URL + STATIC_FRAME
 const ANSWERS_PORT = PORT + 2
 const API_BASE = process.env.VITE_API_BASE || 'https://api.brivano.example/'
 // Four of the home banner's 3.5 s turns, so no window catches one turn more than another.
@@ -194,6 +196,7 @@ async function main() {
       fpFloor: [],
       fpStatic: [],
       fpRevalidated: [],
+      fpStaticRevalidated: [],
       cold: [],
       warm: [],
       warmCached: [],
@@ -217,6 +220,11 @@ async function main() {
       raw.fpRevalidated.push(
         await step('first paint, production, index.html revalidated', () =>
           firstPaint(browser, APP_RV_URL, host),
+        ),
+      )
+      raw.fpStaticRevalidated.push(
+        await step('first paint, static page, revalidated', () =>
+          firstPaint(browser, STATIC_RV_URL),
         ),
       )
       raw.cold.push(
@@ -364,6 +372,10 @@ function summarize(raw, memory, answerCounts, sessions) {
   const floor = { cold: fp(raw.fpFloor, 'cold'), warm: fp(raw.fpFloor, 'warm') }
   const same = { cold: fp(raw.fpStatic, 'cold'), warm: fp(raw.fpStatic, 'warm') }
   const revalidated = { cold: fp(raw.fpRevalidated, 'cold'), warm: fp(raw.fpRevalidated, 'warm') }
+  const staticRevalidated = {
+    cold: fp(raw.fpStaticRevalidated, 'cold'),
+    warm: fp(raw.fpStaticRevalidated, 'warm'),
+  }
   const bySize = (key, digits = 1) =>
     Object.fromEntries(
       LIST_SIZES.map((n) => [
@@ -419,9 +431,11 @@ function summarize(raw, memory, answerCounts, sessions) {
       static: same,
       staticRatio: { cold: ratio(client.cold, same.cold), warm: ratio(client.warm, same.warm) },
       revalidated,
+      staticRevalidated,
+      // Against the static page under the same rule: both pages ask again before they paint.
       revalidatedRatio: {
-        cold: ratio(revalidated.cold, same.cold),
-        warm: ratio(revalidated.warm, same.warm),
+        cold: ratio(revalidated.cold, staticRevalidated.cold),
+        warm: ratio(revalidated.warm, staticRevalidated.warm),
       },
     },
     start: {
@@ -513,7 +527,7 @@ function targets(r) {
     at('first paint, cold, against the static page', r.firstPaint.staticRatio.cold, 1.1, '×'),
     at('first paint, warm, against the static page', r.firstPaint.staticRatio.warm, 1.1, '×'),
     at(
-      'first paint, warm revalidated, against the static page',
+      'first paint, warm revalidated, against the static page revalidated',
       r.firstPaint.revalidatedRatio.warm,
       1.1,
       '×',
@@ -597,9 +611,9 @@ function print(r) {
       }),
     ),
     row('first paint, warm, index.html revalidated', r.firstPaint.revalidated.warm, 'ms', {
-      floor: `${v(r.firstPaint.static.warm.median, ' ms')} (static)`,
+      floor: `${v(r.firstPaint.staticRevalidated.warm.median, ' ms')} (static, revalidated)`,
       ratio: v(r.firstPaint.revalidatedRatio.warm, '×'),
-      target: target('first paint, warm revalidated, against the static page'),
+      target: target('first paint, warm revalidated, against the static page revalidated'),
     }),
     row('cold start to the home rows (start.cold.rows)', r.start.cold.rows, 'ms', {
       target: target('cold start to the home rows'),
