@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import { md5 } from 'js-md5'
+import { md5 } from './md5'
 import { framework } from '@/platform'
 import { ajax } from './ajax'
 import { conf } from './conf'
