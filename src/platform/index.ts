@@ -127,6 +127,22 @@ export function tapTab(path: string): void {
   routeHandlers.tab(path)
 }
 
+const routeOf = (routes: readonly RouteDef[], url: string) => {
+  const path = url.split('?')[0]
+  return routes.find((r) => r.path === path || r.alias === path)
+}
+
+/** The screen the start opens: the one the page address names, else the entry screen. */
+export function startUrl(routes: readonly RouteDef[]): string {
+  const url = initialUrl()
+  return routeOf(routes, url) ? url : '/'
+}
+
+/** Whether the start opens on the entry screen (the loading screen). */
+export function startsAtEntry(routes: readonly RouteDef[]): boolean {
+  return routeOf(routes, startUrl(routes))?.entry === true
+}
+
 /** Configures the stack, opens the route the page address names and follows the back key. */
 export function startPlatform(_app: App, options: PlatformOptions): () => void {
   configureStack({ routes: options.routes, resolve: options.resolve })
@@ -139,10 +155,7 @@ export function startPlatform(_app: App, options: PlatformOptions): () => void {
     }),
   )
   const offTitle = followTitle()
-  const url = initialUrl()
-  const path = url.split('?')[0]
-  const known = options.routes.some((r) => r.path === path || r.alias === path)
-  relaunch(known ? url : '/')
+  relaunch(startUrl(options.routes))
   const offHistory = startHistory()
   return () => {
     offScroll()

@@ -16,3 +16,9 @@ export const sharedPictures: ResourceEntry[] = [
   { img: '/static/tabbar/1.png', id: 'tab-home' },
   { img: '/static/tabbar/2.png', id: 'tab-home-on' },
 ]
+
+// The loading screen's own list is empty: the shared list alone decides what is preloaded.
+const ownPictures: ResourceEntry[] = []
+
+/** What the loading screen preloads, in order. */
+export const loadingPictures: readonly ResourceEntry[] = [...ownPictures, ...sharedPictures]

@@ -12,7 +12,7 @@ export type PreloadState = 'idle' | 'loading' | 'done'
  * The counter starts at 1, so the shown progress runs one picture ahead and reaches
  * 100 one picture before the end.
  */
-export function usePicturePreload(list: ResourceEntry[], resolve: PictureResolver) {
+export function usePicturePreload(list: readonly ResourceEntry[], resolve: PictureResolver) {
   const progress = ref(0)
   const state = ref<PreloadState>('idle')
   const table: PictureCacheEntry[] = []

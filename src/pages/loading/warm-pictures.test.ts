@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest'
-import { warmPictures, whenPageLoaded } from './warm-pictures'
+import { afterEach, describe, expect, it } from 'vitest'
+import { assetUrl } from '@/platform/assets'
+import { loadingPictures } from './pictures'
+import {
+  resetLoadingWarmUp,
+  warmLoadingPictures,
+  warmPictures,
+  whenPageLoaded,
+} from './warm-pictures'
 
 describe('warmPictures', () => {
   it('should start every download at once, before any has finished, and outlast a failure', async () => {
@@ -23,12 +30,12 @@ describe('warmPictures', () => {
   })
 })
 
-describe('whenPageLoaded', () => {
-  const fakeWindow = (readyState: string) => {
-    const target = new EventTarget()
-    return Object.assign(target, { document: { readyState } }) as unknown as Window
-  }
+const fakeWindow = (readyState: string) => {
+  const target = new EventTarget()
+  return Object.assign(target, { document: { readyState } }) as unknown as Window
+}
 
+describe('whenPageLoaded', () => {
   it('should wait for the load event while the page is still loading', async () => {
     const win = fakeWindow('interactive')
     let loaded = false
@@ -42,5 +49,28 @@ describe('whenPageLoaded', () => {
 
   it('should resolve at once when the page has already loaded', async () => {
     await expect(whenPageLoaded(fakeWindow('complete'))).resolves.toBeUndefined()
+  })
+})
+
+describe('warmLoadingPictures', () => {
+  afterEach(resetLoadingWarmUp)
+
+  it("should wait for the first frame's pictures, then ask the loading screen's once for the start", async () => {
+    const win = fakeWindow('interactive')
+    const asked: string[] = []
+    const load = (url: string) => {
+      asked.push(url)
+      return Promise.resolve()
+    }
+    // The start asks first, the mounted screen again.
+    const first = warmLoadingPictures(win, load)
+    const second = warmLoadingPictures(win, load)
+    await Promise.resolve()
+    expect(asked).toEqual([])
+    win.dispatchEvent(new Event('load'))
+    await Promise.all([first, second])
+    expect(asked).toEqual(loadingPictures.map((p) => assetUrl(p.img)))
+    await warmLoadingPictures(fakeWindow('complete'), load)
+    expect(asked).toHaveLength(loadingPictures.length)
   })
 })

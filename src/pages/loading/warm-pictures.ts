@@ -1,3 +1,6 @@
+import { assetUrl } from '@/platform/assets'
+import { loadingPictures } from './pictures'
+
 /** Resolves once the page's own subresources (the first frame's logo and background) are in. */
 export function whenPageLoaded(win: Window = window): Promise<void> {
   if (win.document.readyState === 'complete') return Promise.resolve()
@@ -10,6 +13,26 @@ export function whenPageLoaded(win: Window = window): Promise<void> {
  */
 export function warmPictures(urls: readonly string[], load = loadImage): Promise<void> {
   return Promise.all(urls.map((url) => load(url).catch(() => undefined))).then(() => undefined)
+}
+
+let warming: Promise<void> | undefined
+
+/**
+ * The loading screen's warm-up, once for the start: the start asks for it as soon as its code is
+ * in, the screen again when it has mounted; the second ask finds it running.
+ */
+export function warmLoadingPictures(win: Window = window, load = loadImage): Promise<void> {
+  return (warming ??= whenPageLoaded(win).then(() =>
+    warmPictures(
+      loadingPictures.map((p) => assetUrl(p.img)),
+      load,
+    ),
+  ))
+}
+
+/** For tests: a start that has warmed nothing. */
+export function resetLoadingWarmUp(): void {
+  warming = undefined
 }
 
 // An image request, not fetch: the preload's own fetches stay the only ones it makes.
