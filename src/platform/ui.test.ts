@@ -7,7 +7,14 @@ const shown = () =>
     .filter((el) => el.style.display !== 'none')
     .map((el) => el.textContent?.trim())
 
-afterEach(() => framework.hideToast())
+afterEach(() => {
+  framework.hideToast()
+  framework.hideLoading()
+})
+
+/** The kit mounts each toast in a root of its own under the body, and frees it after its leave. */
+const roots = () => document.body.children.length
+const leavesPlayed = () => new Promise((resolve) => setTimeout(resolve, 100)).then(flushPromises)
 
 describe('toasts', () => {
   it('should show only the newest toast when one replaces another', async () => {
@@ -52,4 +59,60 @@ describe('toasts', () => {
       expect(masks()).toHaveLength(0)
     },
   )
+
+  it.each([
+    [
+      'a toast replaced before it was drawn',
+      () => {
+        framework.showToast({ title: '已复制', icon: 'none' })
+        framework.showToast({ title: '复制成功', icon: 'none' })
+      },
+    ],
+    [
+      'the loading indicator hidden before it was drawn',
+      () => {
+        framework.showLoading({ title: '加载中' })
+        framework.hideLoading()
+      },
+    ],
+    [
+      'the loading indicator shown twice before it was drawn',
+      () => {
+        framework.showLoading({ title: '加载中' })
+        framework.showLoading({ title: '提交中', mask: true })
+        framework.hideLoading()
+      },
+    ],
+  ])('should keep no more toasts mounted after many times %s', async (_, run) => {
+    const round = async () => {
+      run()
+      await flushPromises()
+      framework.hideToast()
+      framework.hideLoading()
+      await leavesPlayed()
+    }
+    await round()
+    const after = roots()
+    for (let i = 0; i < 4; i++) await round()
+    expect(roots()).toBe(after)
+  })
+
+  it('should show the next message in full after toasts closed before they were drawn', async () => {
+    framework.showLoading({ title: '提交中', mask: true })
+    framework.hideLoading()
+    framework.showToast({ title: '已复制', icon: 'success', duration: 5000 })
+    framework.hideToast()
+    await flushPromises()
+    framework.showLoading({ title: '加载中' })
+    framework.showToast({ title: '邀请码不存在', icon: 'none' })
+    await flushPromises()
+    expect(shown()).toEqual(['邀请码不存在'])
+    const toast = document.querySelector('.fw-toast:not([style*="display: none"])')!
+    expect(toast.querySelector('.van-toast__icon')).toBeNull()
+    const loading = [...document.querySelectorAll<HTMLElement>('.fw-loading')].filter(
+      (el) => el.style.display !== 'none',
+    )
+    expect(loading.map((el) => el.textContent?.trim())).toEqual(['加载中'])
+    expect(document.querySelectorAll('.fw-loading-mask')).toHaveLength(0)
+  })
 })

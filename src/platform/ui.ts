@@ -1,5 +1,6 @@
+import { nextTick } from 'vue'
 import { allowMultipleToast, showToast as vantToast, showLoadingToast } from 'vant'
-import type { ToastWrapperInstance } from 'vant'
+import type { ToastOptions as KitToastOptions, ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import './ui.css'
 import type { CallbackOptions } from './types'
@@ -9,8 +10,42 @@ import { addOverlay, OWN_BACK_CLASS } from './overlays'
 allowMultipleToast()
 
 type Ok = { errMsg: string }
-let toast: ToastWrapperInstance | undefined
-let loading: ToastWrapperInstance | undefined
+
+/**
+ * One kind of kit toast, shown one at a time. The kit frees a toast only once its leave has
+ * played, and one closed before it was ever drawn never plays it: that one is kept and opened
+ * again for the next message, instead of staying mounted for good.
+ */
+function toastSlot(make: (options: KitToastOptions) => ToastWrapperInstance) {
+  let current: ToastWrapperInstance | undefined
+  let drawn = false
+  let spare: ToastWrapperInstance | undefined
+  const slot = {
+    /** `options` names every field of this kind, as a kept toast keeps what is not named. */
+    open(options: KitToastOptions): void {
+      slot.close()
+      const shown = spare ?? make(options)
+      if (spare) spare.open(options)
+      spare = undefined
+      current = shown
+      drawn = false
+      // Runs after the flush that draws it.
+      void nextTick(() => {
+        if (current === shown) drawn = true
+      })
+    },
+    close(): void {
+      if (!current) return
+      current.close()
+      if (!drawn) spare = current
+      current = undefined
+    },
+  }
+  return slot
+}
+
+const toast = toastSlot(vantToast)
+const loading = toastSlot(showLoadingToast)
 
 export interface ToastOptions extends CallbackOptions<Ok> {
   title: string
@@ -44,9 +79,8 @@ export const ui = {
       // A replaced toast leaves at once: during its fade it would show under the new one.
       for (const el of document.querySelectorAll<HTMLElement>('.fw-toast'))
         el.style.display = 'none'
-      toast?.close()
       const icon = options.icon ?? 'success'
-      toast = vantToast({
+      toast.open({
         message: options.title,
         type:
           icon === 'none'
@@ -65,14 +99,13 @@ export const ui = {
     })
   },
   hideToast(): void {
-    toast?.close()
-    toast = undefined
+    toast.close()
   },
   /** The one loading indicator; a second call shows the same indicator again. */
   showLoading(options: { title?: string; mask?: boolean } & CallbackOptions<Ok>): void {
     settle('showLoading', options, () => {
-      loading?.close()
-      loading = showLoadingToast({
+      loading.open({
+        type: 'loading',
         message: options.title ?? '',
         // The mask is a clear overlay: the kit's body class for it restyles every element of the
         // page as it comes and goes, which a long list pays twice per request.
@@ -90,8 +123,7 @@ export const ui = {
     // Gone at once, so its fade does not draw it under the toast that often follows.
     for (const el of document.querySelectorAll<HTMLElement>('.fw-loading, .fw-loading-mask'))
       el.style.display = 'none'
-    loading?.close()
-    loading = undefined
+    loading.close()
   },
   /** A dialog with a confirm button and, unless showCancel is false, a cancel button. */
   showModal(options: ModalOptions): void {
