@@ -1,4 +1,6 @@
 /* eslint-disable vue/one-component-per-file */
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { callPage, callsOf, hostSettings } from '@dev/host'
@@ -299,6 +301,30 @@ describe('payout callbacks and the session', () => {
       expect(posts).toEqual([])
     },
   )
+
+  it('should hold no closed screen once a later screen has taken the callbacks', async () => {
+    setFlagsFromString('--expose-gc')
+    const collect = runInNewContext('gc') as () => void
+    const screens: WeakRef<object>[] = []
+    const Tracked = defineComponent({
+      setup() {
+        screens.push(new WeakRef(usePayoutBinding().wx_info))
+        return () => h('div')
+      },
+    })
+    for (let id = 1; id <= 4; id++) {
+      const ctx = new PageContext(id, '/pages/home/MySet/MySet', {}, false)
+      const wrapper = mount(Tracked, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+      ctx.fire('show')
+      ctx.closed = true
+      ctx.fire('unload')
+      wrapper.unmount()
+    }
+    await flush()
+    collect()
+    // The newest screen's callbacks stay registered, and hold that screen.
+    expect(screens.map((s) => s.deref() === undefined)).toEqual([true, true, true, false])
+  })
 
   it("should leave another screen's registration of a shared name at sign-out", () => {
     const { register } = usePayoutBinding()

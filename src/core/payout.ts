@@ -170,11 +170,13 @@ export function registerPayoutCallbacks(callbacks: PayoutCallbacks): () => void 
 }
 
 // The screens' registrations outlive their screens, but not the session: a grant or identity
-// answer after a sign-out must not reach the server under the next user's token.
-const sessionRegistrations = new Set<() => void>()
+// answer after a sign-out must not reach the server under the next user's token. Every screen
+// registers the same names, so only the newest registration can still hold them: the older
+// removers would do nothing, and keeping them would keep each closed screen for the session.
+let sessionRegistration: (() => void) | undefined
 onSessionEnd(() => {
-  for (const remove of sessionRegistrations) remove()
-  sessionRegistrations.clear()
+  sessionRegistration?.()
+  sessionRegistration = undefined
 })
 
 /**
@@ -207,7 +209,7 @@ export function usePayoutBinding(mode: PayoutMode = 'settings') {
   }
 
   const names = useHostCallbacks(callbacks, { lifetime: 'show', keep: true })
-  const track = () => void sessionRegistrations.add(names.remove)
+  const track = () => void (sessionRegistration = names.remove)
   if (getCurrentInstance()) onMounted(track)
   onShow(track)
   const register = () => {
