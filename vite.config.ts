@@ -75,6 +75,10 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: { include: ['vant/es', ...vantStyles()] },
   // The oldest web view we serve, from the browserslist entry: syntax and CSS are lowered for it.
   build: {
+    // The floor has no class fields: they are lowered to plain assignments in the constructor,
+    // not to a define-property helper per field (no class of ours or of a package relies on a
+    // field shadowing an inherited accessor). 0.25 KB gzip off the entry.
+    rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
     target: floorTargets(),
     cssTarget: floorTargets(),
     chunkSizeWarningLimit: 600,
