@@ -4,6 +4,7 @@ import { resetServer } from '@dev/server'
 import { installHost, resetHost } from '@dev/host'
 import '@dev/host/methods'
 import { stopCacheSweeper } from '@/core/cache'
+import { loadToasts } from '@/platform/ui'
 
 /** Waits until no timer is pending any more, or `limit` ms at most (a timer that repeats). */
 async function timersRunOut(limit: number): Promise<void> {
@@ -13,9 +14,11 @@ async function timersRunOut(limit: number): Promise<void> {
 }
 
 // Unit tests talk to the same demo server and simulated host as the browser demo.
-beforeAll(() => {
+beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'error' })
   installHost(window)
+  // The toasts' code is in, as it is soon after a start (src/platform/ui-lazy.test.ts: before).
+  await loadToasts()
 })
 afterEach(() => {
   server.resetHandlers()

@@ -1,51 +1,41 @@
-import { nextTick } from 'vue'
-import { allowMultipleToast, showToast as vantToast, showLoadingToast } from 'vant'
-import type { ToastOptions as KitToastOptions, ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import './ui.css'
 import type { CallbackOptions } from './types'
 import { settle } from './callback'
 import { addOverlay, OWN_BACK_CLASS } from './overlays'
 
-allowMultipleToast()
-
 type Ok = { errMsg: string }
+type Toasts = typeof import('./toasts')
+
+let toasts: Toasts | undefined
+let coming: Promise<Toasts> | undefined
+const waiting: ((loaded: Toasts) => void)[] = []
 
 /**
- * One kind of kit toast, shown one at a time. The kit frees a toast only once its leave has
- * played, and one closed before it was ever drawn never plays it: that one is kept and opened
- * again for the next message, instead of staying mounted for good.
+ * The kit's toasts are not part of the first screen: their code comes with the first message,
+ * or ahead of it once the start is over. Messages asked before it is in run then, in order.
  */
-function toastSlot(make: (options: KitToastOptions) => ToastWrapperInstance) {
-  let current: ToastWrapperInstance | undefined
-  let drawn = false
-  let spare: ToastWrapperInstance | undefined
-  const slot = {
-    /** `options` names every field of this kind, as a kept toast keeps what is not named. */
-    open(options: KitToastOptions): void {
-      slot.close()
-      const shown = spare ?? make(options)
-      if (spare) spare.open(options)
-      spare = undefined
-      current = shown
-      drawn = false
-      // Runs after the flush that draws it.
-      void nextTick(() => {
-        if (current === shown) drawn = true
-      })
+export function loadToasts(): Promise<Toasts> {
+  return (coming ??= import('./toasts').then(
+    (loaded) => {
+      toasts = loaded
+      for (const run of waiting.splice(0)) run(loaded)
+      return loaded
     },
-    close(): void {
-      if (!current) return
-      current.close()
-      if (!drawn) spare = current
-      current = undefined
+    (error: unknown) => {
+      // The messages go with the failed download; the next one asks for the code again.
+      coming = undefined
+      waiting.length = 0
+      throw error
     },
-  }
-  return slot
+  ))
 }
 
-const toast = toastSlot(vantToast)
-const loading = toastSlot(showLoadingToast)
+/** Runs `run` on the toasts now, or once their code is in; a hide with nothing to hide waits for nothing. */
+function withToasts(run: (loaded: Toasts) => void, hide = false): void {
+  if (toasts) return run(toasts)
+  if (hide && !waiting.length) return
+  waiting.push(run)
+  loadToasts().catch(() => {})
+}
 
 export interface ToastOptions extends CallbackOptions<Ok> {
   title: string
@@ -76,11 +66,8 @@ export const ui = {
   /** A short message; icon "none" shows the text alone. */
   showToast(options: ToastOptions): void {
     settle('showToast', options, () => {
-      // A replaced toast leaves at once: during its fade it would show under the new one.
-      for (const el of document.querySelectorAll<HTMLElement>('.fw-toast'))
-        el.style.display = 'none'
       const icon = options.icon ?? 'success'
-      toast.open({
+      const shown = {
         message: options.title,
         type:
           icon === 'none'
@@ -94,17 +81,18 @@ export const ui = {
         duration: options.duration ?? 1500,
         forbidClick: options.mask ?? false,
         className: touchClass('fw-toast', options.mask),
-      })
+      } as const
+      withToasts((t) => t.showToast(shown))
       return { errMsg: 'showToast:ok' }
     })
   },
   hideToast(): void {
-    toast.close()
+    withToasts((t) => t.hideToast(), true)
   },
   /** The one loading indicator; a second call shows the same indicator again. */
   showLoading(options: { title?: string; mask?: boolean } & CallbackOptions<Ok>): void {
     settle('showLoading', options, () => {
-      loading.open({
+      const shown = {
         type: 'loading',
         message: options.title ?? '',
         // The mask is a clear overlay: the kit's body class for it restyles every element of the
@@ -115,15 +103,13 @@ export const ui = {
         overlayStyle: { background: 'transparent' },
         duration: 0,
         className: touchClass('fw-loading', options.mask),
-      })
+      } as const
+      withToasts((t) => t.showLoading(shown))
       return { errMsg: 'showLoading:ok' }
     })
   },
   hideLoading(): void {
-    // Gone at once, so its fade does not draw it under the toast that often follows.
-    for (const el of document.querySelectorAll<HTMLElement>('.fw-loading, .fw-loading-mask'))
-      el.style.display = 'none'
-    loading.close()
+    withToasts((t) => t.hideLoading(), true)
   },
   /** A dialog with a confirm button and, unless showCancel is false, a cancel button. */
   showModal(options: ModalOptions): void {

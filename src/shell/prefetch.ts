@@ -1,4 +1,5 @@
 import { onStackChange, state } from '@/platform/stack'
+import { loadToasts } from '@/platform/ui'
 import { HOME_TAB, routeOf, type RoutePath, type ScreenName } from '@/core/routes'
 import { afterNextFrame } from './first-frame'
 import { prefetchScreen } from './screens'
@@ -67,12 +68,15 @@ const savesData = () =>
 
 /**
  * Once the home tab has shown, fetches the screens of `order` one after another while the
- * client is idle. Nothing is fetched on a connection that asks to save data.
+ * client is idle, and beside the first of them `ahead`: the code the first screen left out (the
+ * toasts), so that the first message does not wait for it. Nothing is fetched on a connection
+ * that asks to save data.
  */
 export function startIdlePrefetch(
   home: string = HOME_TAB,
   order: readonly string[] = PREFETCH_ORDER,
   fetchOne: (path: string) => Promise<unknown> = prefetchScreen,
+  ahead: () => Promise<unknown> = loadToasts,
 ): () => void {
   let started = false
   const next = (i: number) => {
@@ -85,7 +89,10 @@ export function startIdlePrefetch(
     started = true
     stop()
     if (savesData()) return
-    setTimeout(() => next(0), PREFETCH_DELAY)
+    setTimeout(() => {
+      ahead().catch(() => {})
+      next(0)
+    }, PREFETCH_DELAY)
   })
   return stop
 }

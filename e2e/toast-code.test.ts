@@ -1,0 +1,63 @@
+import { expect, test, demo, signIn } from './helpers'
+import { SEED_TOKEN } from '../dev/server/seeds'
+
+// The toasts' code is not part of the first screen: it comes after the home tab has shown, or
+// with the first message, and a message asked while it is on its way is shown once it comes.
+
+const TOASTS = /\/assets\/toasts-[\w-]+\.js$/
+
+test('a start fetches the toasts’ code only after the home rows show, before any message', async ({
+  page,
+  context,
+}) => {
+  const asked: string[] = []
+  await context.route('**/assets/**', (route) => {
+    asked.push(new URL(route.request().url()).pathname)
+    return route.continue()
+  })
+  await signIn(page, SEED_TOKEN)
+  await page.goto('./?nopanel&noads')
+  await expect(page.locator('.home-app-row').first()).toBeVisible({ timeout: 15000 })
+  expect(asked.some((path) => path.endsWith('.js'))).toBe(true)
+  expect(asked.filter((path) => TOASTS.test(path))).toEqual([])
+  // Fetched ahead once the start is over, so the first message does not wait for it.
+  await expect.poll(() => asked.filter((path) => TOASTS.test(path)).length).toBe(1)
+})
+
+test('a message asked while the toasts’ code is on its way shows when it comes; one hidden meanwhile never does', async ({
+  page,
+  context,
+}) => {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  let requested = false
+  await context.route(TOASTS, async (route) => {
+    requested = true
+    await held
+    await route.continue()
+  })
+  await signIn(page, SEED_TOKEN)
+  await page.goto('./?nopanel&noads#/pages/home/MySet/MySet')
+  await page.waitForFunction(() => '__demo' in window && !!document.querySelector('.fw-page'))
+  const answers = await demo(page, (d) =>
+    Promise.all(
+      [
+        (done: (o: object) => void) =>
+          d.framework.showLoading({ title: '加载中', mask: true, success: done }),
+        (done: (o: object) => void) => {
+          d.framework.hideLoading()
+          done({ errMsg: 'hideLoading:ok' })
+        },
+        (done: (o: object) => void) =>
+          d.framework.showToast({ title: '已复制', icon: 'none', duration: 60000, success: done }),
+      ].map((call) => new Promise<object>((resolve) => call(resolve))),
+    ),
+  )
+  // Every caller has its answer while the code is still held.
+  expect(answers).toHaveLength(3)
+  await expect.poll(() => requested).toBe(true)
+  await expect(page.locator('.fw-toast, .fw-loading')).toHaveCount(0)
+  release()
+  await expect(page.locator('.fw-toast:visible')).toHaveText('已复制')
+  await expect(page.locator('.fw-loading:visible, .fw-loading-mask:visible')).toHaveCount(0)
+})
