@@ -135,28 +135,89 @@ export async function memorySession(browser, { url, init, routes, rounds, homeTa
 }
 
 /**
+ * A heap snapshot's nodes by kind ("type name": count and bytes), with the graph kept for a
+ * retainer walk (`graph`).
+ */
+export async function heapKinds(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const parts = []
+  const collect = ({ chunk }) => parts.push(chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect)
+  return kindsOf(JSON.parse(parts.join('')))
+}
+
+/** The same from a parsed snapshot (as a .heapsnapshot file holds it). */
+export function kindsOf({ snapshot: meta, nodes, edges, strings }) {
+  const fields = meta.meta.node_fields
+  const types = meta.meta.node_types[0]
+  const [typeAt, nameAt, sizeAt, idAt, edgeCountAt] = [
+    'type',
+    'name',
+    'self_size',
+    'id',
+    'edge_count',
+  ].map((f) => fields.indexOf(f))
+  const kinds = new Map()
+  const keyOf = (i) => {
+    const type = types[nodes[i + typeAt]]
+    const name =
+      type === 'string' || type === 'concatenated string' ? '' : strings[nodes[i + nameAt]]
+    return `${type} ${name.slice(0, 80)}`
+  }
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const key = keyOf(i)
+    const kind = kinds.get(key) ?? { count: 0, size: 0 }
+    kind.count += 1
+    kind.size += nodes[i + sizeAt]
+    kinds.set(key, kind)
+  }
+  kinds.graph = { meta, nodes, edges, strings, fields, idAt, edgeCountAt, keyOf }
+  return kinds
+}
+
+/**
+ * V8's compiled code in a snapshot by kind: bytecode, machine code of the tiers above it, and
+ * the feedback and function records they need (the snapshot's "code" nodes).
+ */
+export const codeBytes = (kinds) =>
+  [...kinds].reduce((n, [key, k]) => (key.startsWith('code ') ? n + k.size : n), 0)
+
+/**
  * A long session: after the same warm-up, `Math.max(...at)` open-and-back rounds over `routes`,
  * the JS heap (after a collection) taken once the rounds of `at` are done.
+ *
+ * `heapMB` is the renderer's whole V8 heap in use (Runtime.getHeapUsage): the page's objects and
+ * V8's compiled code, plus the little that the driver's own evaluations and the inspector keep
+ * there. Blink's own memory (the DOM, and the Network domain's response buffers) is not in it.
+ * `codeMB` is the compiled-code share of the same heap, from a snapshot taken right after: V8
+ * compiles a function to machine code once it has run often enough, so a long session grows
+ * that share until each screen's functions have passed the thresholds, and then stops.
  */
 export async function heapSession(browser, { url, init, routes, at, homeTab }) {
   const { context, page, cdp, net } = await newPage(browser, { cpu: 1, init })
   const round = openAndBack(page, net, url, homeTab)
-  const heapMB = async () => {
+  const MB = 1024 * 1024
+  const sample = async () => {
     await sleep(2000)
     await cdp.send('HeapProfiler.collectGarbage')
     const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-    return usedSize / 1024 / 1024
+    return { heap: usedSize / MB, code: codeBytes(await heapKinds(cdp)) / MB }
   }
   try {
     await page.goto(url)
     await homeReady(page)
     await net.quiet({ quietMs: 2500, capMs: 90000 })
     for (const route of routes) await round(route)
-    const out = {}
+    const out = { heapMB: {}, codeMB: {} }
     const last = Math.max(...at)
     for (let i = 1; i <= last; i++) {
       await round(routes[(i - 1) % routes.length])
-      if (at.includes(i)) out[i] = await heapMB()
+      if (!at.includes(i)) continue
+      const { heap, code } = await sample()
+      out.heapMB[i] = heap
+      out.codeMB[i] = code
     }
     return out
   } finally {

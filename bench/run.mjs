@@ -386,15 +386,22 @@ function summarize(raw, memory, answerCounts, sessions) {
         ),
       ]),
     )
-  const heapAt = Object.fromEntries(
-    SESSION_AT.map((n) => [
-      n,
-      stats(
-        sessions.map((s) => s[n]),
-        2,
-      ),
-    ]),
-  )
+  const sessionAt = (key) =>
+    Object.fromEntries(
+      SESSION_AT.map((n) => [
+        n,
+        stats(
+          sessions.map((s) => s[key][n]),
+          2,
+        ),
+      ]),
+    )
+  const [first, last] = [SESSION_AT[0], SESSION_AT[SESSION_AT.length - 1]]
+  const sessionGrowth = (of) =>
+    stats(
+      sessions.map((s) => of(s, last) - of(s, first)),
+      2,
+    )
   const fetchedFirst = union(raw.cold.map((c) => c.files))
   const ahead = otherScreensOnly(
     'dist-bench',
@@ -463,11 +470,11 @@ function summarize(raw, memory, answerCounts, sessions) {
     memory: {
       session: {
         runs: sessions.length,
-        heapMB: heapAt,
-        growthMB: stats(
-          sessions.map((s) => s[SESSION_AT[SESSION_AT.length - 1]] - s[SESSION_AT[0]]),
-          2,
-        ),
+        heapMB: sessionAt('heapMB'),
+        growthMB: sessionGrowth((s, n) => s.heapMB[n]),
+        // V8's compiled code in that heap, and the growth of the rest: the page's own objects.
+        codeMB: sessionAt('codeMB'),
+        growthLessCodeMB: sessionGrowth((s, n) => s.heapMB[n] - s.codeMB[n]),
       },
       rounds: MEMORY_ROUNDS,
       heapBeforeMB: mem('before', 'heapMB'),
@@ -671,6 +678,17 @@ function print(r) {
       `JS heap growth from switch ${SESSION_AT[0]} to ${SESSION_AT[SESSION_AT.length - 1]}`,
       r.memory.session.growthMB,
       'MB',
+    ),
+    ...SESSION_AT.map((n) =>
+      row(`of it V8's compiled code, after ${n} switches`, r.memory.session.codeMB[n], 'MB', {
+        note: 'reported',
+      }),
+    ),
+    row(
+      `JS heap growth less compiled code, switch ${SESSION_AT[0]} to ${SESSION_AT[SESSION_AT.length - 1]}`,
+      r.memory.session.growthLessCodeMB,
+      'MB',
+      { note: 'reported' },
     ),
     row(`JS heap before ${r.memory.rounds} rounds`, r.memory.heapBeforeMB, 'MB'),
     row(`JS heap after ${r.memory.rounds} rounds`, r.memory.heapAfterMB, 'MB'),
