@@ -92,6 +92,11 @@ describe('the house', () => {
       /^ChosenFile \| ChosenFile\[\]/,
       /^Promise<void> \| undefined/,
       /^\{ WeixinJSBridge\?: WeChatBridge \}/,
+      // The paged rows' typing: runtime prop types and a generic row handed back to its list.
+      /^PropType</,
+      /^VNodeChild\b/,
+      /^never\[\]/,
+      /^\{ row: Row\b/,
     ]
     const casts = sources
       .filter((f) => /^src\/(pages|components)\//.test(f))
