@@ -86,3 +86,51 @@ describe('messages asked before the toasts’ code is in', () => {
     expect(visible('.fw-toast')).toEqual(['a'])
   })
 })
+
+describe('a masked message asked before the toasts’ code is in', () => {
+  const cover = () => document.querySelectorAll('.fw-touch-cover').length
+  it.each([
+    [
+      'a masked loading indicator',
+      ({ ui }: Ui) => ui.showLoading({ title: '提交中', mask: true }),
+      1,
+    ],
+    ['a masked toast', ({ ui }: Ui) => ui.showToast({ title: 'a', icon: 'none', mask: true }), 1],
+    ['an unmasked loading indicator', ({ ui }: Ui) => ui.showLoading({ title: '提交中' }), 0],
+    [
+      'a masked loading indicator hidden',
+      ({ ui }: Ui) => {
+        ui.showLoading({ title: '提交中', mask: true })
+        ui.hideLoading()
+      },
+      0,
+    ],
+    [
+      'a masked toast, then the masked indicator hidden',
+      ({ ui }: Ui) => {
+        ui.showToast({ title: 'a', icon: 'none', mask: true })
+        ui.showLoading({ title: '提交中', mask: true })
+        ui.hideLoading()
+      },
+      1,
+    ],
+  ])('should take every touch at once, until the code is in: %s', async (_, run, covers) => {
+    run(fresh)
+    expect(cover()).toBe(covers)
+    await fresh.loadToasts()
+    await flushPromises()
+    // The kit's own mask takes over; the stand-in is gone.
+    expect(cover()).toBe(0)
+  })
+
+  it('should lift the cover when the code cannot be fetched', async () => {
+    vi.resetModules()
+    vi.doMock('./toasts', () => Promise.reject(new Error('offline')))
+    const failing: Ui = await import('./ui')
+    failing.ui.showLoading({ title: '提交中', mask: true })
+    expect(cover()).toBe(1)
+    await expect(failing.loadToasts()).rejects.toThrow()
+    expect(cover()).toBe(0)
+    vi.doUnmock('./toasts')
+  })
+})

@@ -24,9 +24,37 @@ export function loadToasts(): Promise<Toasts> {
       // The messages go with the failed download; the next one asks for the code again.
       coming = undefined
       waiting.length = 0
+      holdTouches('toast', false)
+      holdTouches('loading', false)
       throw error
     },
   ))
+}
+
+// Until the code is in, a masked message still takes every touch: a clear cover stands for it.
+const holding = { toast: false, loading: false }
+let cover: HTMLElement | undefined
+function holdTouches(kind: keyof typeof holding, on: boolean): void {
+  holding[kind] = on
+  if (holding.toast || holding.loading) {
+    if (cover) return
+    cover = document.createElement('div')
+    cover.className = 'fw-touch-cover'
+    cover.style.cssText = 'position:fixed;top:0;right:0;bottom:0;left:0;z-index:3000'
+    document.body.appendChild(cover)
+  } else if (cover) {
+    cover.remove()
+    cover = undefined
+  }
+}
+
+/** Masks `kind`'s touches from now until its message runs, when the code is not in yet. */
+function covered(kind: keyof typeof holding, mask: boolean | undefined, run: (t: Toasts) => void) {
+  if (!toasts) holdTouches(kind, !!mask)
+  return (t: Toasts) => {
+    holdTouches(kind, false)
+    run(t)
+  }
 }
 
 /** Runs `run` on the toasts now, or once their code is in; a hide with nothing to hide waits for nothing. */
@@ -82,11 +110,12 @@ export const ui = {
         forbidClick: options.mask ?? false,
         className: touchClass('fw-toast', options.mask),
       } as const
-      withToasts((t) => t.showToast(shown))
+      withToasts(covered('toast', options.mask, (t) => t.showToast(shown)))
       return { errMsg: 'showToast:ok' }
     })
   },
   hideToast(): void {
+    if (!toasts) holdTouches('toast', false)
     withToasts((t) => t.hideToast(), true)
   },
   /** The one loading indicator; a second call shows the same indicator again. */
@@ -104,11 +133,12 @@ export const ui = {
         duration: 0,
         className: touchClass('fw-loading', options.mask),
       } as const
-      withToasts((t) => t.showLoading(shown))
+      withToasts(covered('loading', options.mask, (t) => t.showLoading(shown)))
       return { errMsg: 'showLoading:ok' }
     })
   },
   hideLoading(): void {
+    if (!toasts) holdTouches('loading', false)
     withToasts((t) => t.hideLoading(), true)
   },
   /** A dialog with a confirm button and, unless showCancel is false, a cancel button. */
