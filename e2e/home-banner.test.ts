@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test'
 import { expect, test, signIn, stack } from './helpers'
 import { SEED_TOKEN } from '../dev/server/seeds'
 
-// The home banner turns by an endless animation the engine plays: these read what the engine
-// draws at chosen points of the loop, and that the loop stops while the home tab is covered.
+// Each turn of the home banner is a short animation the engine plays over the end style: these
+// read what the engine draws within a turn and between turns, on the page's clock.
 
 /** The slide the track shows (in widths of the carousel) and the dot lit, at this moment. */
 const front = (page: Page) =>
@@ -17,23 +17,35 @@ const front = (page: Page) =>
     return { slide: Math.round((-x / box.getBoundingClientRect().width) * 100) / 100 + 0, lit }
   })
 
-/** Puts the loop (track and dots alike) `ms` after its start. */
-const loopAt = (page: Page, ms: number) =>
+/** The banner's animations in effect; none between turns, so the engine draws nothing then. */
+const playing = (page: Page) =>
+  page.evaluate(
+    () => document.querySelector('.home-banners')!.getAnimations({ subtree: true }).length,
+  )
+
+/** Runs the clock on to the next turn and holds its animations at their start. */
+async function nextTurn(page: Page) {
+  for (let ms = 0; ms <= 3600; ms += 50) {
+    await page.clock.runFor(50)
+    const started = await page.evaluate(() => {
+      const all = document.querySelector('.home-banners')!.getAnimations({ subtree: true })
+      all.forEach((a) => a.pause())
+      return all.length
+    })
+    if (started) return ms
+  }
+  throw new Error('no turn came')
+}
+
+/** Puts the held turn (the slide and the dots' fades alike) `ms` after its start. */
+const turnAt = (page: Page, ms: number) =>
   page.evaluate((ms) => {
     const box = document.querySelector('.home-banners')!
     for (const a of box.getAnimations({ subtree: true })) a.currentTime = ms
   }, ms)
 
-const running = (page: Page) =>
-  page.evaluate(
-    () =>
-      document
-        .querySelector('.home-banners')!
-        .getAnimations({ subtree: true })
-        .filter((a) => a.playState === 'running').length,
-  )
-
 test.beforeEach(async ({ page }) => {
+  await page.clock.install()
   await signIn(page, SEED_TOKEN)
   await page.goto('./?nopanel&noads')
   await page.locator('.home-notice').getByRole('button', { name: '我知道了' }).click()
@@ -43,49 +55,65 @@ test.beforeEach(async ({ page }) => {
 test('the banner holds each slide 3.5 s, slides on over 500 ms with its dot, and wraps to the first', async ({
   page,
 }) => {
-  // The track and its seven dots.
-  await expect.poll(() => running(page)).toBe(8)
-  // The first turn starts 3.5 s in.
-  await loopAt(page, 3499)
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10))
+  await nextTurn(page)
   expect(await front(page)).toEqual({ slide: 0, lit: [0] })
-  await loopAt(page, 3750)
+  await turnAt(page, 250)
   const moving = await front(page)
   expect(moving.slide).toBeGreaterThan(0)
   expect(moving.slide).toBeLessThan(1)
-  await loopAt(page, 4001)
+  // The dots fade over the first 200 ms.
+  await turnAt(page, 100)
+  expect((await front(page)).lit).toEqual([])
+  await turnAt(page, 200)
+  expect((await front(page)).lit).toEqual([1])
+  // Past its end the turn leaves the style, which already holds the slide it came to.
+  await turnAt(page, 500)
   expect(await front(page)).toEqual({ slide: 1, lit: [1] })
-  await loopAt(page, 500 + 6 * 3500 + 2900)
-  expect(await front(page)).toEqual({ slide: 6, lit: [6] })
-  // Through the copy of the first slide, which looks the same, to the first again.
-  await loopAt(page, 500 + 7 * 3500 + 100)
+  expect(await playing(page)).toBe(0)
+  // The whole hold draws nothing and the next turn comes 3.5 s after the last.
+  await page.clock.runFor(3400)
+  expect([await playing(page), await front(page)]).toEqual([0, { slide: 1, lit: [1] }])
+  expect(await nextTurn(page)).toBeLessThan(150)
+  for (let slide = 2; slide <= 6; slide++) {
+    await turnAt(page, 500)
+    expect(await front(page)).toEqual({ slide, lit: [slide] })
+    await nextTurn(page)
+  }
+  // On to the copy of the first slide, which looks the same, then from the first to the second.
+  await turnAt(page, 250)
+  expect((await front(page)).slide).toBeGreaterThan(6)
+  await turnAt(page, 500)
+  expect(await front(page)).toEqual({ slide: 7, lit: [0] })
+  await nextTurn(page)
   expect(await front(page)).toEqual({ slide: 0, lit: [0] })
+  await turnAt(page, 500)
+  expect(await front(page)).toEqual({ slide: 1, lit: [1] })
 })
 
 test('the banner turns by itself as time passes', async ({ page }) => {
-  await expect.poll(() => running(page)).toBe(8)
-  await page.waitForFunction(
-    () =>
-      Number(document.querySelector('.home-banners__track')!.getAnimations()[0].currentTime) > 4600,
-    null,
-    { timeout: 10000 },
-  )
-  expect(await front(page)).toEqual({ slide: 1, lit: [1] })
+  await expect
+    .poll(() => front(page), { timeout: 10000, intervals: [100] })
+    .toEqual({ slide: 1, lit: [1] })
 })
 
 test('the banner stands still while another screen covers home, and goes on from its slide', async ({
   page,
 }) => {
-  await expect.poll(() => running(page)).toBe(8)
-  await loopAt(page, 500 + 2 * 3500 + 1000)
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10))
+  await nextTurn(page)
+  await turnAt(page, 250)
   await page.evaluate(() => (location.hash = '#/pages/public/phb/index'))
   await expect.poll(() => stack(page)).toEqual(['/pages/index/index', '/pages/public/phb/index'])
-  expect(await running(page)).toBe(0)
+  expect(await playing(page)).toBe(0)
+  await page.clock.runFor(10000)
+  expect(await playing(page)).toBe(0)
   await page.goBack()
   await expect.poll(() => stack(page)).toEqual(['/pages/index/index'])
-  await expect.poll(() => running(page)).toBe(8)
+  expect(await front(page)).toEqual({ slide: 1, lit: [1] })
+  await page.clock.runFor(3400)
+  expect([await playing(page), await front(page)]).toEqual([0, { slide: 1, lit: [1] }])
+  await nextTurn(page)
+  await turnAt(page, 500)
   expect(await front(page)).toEqual({ slide: 2, lit: [2] })
-  await loopAt(page, 3499)
-  expect(await front(page)).toEqual({ slide: 2, lit: [2] })
-  await loopAt(page, 4001)
-  expect(await front(page)).toEqual({ slide: 3, lit: [3] })
 })

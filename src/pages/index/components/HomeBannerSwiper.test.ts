@@ -3,7 +3,6 @@ import { defineComponent, h, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { BLANK, navigate, openScreen, useScreenHarness, type OpenedScreen } from '@/test-kit/screen'
 import HomeBannerSwiper from './HomeBannerSwiper.vue'
-import { dotFrames, frontAt, trackFrames } from './banner-loop'
 
 const banner = (i: number) => ({ url: `/pages/x/${i}`, file: { show_src: `/static/b${i}.jpg` } })
 const opens: unknown[] = []
@@ -24,37 +23,27 @@ const Screen = (n: number) =>
 interface FakeAnimation {
   el: Element
   frames: Keyframe[]
-  timing: { duration: number; iterationStart: number; delay: number; iterations: number }
-  currentTime: number
+  timing: KeyframeAnimationOptions
   cancelled: boolean
   cancel(): void
 }
 let animations: FakeAnimation[] = []
 const running = () => animations.filter((a) => !a.cancelled)
-
-/**
- * What an animation shows `ms` after it started: the held value of `prop` (null before its
- * delay, where the element's own style shows), or 'moving' between two different values.
- */
-function sample(a: FakeAnimation, ms: number, prop: 'transform' | 'opacity') {
-  const local = ms - a.timing.delay
-  if (local < 0) return null
-  const p = (a.timing.iterationStart + local / a.timing.duration) % 1
-  const i = a.frames.filter((f) => (f.offset as number) <= p).length - 1
-  const [from, to] = [a.frames[i], a.frames[i + 1]]
-  return from[prop] === to[prop] ? from[prop] : 'moving'
-}
 const slideOf = (value: unknown) =>
-  typeof value === 'string' && value !== 'moving'
-    ? Math.abs(Number(/translate3d\((-?\d+)%/.exec(value)?.[1]) / 100)
-    : value
-// Track and dots of the running loop at `ms`: the slide in front and the lit dot.
-function loopAt(ms: number) {
-  const [track, ...dots] = running()
-  const lit = dots.map((d) => sample(d, ms, 'opacity'))
+  Math.abs(Number(/translate3d\((-?\d+)%/.exec(String(value))?.[1]) / 100)
+/** The turn the animations started since `seen` play: the slide move and the dots' fades. */
+function turnSince(seen: number) {
+  const fresh = animations.slice(seen)
+  const slide = fresh.find((a) => a.el.classList.contains('home-banners__track'))
+  const fades = fresh.filter((a) => a !== slide)
   return {
-    slide: slideOf(sample(track, ms, 'transform')),
-    dot: lit.includes('moving') ? 'moving' : lit.indexOf(1),
+    slide: slide && slide.frames.map((f) => slideOf(f.transform)),
+    slideTiming: slide && slide.timing,
+    fades: fades.map((f) => ({
+      dot: [...f.el.parentElement!.children].indexOf(f.el),
+      frames: f.frames,
+      timing: f.timing,
+    })),
   }
 }
 
@@ -62,11 +51,17 @@ useScreenHarness()
 let opened: OpenedScreen
 const track = () => opened.screen().find<HTMLElement>('.home-banners__track').element
 const inline = () => /translate3d\((?:calc\()?(-?\d+)%/.exec(track().style.transform)?.[1]
-const dot = () =>
-  opened
-    .screen()
-    .findAll('.home-banners__dot')
-    .findIndex((d) => d.classes('home-banners__dot--on'))
+// The lit dot (its own opacity where a turn set one, over its class), or all lit if not one.
+function dot() {
+  const dots = opened.screen().findAll<HTMLElement>('.home-banners__dot')
+  const lit = dots
+    .map((d, i) => {
+      const own = d.element.style.opacity
+      return (own ? own === '1' : d.classes('home-banners__dot--on')) ? i : -1
+    })
+    .filter((i) => i >= 0)
+  return lit.length === 1 ? lit[0] : lit
+}
 const pictures = () =>
   opened
     .screen()
@@ -96,7 +91,6 @@ beforeEach(() => {
       el: this,
       frames,
       timing,
-      currentTime: 0,
       cancelled: false,
       cancel: () => void (a.cancelled = true),
     } as FakeAnimation
@@ -110,74 +104,64 @@ afterEach(() => {
   delete (Element.prototype as Partial<Element>).animate
 })
 
-describe('banner loop frames', () => {
+const SLIDE = { duration: 500, easing: 'ease' }
+// A dot fades over the first 200 ms of the slide and holds to its end.
+const FADE = { duration: 500, easing: 'linear' }
+const fadeFrames = (a: number, b: number) => [
+  { opacity: a, easing: 'ease' },
+  { opacity: b, offset: 0.4 },
+  { opacity: b },
+]
+const fade = (from: number, to: number) => [
+  { dot: from, frames: fadeFrames(1, 0.3), timing: FADE },
+  { dot: to, frames: fadeFrames(0.3, 1), timing: FADE },
+]
+
+describe('HomeBannerSwiper', () => {
   it.each([2, 3, 5])(
-    'should hold each of %i slides 3.5 s from its start, slide on over 500 ms and light its dot as it comes',
+    'should hold each of %i slides 3.5 s, then slide on over 500 ms with its dot, wrapping through the copy of the first',
     async (n) => {
       await open(n)
-      expect(running().map((a) => a.el.classList[0])).toEqual([
-        'home-banners__track',
-        ...Array.from({ length: n }, () => 'home-banners__dot'),
-      ])
-      expect(running()[0].timing).toMatchObject({ duration: n * 3500, iterations: Infinity })
-      // Before the first turn the loop waits out its delay on the element's own style.
-      expect(loopAt(499)).toEqual({ slide: null, dot: -1 })
-      expect(dot()).toBe(0)
-      for (let turn = 0; turn < n + 1; turn++) {
-        const start = (turn + 1) * 3500
-        expect(loopAt(start - 1)).toEqual({ slide: turn % n, dot: turn % n })
-        expect(loopAt(start + 1).slide).toBe('moving')
-        expect(loopAt(start + 1).dot).toBe('moving')
-        expect(loopAt(start + 499).slide).toBe('moving')
-        expect(loopAt(start + 499).dot).toBe((turn + 1) % n)
-        expect(loopAt(start + 501).slide).toBe((turn + 1) % n)
+      for (let turn = 0; turn < 2 * n + 1; turn++) {
+        const from = turn % n
+        const seen = animations.length
+        await wait(3499)
+        expect(animations).toHaveLength(seen)
+        // Before the first turn the track shows its stylesheet's place; after a wrap, the copy.
+        const front = turn === 0 ? undefined : String(-(from || n) * 100)
+        expect([inline(), dot()]).toEqual([front, from])
+        await wait(1)
+        // The end style is in place at once; the animation only shows the way there.
+        expect([inline(), track().style.transitionDuration, dot()]).toEqual([
+          String(-(from + 1) * 100),
+          '0ms',
+          (from + 1) % n,
+        ])
+        expect(turnSince(seen)).toEqual({
+          slide: [from, from + 1],
+          slideTiming: SLIDE,
+          fades: fade(from, (from + 1) % n),
+        })
       }
     },
   )
 
-  it('should close the loop on the copy of the first slide, which the next period starts from', () => {
-    const frames = trackFrames(3)
-    expect([frames[0], frames[frames.length - 1]]).toEqual([
-      { offset: 0, transform: 'translate3d(0%, 0, 0)' },
-      { offset: 1, transform: 'translate3d(-300%, 0, 0)' },
-    ])
-    for (let i = 0; i < 3; i++) {
-      const dots = dotFrames(3, i)
-      expect(dots[0].opacity).toBe(dots[dots.length - 1].opacity)
-      const offsets = dots.map((f) => f.offset as number)
-      expect([...offsets].sort((a, b) => a - b)).toEqual(offsets)
-    }
-  })
-
-  it.each([
-    // start, played ms, n, front
-    [0, -200, 3, 0],
-    [0, 2999, 3, 0],
-    [0, 3000, 3, 1],
-    [1, 3100, 3, 2],
-    [2, 3000, 3, 3],
-    [2, 3600, 3, 0],
-    [3, 100, 3, 0],
-    [0, 3 * 3500 * 4 + 3499, 3, 1],
-  ])('should tell the slide in front from %i after %i ms of %i', (start, played, n, front) => {
-    expect(frontAt(start, played, n)).toBe(front)
-  })
-})
-
-describe('HomeBannerSwiper', () => {
   it('should stand still on the slide in front while its screen is covered and go on from it', async () => {
     await open(3)
-    // One turn and a half in: slide 1 in front.
-    running().forEach((a) => (a.currentTime = 500 + 3500 + 1000))
+    // Covered halfway through the slide on to slide 1.
+    await wait(3500 + 250)
     await navigate('navigateTo', BLANK)
     expect(running()).toEqual([])
-    expect([inline(), track().style.transitionDuration, dot()]).toEqual(['-100', '0ms', 1])
+    expect([inline(), dot()]).toEqual(['-100', 1])
+    const seen = animations.length
     await wait(10000)
-    expect(running()).toEqual([])
+    expect(animations).toHaveLength(seen)
     await navigate('navigateBack')
-    expect(running()[0].timing.iterationStart).toBeCloseTo(1 / 3)
-    expect(loopAt(3499)).toEqual({ slide: 1, dot: 1 })
-    expect(loopAt(4001)).toEqual({ slide: 2, dot: 2 })
+    await wait(3499)
+    expect(animations).toHaveLength(seen)
+    await wait(1)
+    expect(turnSince(seen).slide).toEqual([1, 2])
+    expect([inline(), dot()]).toEqual(['-200', 2])
   })
 
   it.each([
@@ -186,40 +170,54 @@ describe('HomeBannerSwiper', () => {
     ['too short to turn', 200, 150, '0', 0],
   ])('should follow a swipe %s', async (_, from, to, at, shown) => {
     await open(3)
+    await wait(3000)
     await touch('touchstart', from)
-    expect(running()).toEqual([])
     await touch('touchmove', to)
     expect(track().style.transform).toContain(`${to - from}px`)
+    const seen = animations.length
     await touch('touchend')
     expect([inline(), track().style.transitionDuration, dot()]).toEqual([at, '500ms', shown])
-    // The slide ends over the loop's delay; the next turn comes a full period after the finger.
-    expect(loopAt(499).slide).toBeNull()
-    expect(loopAt(3499)).toEqual({ slide: shown, dot: shown })
-    expect(loopAt(3501).slide).toBe('moving')
+    expect(turnSince(seen).fades).toEqual(shown ? fade(0, shown) : [])
+    // The next turn comes a full period after the finger left, however long it held.
+    await wait(3499)
+    expect(animations).toHaveLength(seen + (shown ? 2 : 0))
+    await wait(1)
+    expect(turnSince(seen + (shown ? 2 : 0)).slide).toEqual([shown, shown + 1])
   })
 
-  it('should take the track where the loop has it when a finger lands mid-turn', async () => {
+  it('should take the track at the slide a turn is moving to when a finger lands mid-turn', async () => {
     await open(3)
     // Sliding from the last slide on to the copy of the first.
-    running().forEach((a) => (a.currentTime = 500 + 3 * 3500 - 200))
+    await wait(3 * 3500 + 200)
+    const turning = running()
+    expect(turning).toHaveLength(3)
     await touch('touchstart', 100)
+    expect(turning.every((a) => a.cancelled)).toBe(true)
     await touch('touchmove', 200)
     expect(track().style.transform).toBe('translate3d(calc(-300% + 100px), 0, 0)')
     await touch('touchend')
     expect([inline(), dot()]).toEqual(['-200', 2])
-    expect(loopAt(3499)).toEqual({ slide: 2, dot: 2 })
+    const seen = animations.length
+    await wait(3500)
+    expect(turnSince(seen).slide).toEqual([2, 3])
   })
 
   it('should start over from the first slide with a dot for each when the banners change', async () => {
     await open(2)
-    running().forEach((a) => (a.currentTime = 500 + 3500))
+    await wait(3500)
+    expect(dot()).toBe(1)
     banners.value = 3
     await flushPromises()
-    expect(running()).toHaveLength(4)
-    expect(running()[0].timing).toMatchObject({ duration: 3 * 3500, iterationStart: 0 })
-    expect([inline(), dot()]).toEqual(['0', 0])
+    expect(running()).toEqual([])
+    expect([inline(), dot(), opened.screen().findAll('.home-banners__dot').length]).toEqual([
+      '0',
+      0,
+      3,
+    ])
+    const seen = animations.length
+    await wait(3500)
+    expect(turnSince(seen)).toMatchObject({ slide: [0, 1], fades: fade(0, 1) })
   })
-
   it('should load a picture once its slide is in front or next, one turn at a time', async () => {
     await open(4)
     expect(pictures()).toEqual([true, true, false, false])
