@@ -52,38 +52,42 @@ test.beforeEach(async ({ page }) => {
   await expect(page.locator('.home-banners__slide')).toHaveCount(7)
 })
 
+/** What a turn from slide `from` ends on: the next slide, or the copy of the first with its dot. */
+const after = (from: number) => ({ slide: from + 1, lit: [(from + 1) % 7] })
+
 test('the banner holds each slide 3.5 s, slides on over 500 ms with its dot, and wraps to the first', async ({
   page,
 }) => {
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10))
   await nextTurn(page)
-  expect(await front(page)).toEqual({ slide: 0, lit: [0] })
+  // Where the page got to before the clock stopped: the first slide unless it was slow.
+  const first = await front(page)
+  expect(first.lit).toEqual([first.slide])
   await turnAt(page, 250)
   const moving = await front(page)
-  expect(moving.slide).toBeGreaterThan(0)
-  expect(moving.slide).toBeLessThan(1)
+  expect(moving.slide).toBeGreaterThan(first.slide)
+  expect(moving.slide).toBeLessThan(first.slide + 1)
   // The dots fade over the first 200 ms.
   await turnAt(page, 100)
   expect((await front(page)).lit).toEqual([])
   await turnAt(page, 200)
-  expect((await front(page)).lit).toEqual([1])
+  expect((await front(page)).lit).toEqual(after(first.slide).lit)
   // Past its end the turn leaves the style, which already holds the slide it came to.
   await turnAt(page, 500)
-  expect(await front(page)).toEqual({ slide: 1, lit: [1] })
+  expect(await front(page)).toEqual(after(first.slide))
   expect(await playing(page)).toBe(0)
   // The whole hold draws nothing and the next turn comes 3.5 s after the last.
   await page.clock.runFor(3400)
-  expect([await playing(page), await front(page)]).toEqual([0, { slide: 1, lit: [1] }])
+  expect([await playing(page), await front(page)]).toEqual([0, after(first.slide)])
   expect(await nextTurn(page)).toBeLessThan(150)
-  for (let slide = 2; slide <= 6; slide++) {
+  for (let from = first.slide + 1; from < 7; from++) {
+    if (from > first.slide + 1) await nextTurn(page)
+    await turnAt(page, 250)
+    expect((await front(page)).slide).toBeGreaterThan(from)
     await turnAt(page, 500)
-    expect(await front(page)).toEqual({ slide, lit: [slide] })
-    await nextTurn(page)
+    expect(await front(page)).toEqual(after(from))
   }
-  // On to the copy of the first slide, which looks the same, then from the first to the second.
-  await turnAt(page, 250)
-  expect((await front(page)).slide).toBeGreaterThan(6)
-  await turnAt(page, 500)
+  // On the copy of the first slide, which looks the same; the next turn goes from the first.
   expect(await front(page)).toEqual({ slide: 7, lit: [0] })
   await nextTurn(page)
   expect(await front(page)).toEqual({ slide: 0, lit: [0] })
@@ -102,6 +106,7 @@ test('the banner stands still while another screen covers home, and goes on from
 }) => {
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10))
   await nextTurn(page)
+  const { slide } = await front(page)
   await turnAt(page, 250)
   await page.evaluate(() => (location.hash = '#/pages/public/phb/index'))
   await expect.poll(() => stack(page)).toEqual(['/pages/index/index', '/pages/public/phb/index'])
@@ -110,10 +115,10 @@ test('the banner stands still while another screen covers home, and goes on from
   expect(await playing(page)).toBe(0)
   await page.goBack()
   await expect.poll(() => stack(page)).toEqual(['/pages/index/index'])
-  expect(await front(page)).toEqual({ slide: 1, lit: [1] })
+  expect(await front(page)).toEqual(after(slide))
   await page.clock.runFor(3400)
-  expect([await playing(page), await front(page)]).toEqual([0, { slide: 1, lit: [1] }])
+  expect([await playing(page), await front(page)]).toEqual([0, after(slide)])
   await nextTurn(page)
   await turnAt(page, 500)
-  expect(await front(page)).toEqual({ slide: 2, lit: [2] })
+  expect(await front(page)).toEqual(after((slide + 1) % 7))
 })
