@@ -61,3 +61,32 @@ test('a message asked while the toasts’ code is on its way shows when it comes
   await expect(page.locator('.fw-toast:visible')).toHaveText('已复制')
   await expect(page.locator('.fw-loading:visible, .fw-loading-mask:visible')).toHaveCount(0)
 })
+
+test('a masked indicator asked while the toasts’ code is on its way takes a tap at once', async ({
+  page,
+  context,
+}) => {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await context.route(TOASTS, async (route) => {
+    await held
+    await route.continue()
+  })
+  await signIn(page, SEED_TOKEN)
+  await page.goto('./?nopanel&noads#/pages/home/MySet/MySet')
+  await page.waitForFunction(() => '__demo' in window && !!document.querySelector('.fw-page'))
+  await demo(page, (d) => d.framework.showLoading({ title: '提交中', mask: true }))
+  // What a finger in the middle of the screen lands on, by the engine's own hit-testing.
+  const hit = () =>
+    page.evaluate(() => {
+      const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2)
+      return el?.className ?? ''
+    })
+  await expect(page.locator('.fw-loading')).toHaveCount(0)
+  expect(await hit()).toBe('fw-touch-cover')
+  release()
+  await expect(page.locator('.fw-loading:visible')).toHaveText('提交中')
+  await expect(page.locator('.fw-touch-cover')).toHaveCount(0)
+  await demo(page, (d) => d.framework.hideLoading())
+  await expect.poll(hit).not.toContain('fw-loading')
+})
