@@ -87,19 +87,19 @@ describe('subsidy count-down', () => {
     expect(drawn(opened)).toBe('0天00时9分57秒')
   })
 
-  it('should keep its clock while hidden and end when the end passed meanwhile', async () => {
+  it('should sleep with its clock while hidden and end when the end passed meanwhile', async () => {
     const opened = await placeOnScreen(NOW + 2000)
-    const clockOnly = async () => {
+    const hiddenCount = async () => {
       await navigate('navigateTo', '/pages/home/MySet/MySet')
       await settle(0)
       return vi.getTimerCount()
     }
-    const hiddenTimers = await clockOnly()
+    const hiddenTimers = await hiddenCount()
     await navigate('navigateBack')
     await settle(0)
-    // Shown and counting: the clock and the count-down's one wake-up; hidden: the clock alone.
-    expect(vi.getTimerCount()).toBe(hiddenTimers + 1)
-    expect(await clockOnly()).toBe(hiddenTimers)
+    // Shown and counting: the clock and the count-down's one wake-up; hidden: neither.
+    expect(vi.getTimerCount()).toBe(hiddenTimers + 2)
+    expect(await hiddenCount()).toBe(hiddenTimers)
     await settle(5000)
 
     db.coinsInfo = record(Date.now() + HOUR)

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { db } from '@dev/server'
 import { BLANK, navigate, openScreen, useScreenHarness } from '@/test-kit/screen'
+import { liveTimerCount } from '@/platform'
 import subsidyBlock from './subsidyBlock.vue'
 
 const SCREEN = '/pages/share/index'
@@ -40,13 +41,17 @@ describe('subsidyBlock on a hidden screen', () => {
     await vi.advanceTimersByTimeAsync(50)
     const status = () => opened.screen().find('.subsidy-block__status')
     expect(status().text()).toBe('活动未开始')
+    const clocks = liveTimerCount()
     await navigate('navigateTo', BLANK)
+    // The block's clock sleeps with its screen.
+    expect(liveTimerCount()).toBe(clocks - 1)
     const hiddenFrom = updates
     // The start passes while the screen is covered.
     await vi.advanceTimersByTimeAsync(10_000)
     expect(updates).toBe(hiddenFrom)
     await navigate('navigateBack')
     await flushPromises()
+    expect(liveTimerCount()).toBe(clocks)
     expect(status().exists()).toBe(false)
     expect(opened.screen().find('.subsidy-block__cells').text()).toMatch(/^0天00时59分/)
   })
