@@ -52,6 +52,16 @@ describe('api headers', () => {
     expect(headers['client-type']).not.toBe('')
   })
 
+  it('should name the platform without reading the window size, which would lay out the page', async () => {
+    const { platform } = framework.getSystemInfoSync()
+    const width = vi.spyOn(window, 'innerWidth', 'get')
+    const height = vi.spyOn(window, 'innerHeight', 'get')
+    await api.request({ url: 'api/test/ping', method: 'GET', toast: false })
+    expect(headersOf(0)['client-type']).toBe(platform)
+    expect(width).not.toHaveBeenCalled()
+    expect(height).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['v1/money/getInfo', 'team-tok'],
     ['v1/user/getUserInfo', 'team-tok'],

@@ -46,7 +46,7 @@ function withHeaders(options: Record<string, unknown>): Record<string, unknown> 
       ...(options.header as Record<string, string> | undefined),
       'company-code': String(conf.companycode),
       token: tokenFor(fullUrl),
-      'client-Type': framework.getSystemInfoSync().platform,
+      'client-Type': framework.getSystemPlatform(),
       'app-id': String(conf.appid),
     },
   }

@@ -66,6 +66,11 @@ async function writeClipboard(text: string): Promise<void> {
 
 export const system = {
   getSystemInfoSync: info,
+  /**
+   * The system information's platform alone. Every request names it, and reading the window's
+   * size for the whole record makes the engine lay out a page whose DOM has just changed.
+   */
+  getSystemPlatform: platformName,
   getSystemInfo(options: CallbackOptions<SystemInfo> = {}): void {
     settle('getSystemInfo', options, info)
   },
