@@ -1,6 +1,13 @@
+import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { BLANK, navigate, openScreen, useScreenHarness, OtherScreen } from '@/test-kit/screen'
-import { PREFETCH_DELAY, prefetchAfterFirstFrame, startIdlePrefetch } from './prefetch'
+import {
+  ICON_FONT,
+  PREFETCH_DELAY,
+  loadIconFont,
+  prefetchAfterFirstFrame,
+  startIdlePrefetch,
+} from './prefetch'
 import { markPicturesLoaded, resetStartSignal } from './start-signal'
 
 const HOME = '/pages/index/index'
@@ -90,13 +97,33 @@ describe('prefetchAfterFirstFrame', () => {
       const frames: (() => void)[] = []
       vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn))
       const fetched: string[] = []
-      prefetchAfterFirstFrame(HOME, async (path) => void fetched.push(path))
+      const font = async () => void fetched.push('font')
+      prefetchAfterFirstFrame(HOME, async (path) => void fetched.push(path), font)
       frames.shift()!()
       await vi.advanceTimersByTimeAsync(0)
-      expect(fetched).toEqual(atFrame ? [HOME] : [])
+      expect(fetched).toEqual(atFrame ? [HOME, 'font'] : [])
       markPicturesLoaded()
-      expect(fetched).toEqual([HOME])
+      expect(fetched).toEqual([HOME, 'font'])
       resetStartSignal()
     },
   )
+})
+
+describe('loadIconFont', () => {
+  it("should ask the kit's icon family, and settle whether it loads, fails or cannot be asked", async () => {
+    const asked: string[] = []
+    const fonts = (load: () => Promise<unknown>) =>
+      ({ load: (font: string) => (asked.push(font), load()) }) as unknown as FontFaceSet
+    await expect(loadIconFont(fonts(async () => []))).resolves.toEqual([])
+    await expect(loadIconFont(fonts(() => Promise.reject(new Error('network'))))).resolves.toBe(
+      undefined,
+    )
+    await expect(loadIconFont(undefined)).resolves.toBe(undefined)
+    expect(asked).toEqual([`1em ${ICON_FONT}`, `1em ${ICON_FONT}`])
+  })
+
+  it("should name the family that the kit's icon stylesheet declares", () => {
+    const css = readFileSync('node_modules/vant/es/icon/index.css', 'utf8')
+    expect(css).toMatch(new RegExp(`@font-face\\{[^}]*font-family:${ICON_FONT};`))
+  })
 })

@@ -37,19 +37,36 @@ export const PREFETCH_ORDER: readonly RoutePath[] = (
   ] satisfies ScreenName[]
 ).map(routeOf)
 
+/** The kit's icon font family, as its stylesheet declares it. */
+export const ICON_FONT = 'vant-icon'
+
 /**
- * The home tab's code comes down during the loading screen's wait after its pictures, so the
- * switch does not wait for it and it does not share the line with the pictures; asked after the
- * first frame, so it does not delay that frame. A start on another screen asks it at once.
+ * Downloads the kit's icon font, which the home tab draws with. A web view fetches a font only
+ * once text needs it, which would put it on the line beside the home tab's first requests.
+ */
+export function loadIconFont(fonts: FontFaceSet | undefined = document.fonts): Promise<unknown> {
+  return fonts ? fonts.load(`1em ${ICON_FONT}`).catch(() => undefined) : Promise.resolve()
+}
+
+/**
+ * The home tab's code and its icon font come down during the loading screen's wait after its
+ * pictures, so the switch waits for neither and they do not share the line with the pictures;
+ * asked after the first frame, so they do not delay that frame. A start on another screen asks
+ * them at once.
  */
 export function prefetchAfterFirstFrame(
   home: string = HOME_TAB,
   fetchOne: (path: string) => Promise<unknown> = prefetchScreen,
+  font: () => Promise<unknown> = loadIconFont,
 ): void {
+  const fetchHome = () => {
+    void fetchOne(home)
+    void font()
+  }
   afterNextFrame(() => {
     const front = state.stack[state.stack.length - 1]?.ctx
-    if (front?.route === '/') afterPicturesLoaded(() => void fetchOne(home))
-    else void fetchOne(home)
+    if (front?.route === '/') afterPicturesLoaded(fetchHome)
+    else fetchHome()
   })
 }
 
