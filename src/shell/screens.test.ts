@@ -51,6 +51,15 @@ describe('screen resolution', () => {
     )
   })
 
+  it('should draw a prefetched screen at its first render, without waiting for its code', async () => {
+    // A route without a written screen resolves to the error placeholder, as fast as any.
+    const path = '/open-location'
+    await prefetchScreen(path)
+    const wrapper = mount(resolveScreen(route(path)))
+    expect(wrapper.html()).toContain('页面加载失败')
+    wrapper.unmount()
+  })
+
   it('should settle a prefetch of a route without a screen without failing', async () => {
     await expect(prefetchScreen('/pages/nowhere/index')).resolves.toBeUndefined()
   })

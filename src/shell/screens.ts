@@ -1,6 +1,13 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import { PageError, PageLoading, type RouteDef } from '@/platform'
-import { appSettings, HOME_TAB, LOADING_ROUTE, LOGIN_ROUTE, type RoutePath } from '@/core/routes'
+import {
+  appSettings,
+  HOME_TAB,
+  LOADING_ROUTE,
+  LOGIN_ROUTE,
+  routes,
+  type RoutePath,
+} from '@/core/routes'
 import LoadingScreen from '../pages/loading/loading.vue'
 import { screenError } from './screen-error'
 
@@ -65,9 +72,14 @@ export function resolveScreen(route: RouteDef): Component {
   return component
 }
 
-/** Starts fetching a screen's code ahead of its first open; a later open reuses the same fetch. */
+/**
+ * Starts fetching a screen's code ahead of its first open, through the screen's own component
+ * where the route has one: once that has loaded, the first open draws the screen in the same
+ * task, and its load hook runs before the next frame rather than a task and a frame later.
+ */
 export function prefetchScreen(path: string): Promise<unknown> {
-  return screenLoader(path)
-    .then((load) => load?.())
-    .catch(() => undefined)
+  const route = routes.find((r) => r.path === path)
+  const own = route && (resolveScreen(route) as { __asyncLoader?: () => Promise<unknown> })
+  const load = own?.__asyncLoader ?? (() => screenLoader(path).then((l) => l?.()))
+  return load().catch(() => undefined)
 }
