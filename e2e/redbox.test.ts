@@ -102,12 +102,15 @@ test('the red-box road: envelope tap, claim, location gate, video, report and cr
   await expect(result).toBeVisible()
   await expect(result).toContainText('+150 金币')
   await expect(page.getByRole('status', { name: /红包领取次数：/ })).toBeVisible()
-  // The outcome asks for an interstitial too; the host draws it over the pop-up until it is closed.
-  await page
-    .getByRole('dialog', { name: '插屏广告' })
-    .getByRole('button', { name: '关闭插屏' })
-    .click()
-  await expect(page.getByRole('dialog', { name: '插屏广告' })).toHaveCount(0)
+  // The video's bare close asks for an interstitial, and so does the outcome; the host draws
+  // them over the pop-up one after the other, each until it is closed. Which of the two asks
+  // comes first depends on the server's answer, so both are awaited before closing.
+  await expect.poll(() => hostCalls(page, ['show_draw_Ad'], before).then((c) => c.length)).toBe(2)
+  const interstitial = page.getByRole('dialog', { name: '插屏广告' })
+  for (let shown = 0; shown < 2; shown++)
+    await interstitial.getByRole('button', { name: '关闭插屏' }).click()
+  await expect(interstitial).toHaveCount(0)
+  expect(await hostCalls(page, ['show_draw_Ad'], before)).toHaveLength(2)
   await expect(result).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('redbox-credited.png') })
   expect(await hostCalls(page, ['setToken'])).not.toEqual([])
