@@ -1,3 +1,4 @@
+import type { BrowserContext, Page } from '@playwright/test'
 import { expect, test, demo, signIn } from './helpers'
 import { SEED_TOKEN } from '../dev/server/seeds'
 
@@ -5,6 +6,25 @@ import { SEED_TOKEN } from '../dev/server/seeds'
 // with the first message, and a message asked while it is on its way is shown once it comes.
 
 const TOASTS = /\/assets\/toasts-[\w-]+\.js$/
+
+/**
+ * Holds the toasts' code back until `release()`, signs in and opens a screen with the demo ready;
+ * `requested()` tells whether the page has asked for the code yet.
+ */
+async function holdToasts({ page, context }: { page: Page; context: BrowserContext }) {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  let asked = false
+  await context.route(TOASTS, async (route) => {
+    asked = true
+    await held
+    await route.continue()
+  })
+  await signIn(page, SEED_TOKEN)
+  await page.goto('./?nopanel&noads#/pages/home/MySet/MySet')
+  await page.waitForFunction(() => '__demo' in window && !!document.querySelector('.fw-page'))
+  return { release, requested: () => asked }
+}
 
 test('a start fetches the toasts’ code only after the home rows show, before any message', async ({
   page,
@@ -28,17 +48,7 @@ test('a message asked while the toasts’ code is on its way shows when it comes
   page,
   context,
 }) => {
-  let release = () => {}
-  const held = new Promise<void>((resolve) => (release = resolve))
-  let requested = false
-  await context.route(TOASTS, async (route) => {
-    requested = true
-    await held
-    await route.continue()
-  })
-  await signIn(page, SEED_TOKEN)
-  await page.goto('./?nopanel&noads#/pages/home/MySet/MySet')
-  await page.waitForFunction(() => '__demo' in window && !!document.querySelector('.fw-page'))
+  const { release, requested } = await holdToasts({ page, context })
   const answers = await demo(page, (d) =>
     Promise.all(
       [
@@ -55,7 +65,7 @@ test('a message asked while the toasts’ code is on its way shows when it comes
   )
   // Every caller has its answer while the code is still held.
   expect(answers).toHaveLength(3)
-  await expect.poll(() => requested).toBe(true)
+  await expect.poll(requested).toBe(true)
   await expect(page.locator('.fw-toast, .fw-loading')).toHaveCount(0)
   release()
   await expect(page.locator('.fw-toast:visible')).toHaveText('已复制')
@@ -66,15 +76,7 @@ test('a masked indicator asked while the toasts’ code is on its way takes a ta
   page,
   context,
 }) => {
-  let release = () => {}
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await context.route(TOASTS, async (route) => {
-    await held
-    await route.continue()
-  })
-  await signIn(page, SEED_TOKEN)
-  await page.goto('./?nopanel&noads#/pages/home/MySet/MySet')
-  await page.waitForFunction(() => '__demo' in window && !!document.querySelector('.fw-page'))
+  const { release } = await holdToasts({ page, context })
   await demo(page, (d) => d.framework.showLoading({ title: '提交中', mask: true }))
   // What a finger in the middle of the screen lands on, by the engine's own hit-testing.
   const hit = () =>

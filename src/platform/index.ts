@@ -41,7 +41,7 @@ export type { ToastOptions, ModalOptions, ModalResult } from './ui'
 export { default as PageHost } from './PageHost.vue'
 export { default as TabBar } from './TabBar.vue'
 export { PageLoading, PageError } from './Placeholders'
-export { resetStack, findRoute, isTabRoute, parseUrl } from './stack'
+export { resetStack, findRoute, isTabRoute, parseUrl, asyncLoaderOf } from './stack'
 
 type Nav = { errMsg: string }
 type UrlOptions = { url: string } & CallbackOptions<Nav>

@@ -71,6 +71,10 @@ export function alive(): PageEntry[] {
   return [...state.tabs.values(), ...state.stack.filter((e) => !e.ctx.isTab)]
 }
 
+/** The loader of an async component (its code, once), or nothing for a plain component. */
+export const asyncLoaderOf = (component: unknown): (() => Promise<unknown>) | undefined =>
+  (component as { __asyncLoader?: () => Promise<unknown> } | undefined)?.__asyncLoader
+
 /** Wraps a screen's component and tells its context when the screen has mounted. */
 export const MountSignal = defineComponent({
   props: { inner: { type: Object, required: true } },
@@ -79,7 +83,7 @@ export const MountSignal = defineComponent({
     onMounted(() => {
       // An async screen mounts a placeholder first; its hooks exist only once its code has come
       // and it has rendered, so load and show wait for that.
-      const loader = (props.inner as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader
+      const loader = asyncLoaderOf(props.inner)
       if (!loader) return pageMounted(ctx)
       loader()
         .catch(() => undefined)

@@ -1,5 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue'
-import { PageError, PageLoading, type RouteDef } from '@/platform'
+import { asyncLoaderOf, PageError, PageLoading, type RouteDef } from '@/platform'
 import {
   appSettings,
   HOME_TAB,
@@ -79,7 +79,7 @@ export function resolveScreen(route: RouteDef): Component {
  */
 export function prefetchScreen(path: string): Promise<unknown> {
   const route = routes.find((r) => r.path === path)
-  const own = route && (resolveScreen(route) as { __asyncLoader?: () => Promise<unknown> })
-  const load = own?.__asyncLoader ?? (() => screenLoader(path).then((l) => l?.()))
+  const own = route && asyncLoaderOf(resolveScreen(route))
+  const load = own ?? (() => screenLoader(path).then((l) => l?.()))
   return load().catch(() => undefined)
 }
