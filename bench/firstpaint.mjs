@@ -28,30 +28,54 @@ export function buildFloor() {
   )
 }
 
-/** One cold and one warm first paint of `url`, in a fresh context. */
-export async function firstPaint(browser, url, init = []) {
-  const { context, page, cdp } = await newPage(browser, { init })
-  const fcp = async () =>
-    (
-      await page.waitForFunction(
-        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-        null,
-        { timeout: 30000, polling: 50 },
-      )
-    ).jsonValue()
+/**
+ * Warm visits per page and run. A warm first paint is 50-140 ms on the profile, and one sample
+ * moves by a frame or more on a busy machine, so a single visit per run cannot tell 1.1× apart.
+ */
+export const WARM_VISITS = 5
+
+const contentfulPaint = async (page) =>
+  (
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      null,
+      { timeout: 30000, polling: 50 },
+    )
+  ).jsonValue()
+
+/**
+ * First paints of several pages (`{ url, init }`), each in a fresh context: one cold visit
+ * (cache off), one that fills the cache, then `warmVisits` warm ones. The pages take turns visit
+ * by visit, in another order each round, so a change in the machine's load hits them alike.
+ * Gives `{ cold, warm: [...] }` per page, in their order.
+ */
+export async function firstPaints(browser, pages, { warmVisits = WARM_VISITS } = {}) {
+  const opened = []
   try {
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await page.goto(url)
-    const cold = await fcp()
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false })
-    await page.goto('about:blank')
-    await page.goto(url)
-    await fcp()
-    await page.goto('about:blank')
-    await page.goto(url)
-    const warm = await fcp()
-    return { cold, warm }
+    for (const { url, init = [] } of pages)
+      opened.push({ url, ...(await newPage(browser, { init })) })
+    // Each visit ends on a blank page, so no page runs while another is measured.
+    const visit = async ({ page, url }) => {
+      await page.goto(url)
+      const at = await contentfulPaint(page)
+      await page.goto('about:blank')
+      return at
+    }
+    const cold = []
+    for (const p of opened) {
+      await p.cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+      cold.push(await visit(p))
+      await p.cdp.send('Network.setCacheDisabled', { cacheDisabled: false })
+      await visit(p)
+    }
+    const warm = opened.map(() => [])
+    for (let i = 0; i < warmVisits; i++) {
+      const order = [...opened.keys()]
+      if (i % 2) order.reverse()
+      for (const k of order) warm[k].push(await visit(opened[k]))
+    }
+    return opened.map((_, k) => ({ cold: cold[k], warm: warm[k] }))
   } finally {
-    await context.close()
+    for (const p of opened) await p.context.close()
   }
 }

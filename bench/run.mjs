@@ -1,13 +1,14 @@
 // Start-up, screen switches, idle load, bundle size and memory of the production build on a
 // throttled phone profile, beside a bare Vue page; the demo build's figures only as a harness
 // figure. Usage: npm run bench [-- --runs 5] [--screens N] [--harness-runs N | --no-harness]
-// [--session-runs N] [--session-at 100,250,500] [--heap-diff ROUNDS] [--no-build]
+// [--session-runs N] [--session-at 100,250,500] [--heap-diff ROUNDS] [--reference COMMIT]
+// [--no-build]
 import { execSync, spawn } from 'node:child_process'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { cpus } from 'node:os'
 import { chromium } from 'playwright-core'
 import { loadDemo, serveAnswers } from './answers.mjs'
-import { STATIC_FRAME, buildFloor, buildStaticFrame, firstPaint } from './firstpaint.mjs'
+import { STATIC_FRAME, buildFloor, buildStaticFrame, firstPaints } from './firstpaint.mjs'
 import { HOST_STAND_IN } from './host.mjs'
 import {
   HOME,
@@ -22,6 +23,7 @@ import {
 import { heapDiff } from './heap-diff.mjs'
 import { longList } from './list.mjs'
 import { heapSession, memorySession } from './memory.mjs'
+import { buildReference } from './reference.mjs'
 import { allAssets, entryFiles, gzipSize, measure, otherScreensOnly } from './sizes.mjs'
 import { coldStart, demoColdStart, warmStart } from './start.mjs'
 import { serveStatic } from './static.mjs'
@@ -37,6 +39,9 @@ const HARNESS = HARNESS_RUNS > 0
 const SESSION_RUNS = Number(arg('--session-runs') ?? 1)
 // Rounds between two heap snapshots compared by object kind; none by default (slow).
 const HEAP_DIFF_ROUNDS = Number(arg('--heap-diff') ?? 0)
+// An earlier commit whose starts run beside this build's in every run; none by default.
+const REFERENCE = arg('--reference')
+let referenceCommit = null
 const PORT = Number(process.env.BENCH_PORT ?? 4410)
 const DEMO_URL = `http://127.0.0.1:${PORT}/?nopanel`
 const APP_URL = `http://127.0.0.1:${PORT + 1}/app/`
@@ -46,6 +51,8 @@ const APP_RV_URL = `http://127.0.0.1:${PORT + 1}/app-rv/`
 const STATIC_URL = APP_URL + STATIC_FRAME
 // The static page revalidated as well, so the revalidated client meets a page under the same rule.
 const STATIC_RV_URL = APP_RV_URL + STATIC_FRAME
+const REF_URL = `http://127.0.0.1:${PORT + 1}/ref/`
+const REF_RV_URL = `http://127.0.0.1:${PORT + 1}/ref-rv/`
 const ANSWERS_PORT = PORT + 2
 const API_BASE = process.env.VITE_API_BASE || 'https://api.brivano.example/'
 // Four of the home banner's 3.5 s turns, so no window catches one turn more than another.
@@ -164,6 +171,8 @@ async function step(name, run) {
 
 async function main() {
   if (!process.argv.includes('--no-build')) build()
+  // Built even with --no-build, so its folder is always the commit it is named by.
+  if (REFERENCE) referenceCommit = buildReference(REFERENCE, 'dist-bench-ref')
   const demo = await loadDemo()
   const answers = await serveAnswers(ANSWERS_PORT, {
     handlers: demo.handlers,
@@ -172,8 +181,14 @@ async function main() {
   })
   const stopStatic = await serveStatic(
     PORT + 1,
-    { '/app/': 'dist-bench', '/app-rv/': 'dist-bench', '/floor/': 'dist-bench-floor' },
-    { revalidate: ['/app-rv/'] },
+    {
+      '/app/': 'dist-bench',
+      '/app-rv/': 'dist-bench',
+      '/floor/': 'dist-bench-floor',
+      '/ref/': 'dist-bench-ref',
+      '/ref-rv/': 'dist-bench-ref',
+    },
+    { revalidate: ['/app-rv/', '/ref-rv/'] },
   )
   const stopDemo = HARNESS ? serveDemo() : () => undefined
   try {
@@ -200,6 +215,7 @@ async function main() {
       cold: [],
       warm: [],
       warmCached: [],
+      reference: { cold: [], warm: [], warmCached: [] },
       list: [],
       switches: [],
       demoCold: [],
@@ -208,40 +224,37 @@ async function main() {
     // Each run measures every comparison once, so a load change on the machine hits all alike.
     for (let run = 1; run <= RUNS; run++) {
       console.log(`run ${run} of ${RUNS}`)
-      raw.fpClient.push(
-        await step('first paint, production', () => firstPaint(browser, APP_URL, host)),
+      const [client, floor, same, revalidated, staticRevalidated] = await step(
+        'first paints: production, bare page, static page, both revalidated',
+        () =>
+          // Every page under the host stand-in, as any page of the app's web view would be:
+          // the host's bridge is the phone's work, not the client's.
+          firstPaints(
+            browser,
+            [APP_URL, FLOOR_URL, STATIC_URL, APP_RV_URL, STATIC_RV_URL].map((url) => ({
+              url,
+              init: host,
+            })),
+          ),
       )
-      raw.fpFloor.push(await step('first paint, bare page', () => firstPaint(browser, FLOOR_URL)))
-      raw.fpStatic.push(
-        await step('first paint, static page of the same pixels', () =>
-          firstPaint(browser, STATIC_URL),
-        ),
-      )
-      raw.fpRevalidated.push(
-        await step('first paint, production, index.html revalidated', () =>
-          firstPaint(browser, APP_RV_URL, host),
-        ),
-      )
-      raw.fpStaticRevalidated.push(
-        await step('first paint, static page, revalidated', () =>
-          firstPaint(browser, STATIC_RV_URL),
-        ),
-      )
-      raw.cold.push(
-        await step('cold start, production', () =>
-          coldStart(browser, APP_URL, { init: host, api: API_BASE }),
-        ),
-      )
-      raw.warm.push(
-        await step('warm start, index.html revalidated', () =>
-          warmStart(browser, APP_RV_URL, { init: host, api: API_BASE }),
-        ),
-      )
-      raw.warmCached.push(
-        await step('warm start, index.html cached', () =>
-          warmStart(browser, APP_URL, { init: host, api: API_BASE }),
-        ),
-      )
+      raw.fpClient.push(client)
+      raw.fpFloor.push(floor)
+      raw.fpStatic.push(same)
+      raw.fpRevalidated.push(revalidated)
+      raw.fpStaticRevalidated.push(staticRevalidated)
+      // Each start of this build, then the same start of the reference build.
+      for (const [key, name, measure, url, referenceUrl] of [
+        ['cold', 'cold start', coldStart, APP_URL, REF_URL],
+        ['warm', 'warm start, index.html revalidated', warmStart, APP_RV_URL, REF_RV_URL],
+        ['warmCached', 'warm start, index.html cached', warmStart, APP_URL, REF_URL],
+      ]) {
+        const start = (at) => measure(browser, at, { init: host, api: API_BASE })
+        raw[key].push(await step(`${name}, production`, () => start(url)))
+        if (REFERENCE)
+          raw.reference[key].push(
+            await step(`${name}, reference ${referenceCommit}`, () => start(referenceUrl)),
+          )
+      }
       raw.list.push(
         await step('long list', () =>
           longList(browser, { url: APP_URL, init: host, api: API_BASE, sizes: LIST_SIZES }),
@@ -324,6 +337,11 @@ async function main() {
   }
 }
 
+const START_KINDS = ['cold', 'warm', 'warmCached']
+const startRows = (starts) =>
+  Object.fromEntries(
+    START_KINDS.map((k) => [k, { rows: stats(starts[k].map((c) => c.toHomeRows)) }]),
+  )
 const ratio = (a, b) =>
   a.median && b.median ? Math.round((a.median / b.median) * 100) / 100 : null
 const pool = (sessions, key) => sessions.flatMap((s) => s[key])
@@ -367,7 +385,8 @@ function switchFigures(sessions) {
 }
 
 function summarize(raw, memory, answerCounts, sessions) {
-  const fp = (list, key) => stats(list.map((s) => s[key]))
+  // A warm first paint is a list of visits; every visit is a sample.
+  const fp = (list, key) => stats(list.flatMap((s) => s[key]))
   const client = { cold: fp(raw.fpClient, 'cold'), warm: fp(raw.fpClient, 'warm') }
   const floor = { cold: fp(raw.fpFloor, 'cold'), warm: fp(raw.fpFloor, 'warm') }
   const same = { cold: fp(raw.fpStatic, 'cold'), warm: fp(raw.fpStatic, 'warm') }
@@ -402,6 +421,8 @@ function summarize(raw, memory, answerCounts, sessions) {
       sessions.map((s) => of(s, last) - of(s, first)),
       2,
     )
+  const starts = startRows(raw)
+  const referenceStarts = REFERENCE ? startRows(raw.reference) : null
   const fetchedFirst = union(raw.cold.map((c) => c.files))
   const ahead = otherScreensOnly(
     'dist-bench',
@@ -446,9 +467,14 @@ function summarize(raw, memory, answerCounts, sessions) {
       },
     },
     start: {
-      cold: { rows: stats(raw.cold.map((c) => c.toHomeRows)) },
-      warm: { rows: stats(raw.warm.map((c) => c.toHomeRows)) },
-      warmCached: { rows: stats(raw.warmCached.map((c) => c.toHomeRows)) },
+      ...starts,
+      // The reference build's starts, taken in the same runs, and this build's against them.
+      reference: referenceStarts && { commit: referenceCommit, ...referenceStarts },
+      referenceRatio:
+        referenceStarts &&
+        Object.fromEntries(
+          START_KINDS.map((k) => [k, ratio(starts[k].rows, referenceStarts[k].rows)]),
+        ),
     },
     list: {
       rowsPerPage: 25,
@@ -540,8 +566,16 @@ function targets(r) {
       '×',
     ),
     at('cold start to the home rows', r.start.cold.rows.median, 3300, ' ms'),
-    // Today's figure before the pictures came off the chain.
-    at('warm start to the home rows, revalidated', r.start.warm.rows.median, 1710, ' ms'),
+    // No slower than before the pictures came off the chain: against that build in the same
+    // runs when it is given, else against its figure of the day the target was set.
+    r.start.referenceRatio
+      ? at(
+          'warm start to the home rows, revalidated, against the reference',
+          r.start.referenceRatio.warm,
+          1.0,
+          '×',
+        )
+      : at('warm start to the home rows, revalidated', r.start.warm.rows.median, 1710, ' ms'),
     at('page add at 1000 rows against 50', addRatio, 1.3, '×'),
     at(
       `heap growth from switch ${SESSION_AT[0]} to ${SESSION_AT[SESSION_AT.length - 1]}`,
@@ -626,11 +660,29 @@ function print(r) {
       target: target('cold start to the home rows'),
     }),
     row('warm start to the home rows, revalidated (start.warm.rows)', r.start.warm.rows, 'ms', {
-      target: target('warm start to the home rows, revalidated'),
+      target: r.start.reference ? undefined : target('warm start to the home rows, revalidated'),
+      note: 'against the reference below',
     }),
     row('warm start to the home rows, index.html cached', r.start.warmCached.rows, 'ms', {
       note: 'reported',
     }),
+    ...(r.start.reference
+      ? [
+          ['cold', 'cold start to the home rows'],
+          ['warm', 'warm start to the home rows, revalidated'],
+          ['warmCached', 'warm start to the home rows, index.html cached'],
+        ].map(([key, name]) =>
+          row(`${name}, reference ${r.start.reference.commit}`, r.start.reference[key].rows, 'ms', {
+            floor: `${v(r.start[key].rows.median, ' ms')} (this build)`,
+            ratio: v(r.start.referenceRatio[key], '×'),
+            target:
+              key === 'warm'
+                ? target('warm start to the home rows, revalidated, against the reference')
+                : undefined,
+            note: 'reported',
+          }),
+        )
+      : []),
     fixed('first-screen JS', kb(r.bytes.firstScreen.js.total), target('first-screen JS (gzip)')),
     fixed('entry JS', kb(r.bytes.entry.js.total), target('entry JS (gzip)')),
     fixed('first-screen CSS', kb(r.bytes.firstScreen.css.total), target('first-screen CSS (gzip)')),
