@@ -23,13 +23,24 @@ const playing = (page: Page) =>
     () => document.querySelector('.home-banners')!.getAnimations({ subtree: true }).length,
   )
 
-/** Runs the clock on to the next turn and holds its animations at their start. */
+/** Stops the page's clock a moment ahead of its time, far enough that a busy machine is not past it. */
+const pauseSoon = async (page: Page) =>
+  page.clock.pauseAt(await page.evaluate(() => Date.now() + 250))
+
+/**
+ * Runs the clock on to the next turn and holds its animations at their start. They play on the
+ * engine's own timeline, which the page's clock does not hold, so they are set back to their
+ * start: a busy machine may have drawn a few milliseconds of the turn before the pause.
+ */
 async function nextTurn(page: Page) {
   for (let ms = 0; ms <= 3600; ms += 50) {
     await page.clock.runFor(50)
     const started = await page.evaluate(() => {
       const all = document.querySelector('.home-banners')!.getAnimations({ subtree: true })
-      all.forEach((a) => a.pause())
+      for (const a of all) {
+        a.pause()
+        a.currentTime = 0
+      }
       return all.length
     })
     if (started) return ms
@@ -58,7 +69,7 @@ const after = (from: number) => ({ slide: from + 1, lit: [(from + 1) % 7] })
 test('the banner holds each slide 3.5 s, slides on over 500 ms with its dot, and wraps to the first', async ({
   page,
 }) => {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10))
+  await pauseSoon(page)
   await nextTurn(page)
   // Where the page got to before the clock stopped: the first slide unless it was slow.
   const first = await front(page)
@@ -104,7 +115,7 @@ test('the banner turns by itself as time passes', async ({ page }) => {
 test('the banner stands still while another screen covers home, and goes on from its slide', async ({
   page,
 }) => {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10))
+  await pauseSoon(page)
   await nextTurn(page)
   const { slide } = await front(page)
   await turnAt(page, 250)
